@@ -1,0 +1,95 @@
+// Helpers for the end-to-end tests: Debian's Chromium through playwright-core, the local API
+// server on a free port, and the built test app (dist-e2e) on one origin with it.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startApiServer, type ApiServer, type ApiServerOptions } from '../server/index';
+import { startLocalOrigin, type LocalOrigin } from '../scripts/localOrigin';
+
+export const PHONE = { width: 393, height: 852 } as const;
+export const TABLET = { width: 834, height: 1194 } as const;
+export const SIZES = [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const;
+
+const ARTIFACTS = 'e2e/artifacts';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('chromium is not on PATH; `npm test` installs it, or set CHROMIUM_PATH');
+  }
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+export interface Stack {
+  api: ApiServer;
+  origin: LocalOrigin;
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Starts a fresh API server (with its own data) and the test app in front of it. */
+export async function startStack(options: ApiServerOptions = {}): Promise<Stack> {
+  if (!existsSync('dist-e2e/index.html')) {
+    throw new Error('dist-e2e is missing: build it with `npx vite build --mode e2e --outDir dist-e2e`');
+  }
+  const api = await startApiServer({ port: 0, log: () => {}, ...options });
+  const origin = await startLocalOrigin({ root: 'dist-e2e', apiPort: api.port });
+  return {
+    api,
+    origin,
+    url: origin.url,
+    close: async () => {
+      await origin.close();
+      await api.close();
+    },
+  };
+}
+
+export interface OpenOptions {
+  viewport?: { width: number; height: number };
+  /** Platform fakes the app reads at start-up (see src/testing); serialisable data only. */
+  fakes?: Record<string, unknown>;
+  path?: string;
+}
+
+/** Opens the app in a new context. The fakes are installed before any of the app's scripts run. */
+export async function openApp(
+  browser: Browser,
+  stack: Stack,
+  options: OpenOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, locale: 'zh-CN' });
+  await context.addInitScript((fakes) => {
+    (window as unknown as { __MIVARLO_FAKES__: unknown }).__MIVARLO_FAKES__ = fakes;
+  }, options.fakes ?? {});
+  const page = await context.newPage();
+  await page.goto(new URL(options.path ?? '/', stack.url).toString());
+  return { context, page };
+}
+
+/** Saves a screenshot under e2e/artifacts and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const path = `${ARTIFACTS}/${name}.png`;
+  await page.screenshot({ path });
+  return path;
+}

@@ -1,0 +1,26 @@
+// `npm start`: the local API server and the built app on one origin.
+import { existsSync } from 'node:fs';
+import { startLocalOrigin } from './localOrigin';
+
+function argValue(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const port = Number(argValue('--port') ?? process.env.PORT ?? 5180);
+const root = 'dist';
+if (!existsSync(`${root}/index.html`)) {
+  console.error('serve: dist/ is missing; run `npm start`, which builds it first');
+  process.exit(1);
+}
+
+const { startApiServer } = await import('../server/index');
+const api = await startApiServer({ port: 0, log: (line: string) => console.log(`[server] ${line}`) });
+const origin = await startLocalOrigin({ root, port, host: '0.0.0.0', apiPort: api.port });
+console.log(`Mivarlo is running: open ${origin.url}`);
+
+const stop = () => {
+  void Promise.all([origin.close(), api.close()]).then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,56 @@
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ViewModel } from './ViewModel';
+
+interface Closeable {
+  close(): void | Promise<void>;
+}
+
+interface LazyHolder<T> {
+  get(): T;
+  dispose(): void;
+}
+
+function lazyHolder<T extends Closeable>(create: () => T): LazyHolder<T> {
+  let vm: T | undefined;
+  return {
+    get: () => (vm ??= create()),
+    dispose: () => {
+      void vm?.close();
+    },
+  };
+}
+
+/**
+ * A scope for one kind of holder: `Provider` creates it lazily at the first lookup through
+ * `use`, and closes it when the provider unmounts.
+ */
+export function createViewModelScope<T extends Closeable>(name: string) {
+  const Context = createContext<LazyHolder<T> | null>(null);
+
+  function Provider({ create, children }: { create: () => T; children?: ReactNode }) {
+    const [current] = useState(() => lazyHolder(create));
+    useEffect(() => () => current.dispose(), [current]);
+    return <Context.Provider value={current}>{children}</Context.Provider>;
+  }
+
+  function use(): T {
+    const holder = useContext(Context);
+    if (!holder) throw new Error(`${name} is looked up outside its scope`);
+    return holder.get();
+  }
+
+  /** The holder when the scope is present, else undefined. */
+  function useOptional(): T | undefined {
+    return useContext(Context)?.get();
+  }
+
+  return { Provider, use, useOptional };
+}
+
+/** Renders from a holder's current state and re-renders on each published state. */
+export function useViewModelState<S>(vm: ViewModel<S>): S {
+  return useSyncExternalStore(
+    (onChange) => vm.subscribe(onChange),
+    () => vm.state,
+  );
+}

@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+/** True only in the end-to-end test build, which lets tests install platform fakes before start-up. */
+declare const __E2E__: boolean;
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL: string;
+  readonly VITE_PRODUCT_ID: string;
+  readonly VITE_VEST_ID: string;
+  readonly VITE_SIGNING_KEY: string;
+  readonly VITE_ANALYTICS_KEY_ANDROID: string;
+  readonly VITE_ANALYTICS_KEY_IOS: string;
+  readonly VITE_NUMBER_VERIFICATION_SECRET_ANDROID: string;
+  readonly VITE_NUMBER_VERIFICATION_SECRET_IOS: string;
+  readonly VITE_WECHAT_APP_ID: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK: string;
+  readonly VITE_FEEDBACK_EMAIL: string;
+}

@@ -1,0 +1,28 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { loadEnv } from 'vite';
+import { defineConfig } from 'vitest/config';
+
+const src = fileURLToPath(new URL('./src', import.meta.url));
+
+export default defineConfig(({ mode }) => {
+  // The local build (npm start), the end-to-end build and the unit tests use the development settings, which match
+  // the local server. Values already in the environment win, as they do for a release build.
+  if (mode === 'local' || mode === 'e2e' || mode === 'test') {
+    const dev = loadEnv('development', fileURLToPath(new URL('.', import.meta.url)), 'VITE_');
+    for (const [k, v] of Object.entries(dev)) process.env[k] ??= v;
+  }
+  return {
+  plugins: [react()],
+  define: { __E2E__: JSON.stringify(mode === 'e2e') },
+  resolve: { alias: { '@': src } },
+  build: { target: 'es2022', sourcemap: false, reportCompressedSize: false },
+  test: {
+    globals: true,
+    environment: 'jsdom',
+    setupFiles: ['./vitest.setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    restoreMocks: true,
+  },
+  };
+});
