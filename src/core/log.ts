@@ -4,7 +4,6 @@
  */
 type Sink = (line: string) => void;
 
-// eslint-disable-next-line no-console
 let sink: Sink = (line) => console.debug(line);
 
 export const DebugLog = {
