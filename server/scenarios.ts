@@ -11,10 +11,12 @@ export function isScenario(name: string): name is Scenario {
 }
 
 const LEARNED_BEFORE = 12;
+/** The book of the signed-up learner: everyday words. */
+export const DEFAULT_BOOK_ID = '101';
 
 /** A learner with a book and a plan who studied a little before today. */
 function signedUp(state: ServerState, study: Study): void {
-  const book = catalog().categories[0].books[0];
+  const book = catalog().books.get(DEFAULT_BOOK_ID)!;
   study.bookId = book.bookId;
   study.plan = { studyWordCount: 10, studyDay: Math.ceil(book.wordIds.length / 10) };
   const yesterday = localDay(new Date(state.now().getTime() - 86_400_000));
