@@ -1,0 +1,68 @@
+import type { CSSProperties } from 'react';
+import { AssetImage } from '@/app/shell/AssetImage';
+import { useScreen } from '@/app/shell/useScreen';
+import { useViewModelState } from '@/ui/viewModelScope';
+import { guideStepLayout, type Rect } from './guideLayout';
+import { OnboardingScope } from './OnboardingScope';
+import type { OnboardingStep, OnboardingViewModel } from './OnboardingViewModel';
+
+const placed = (r: Rect): CSSProperties => ({ position: 'absolute', left: r.x, top: r.y, width: r.width, height: r.height });
+
+/** One step of the guide over the whole screen: the dimmed layer, the step's picture and its button. */
+export function OnboardingGuidePage({ step, onNext }: { step: OnboardingStep; onNext: () => void }) {
+  const screen = useScreen();
+  const layout = guideStepLayout(step, screen.width, screen.height);
+  return (
+    <div
+      data-testid="onboarding-guide"
+      data-step={step}
+      style={{ position: 'absolute', left: 0, top: 0, width: screen.sw(1), height: screen.sh(1), zIndex: 20 }}
+    >
+      {/* Takes every tap on the dimmed area and does nothing with it. */}
+      <div data-testid="onboarding-dim" onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.6)' }} />
+      <AssetImage path={layout.picture} style={placed(layout.pictureRect)} />
+      <button
+        type="button"
+        onClick={onNext}
+        style={{
+          ...placed(layout.buttonRect),
+          boxSizing: 'border-box',
+          margin: 0,
+          padding: 0,
+          background: '#B2C965',
+          border: `${screen.w(2)}px solid #7D9236`,
+          borderRadius: screen.r(20),
+          boxShadow: '0 2px 4px rgba(98, 74, 43, 0.2)',
+          color: '#4E5F1B',
+          fontWeight: 700,
+          fontSize: screen.sp(24),
+          fontFamily: 'inherit',
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+        }}
+      >
+        我知道了
+      </button>
+    </div>
+  );
+}
+
+/** The home guide layer of the shell: the current step, or nothing. */
+export function OnboardingGuideOverlay() {
+  const vm = OnboardingScope.use();
+  return <OnboardingGuideFor vm={vm} />;
+}
+
+export function OnboardingGuideFor({ vm }: { vm: OnboardingViewModel }) {
+  const state = useViewModelState(vm);
+  if (state.completed || state.step === undefined) return null;
+  return (
+    <OnboardingGuidePage
+      step={state.step}
+      onNext={() => {
+        // A failed write leaves the last step up; the error goes to the app's error hook.
+        void vm.next();
+      }}
+    />
+  );
+}

@@ -1,0 +1,77 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { definePort } from './port';
+
+/** What the app reads of the device: `id` names this installation, `manufacturer` feeds the `channel` parameter. */
+export interface DeviceInformation {
+  /** A per-install identifier (never a firmware build id that many devices share). */
+  readonly id: string;
+  readonly manufacturer: string;
+}
+
+export interface DeviceInfoSource {
+  /** Raises when the platform cannot tell. */
+  read(): Promise<DeviceInformation>;
+  /** The installed app's version text; "" when the platform gives none. */
+  appVersion(): Promise<string>;
+}
+
+function capacitorDeviceInfo(): DeviceInfoSource {
+  return {
+    async read() {
+      // Device.getId is the per-install id (ANDROID_ID per signing key on Android); the build id is not unique.
+      const [{ identifier }, info] = await Promise.all([Device.getId(), Device.getInfo()]);
+      return { id: identifier, manufacturer: info.manufacturer };
+    },
+    async appVersion() {
+      try {
+        return (await App.getInfo()).version ?? '';
+      } catch {
+        return '';
+      }
+    },
+  };
+}
+
+function browserDeviceInfo(): DeviceInfoSource {
+  return {
+    async read() {
+      // The plugin's web implementation keeps a random id per browser profile.
+      const [{ identifier }, info] = await Promise.all([Device.getId(), Device.getInfo()]);
+      return { id: identifier, manufacturer: info.manufacturer || 'browser' };
+    },
+    async appVersion() {
+      return '';
+    },
+  };
+}
+
+/** Data an e2e test may install for this port. */
+export interface DeviceInfoFake {
+  id?: string;
+  manufacturer?: string;
+  appVersion?: string;
+  /** The device information cannot be read. */
+  fails?: boolean;
+}
+
+/** A scripted device for tests; `calls` counts the reads. */
+export class MemoryDeviceInfo implements DeviceInfoSource {
+  calls = 0;
+  constructor(public data: DeviceInfoFake = {}) {}
+  async read(): Promise<DeviceInformation> {
+    this.calls++;
+    if (this.data.fails) throw new Error('device information unavailable');
+    return { id: this.data.id ?? 'test-device-id', manufacturer: this.data.manufacturer ?? 'TestMaker' };
+  }
+  async appVersion(): Promise<string> {
+    return this.data.appVersion ?? '';
+  }
+}
+
+export const deviceInfo = definePort<DeviceInfoSource>(
+  'deviceInfo',
+  () => (Capacitor.isNativePlatform() ? capacitorDeviceInfo() : browserDeviceInfo()),
+  { fromFake: (data) => new MemoryDeviceInfo(data as DeviceInfoFake) },
+);

@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { encryptedSecureStorage } from './secureStorage';
+import type { SealedValue, SealedValueBackend } from './secureStorage';
+
+function memoryBackend() {
+  const values = new Map<string, SealedValue>();
+  let key: CryptoKey | undefined;
+  const backend: SealedValueBackend = {
+    loadKey: async () => key,
+    storeKey: async (k) => {
+      key = k;
+    },
+    get: async (name) => values.get(name),
+    put: async (name, value) => {
+      values.set(name, value);
+    },
+    delete: async (name) => {
+      values.delete(name);
+    },
+  };
+  return { backend, values, key: () => key };
+}
+
+const text = (buffer: ArrayBuffer | Uint8Array) => Buffer.from(buffer as Uint8Array).toString('latin1');
+
+describe('encryptedSecureStorage', () => {
+  it('round-trips values while keeping neither the text nor the key readable', async () => {
+    const mem = memoryBackend();
+    const store = encryptedSecureStorage(mem.backend);
+    await store.write('session_token', 'secret-token-123');
+    expect(await store.read('session_token')).toBe('secret-token-123');
+    expect(await store.read('missing')).toBeUndefined();
+
+    const sealed = mem.values.get('session_token')!;
+    expect(text(sealed.data)).not.toContain('secret-token');
+    expect(mem.key()!.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', mem.key()!)).rejects.toThrow();
+  });
+
+  it('reuses the stored key across instances (a reload)', async () => {
+    const mem = memoryBackend();
+    await encryptedSecureStorage(mem.backend).write('device_id', 'abc');
+    expect(await encryptedSecureStorage(mem.backend).read('device_id')).toBe('abc');
+  });
+
+  it('drops a value that no longer decrypts, or that was moved under another key', async () => {
+    const mem = memoryBackend();
+    const store = encryptedSecureStorage(mem.backend);
+    await store.write('a', 'one');
+    mem.values.set('b', mem.values.get('a')!);
+    expect(await store.read('b')).toBeUndefined();
+    expect(mem.values.has('b')).toBe(false);
+
+    const sealed = mem.values.get('a')!;
+    const tampered = new Uint8Array(sealed.data.slice(0));
+    tampered[0] ^= 1;
+    mem.values.set('a', { iv: sealed.iv, data: tampered.buffer });
+    expect(await store.read('a')).toBeUndefined();
+  });
+});

@@ -1,0 +1,106 @@
+/**
+ * The app's enumerations. A member prints as the type name, a point and the member name
+ * ("AccountType.wechat"); members are compared by identity.
+ */
+export interface EnumMember<Name extends string = string> {
+  readonly name: Name;
+  toString(): string;
+}
+
+function members<const Names extends readonly string[], Extra extends object = object>(
+  typeName: string,
+  names: Names,
+  extra: { [K in Names[number]]?: Extra } = {},
+): { readonly [K in Names[number]]: EnumMember<K> & Extra } & { readonly values: ReadonlyArray<EnumMember<Names[number]> & Extra> } {
+  const table: Record<string, EnumMember & Extra> = {};
+  const values: Array<EnumMember & Extra> = [];
+  for (const name of names) {
+    const member = Object.freeze({
+      name,
+      ...(extra as Record<string, Extra>)[name],
+      toString: () => `${typeName}.${name}`,
+    }) as EnumMember & Extra;
+    table[name] = member;
+    values.push(member);
+  }
+  return Object.freeze({ ...table, values: Object.freeze(values) }) as never;
+}
+
+type MemberOf<E extends { values: ReadonlyArray<unknown> }> = E['values'][number];
+
+/** The kind of account of a session; stored by member name in "session_account_type". */
+export const AccountType = members('AccountType', ['udid', 'guest', 'wechat', 'qq', 'phone', 'apple'] as const, {
+  udid: { code: 0, label: '未登录的' },
+  guest: { code: 0, label: '未登录的' },
+  wechat: { code: 1, label: '微信' },
+  qq: { code: 2, label: 'QQ' },
+  phone: { code: 4, label: '手机号' },
+  apple: { code: 5, label: '苹果' },
+} as { [K in 'udid' | 'guest' | 'wechat' | 'qq' | 'phone' | 'apple']: { code: number; label: string } });
+export type AccountType = MemberOf<typeof AccountType>;
+
+/** The first member, in declaration order, for which the test holds; `udid` when none does. */
+export function findAccountType(test: (member: AccountType) => boolean): AccountType {
+  return AccountType.values.find(test) ?? AccountType.udid;
+}
+
+/** Reads an account kind by name, ignoring case (no trimming); a text that names no member gives `udid`. */
+export function parseAccountType(text: string): AccountType {
+  const lower = text.toLowerCase();
+  return findAccountType((member) => member.name === lower);
+}
+
+/** The accent of a pronunciation; `value` is the synthesis request's `type` and part of the cache key. */
+export const PronunciationType = members('PronunciationType', ['american', 'british'] as const, {
+  american: { value: 1 },
+  british: { value: 2 },
+} as { american: { value: number }; british: { value: number } });
+export type PronunciationType = MemberOf<typeof PronunciationType>;
+
+/** The legal documents; `code` is what the server is asked for. */
+export const ProtocolType = members('ProtocolType', ['userAgreement', 'privacyPolicy'] as const, {
+  userAgreement: { code: 'USER_AGREEMENT', title: '用户协议' },
+  privacyPolicy: { code: 'PRIVACY_POLICY', title: '隐私政策' },
+} as { userAgreement: { code: string; title: string }; privacyPolicy: { code: string; title: string } });
+export type ProtocolType = MemberOf<typeof ProtocolType>;
+
+const loadStates = ['loading', 'success', 'failure'] as const;
+
+export const WordStatus = members('WordStatus', ['pending', 'correct', 'wrong'] as const);
+export type WordStatus = MemberOf<typeof WordStatus>;
+export const ColumnType = members('ColumnType', ['english', 'phonetic', 'chinese', 'judgment'] as const);
+export type ColumnType = MemberOf<typeof ColumnType>;
+export const DictationMode = members('DictationMode', ['dictation', 'listening', 'none'] as const);
+export type DictationMode = MemberOf<typeof DictationMode>;
+export const DictationStatus = members('DictationStatus', loadStates);
+export type DictationStatus = MemberOf<typeof DictationStatus>;
+export const OnboardingStep = members('OnboardingStep', ['step1VocabBottle', 'step2CtaButton', 'step3CoinCounter'] as const);
+export type OnboardingStep = MemberOf<typeof OnboardingStep>;
+export const LoginStatus = members('LoginStatus', ['idle', 'loading', 'success', 'failure'] as const);
+export type LoginStatus = MemberOf<typeof LoginStatus>;
+export const LoginMethod = members('LoginMethod', ['guest', 'phone', 'wechat'] as const);
+export type LoginMethod = MemberOf<typeof LoginMethod>;
+export const SmsLoginStatus = members('SmsLoginStatus', ['idle', 'sending', 'sent', 'verifying', 'success', 'failure'] as const);
+export type SmsLoginStatus = MemberOf<typeof SmsLoginStatus>;
+export const SmsLoginMethod = members('SmsLoginMethod', ['sms', 'wechat', 'guest'] as const);
+export type SmsLoginMethod = MemberOf<typeof SmsLoginMethod>;
+export const PhoneBindStatus = members('PhoneBindStatus', ['idle', 'sending', 'sent', 'binding', 'success', 'failure'] as const);
+export type PhoneBindStatus = MemberOf<typeof PhoneBindStatus>;
+export const AccountSecurityStatus = members('AccountSecurityStatus', ['initial', 'loading', 'loaded', 'error', 'loggingOut'] as const);
+export type AccountSecurityStatus = MemberOf<typeof AccountSecurityStatus>;
+export const MineStatus = members('MineStatus', loadStates);
+export type MineStatus = MemberOf<typeof MineStatus>;
+export const HomeStatus = members('HomeStatus', loadStates);
+export type HomeStatus = MemberOf<typeof HomeStatus>;
+export const VocabularyBottleStatus = members('VocabularyBottleStatus', loadStates);
+export type VocabularyBottleStatus = MemberOf<typeof VocabularyBottleStatus>;
+export const VocabularyWordListStatus = members('VocabularyWordListStatus', loadStates);
+export type VocabularyWordListStatus = MemberOf<typeof VocabularyWordListStatus>;
+export const WordCardStatus = members('WordCardStatus', loadStates);
+export type WordCardStatus = MemberOf<typeof WordCardStatus>;
+export const WordCardTab = members('WordCardTab', ['examples', 'derivatives', 'phrases', 'questions'] as const);
+export type WordCardTab = MemberOf<typeof WordCardTab>;
+export const BookWordListStatus = members('BookWordListStatus', loadStates);
+export type BookWordListStatus = MemberOf<typeof BookWordListStatus>;
+export const SelectBookStatus = members('SelectBookStatus', loadStates);
+export type SelectBookStatus = MemberOf<typeof SelectBookStatus>;

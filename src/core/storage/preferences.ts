@@ -1,0 +1,58 @@
+import { preferenceStorage } from '../platform/preferences';
+
+/**
+ * The plain preference store, loaded once per process into memory: reads answer from memory,
+ * writes go to memory and then to the platform, and are awaited.
+ */
+export class Preferences {
+  private static pending: Promise<Preferences> | undefined;
+
+  /** The loaded store. Concurrent first callers share one load; a failed load is forgotten so the next call retries. */
+  static load(): Promise<Preferences> {
+    return (Preferences.pending ??= preferenceStorage
+      .get()
+      .readAll()
+      .then((values) => new Preferences(new Map(Object.entries(values))))
+      .catch((error: unknown) => {
+        Preferences.pending = undefined;
+        throw error;
+      }));
+  }
+
+  /** Tests start each case from an unloaded store. */
+  static resetForTests(): void {
+    Preferences.pending = undefined;
+  }
+
+  private constructor(private readonly values: Map<string, string>) {}
+
+  getString(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  /** true for "true", false for "false", undefined for anything else. */
+  getBool(key: string): boolean | undefined {
+    const value = this.values.get(key);
+    return value === 'true' ? true : value === 'false' ? false : undefined;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    await preferenceStorage.get().write(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.setString(key, value ? 'true' : 'false');
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+    await preferenceStorage.get().remove(key);
+  }
+}
+
+export const PreferenceKeys = {
+  privacyConsent: 'app_privacy_consent_v1',
+  dictationGuideShown: 'dictation_guide_shown_v1',
+  catStatusCache: 'cat_status_cache',
+} as const;
