@@ -1,31 +1,245 @@
-// Entry point of the local API server. Replaced by the real server as it is built.
-import { createServer } from 'node:http';
+// The local API server: the maker's API as the app's client speaks it, with its data in memory.
+// Used by `npm start`, `npm run server` and the end-to-end tests; the app never imports it.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Socket } from 'node:net';
+import { ApiError, CODES, type CommonQuery, type Ctx, type Handler, type SessionCtx } from './api';
+import { loadConfig, type ServerConfig } from './config';
+import { documentPage, DOCUMENTS } from './fixture/documents';
+import { accountHandlers } from './handlers/account';
+import { homeHandlers } from './handlers/home';
+import { studyHandlers } from './handlers/study';
+import { encodeJson } from './json';
+import { isScenario, seedFor, SCENARIOS } from './scenarios';
+import { createSynthesizer, type Synthesizer } from './speech';
+import { verifySignature } from './signature';
+import { ServerState } from './state';
+
+export const API_PREFIX = '/lexmill-api';
+const MAX_BODY = 64 * 1024;
+/** Longer than the app's 15 s receive limit. */
+export const DEFAULT_FAULT_DELAY_MS = 16_000;
+
+/** A failure injected on one path (without the prefix), or on every path under "*". */
+export type Fault =
+  | { kind: 'delay'; ms?: number; times?: number }
+  | { kind: 'status'; status?: number; times?: number }
+  | { kind: 'notJson'; times?: number }
+  | { kind: 'code'; code?: number; msg?: string; times?: number };
 
 export interface ApiServerOptions {
   port?: number;
   host?: string;
-  /** A named starting state of the data, for tests. */
+  /** A named starting state of the data: "default", "new-learner" or "mid-group". */
   scenario?: string;
   log?: (line: string) => void;
+  /** Faults by path, e.g. { "/study/learned/wordLoad.do": { kind: "status", status: 500 } }. */
+  faults?: Record<string, Fault>;
+  /** Settings to use instead of .env.development. */
+  config?: Partial<ServerConfig>;
+  /** The clock of the learners' days; tests move it. */
+  now?: () => Date;
+  /** Replaces speech synthesis (tests). */
+  synthesize?: Synthesizer;
 }
 
 export interface ApiServer {
   port: number;
   url: string;
   close(): Promise<void>;
+  /** The server's data, for tests that arrange or inspect it. */
+  state: ServerState;
+  /** Sets (or with null removes) the fault of a path while the server runs. */
+  setFault(path: string, fault: Fault | null): void;
+  clearFaults(): void;
+  /** The SMS code last "sent" to a number. */
+  lastSmsCode(phone: string): string | undefined;
+}
+
+export const ALL_PATHS: Readonly<Record<string, Handler>> = { ...accountHandlers, ...studyHandlers, ...homeHandlers };
+
+const QUERY_KEYS = ['productId', 'vestId', 'token', 'version', 'channel', 'udid', 'osType'] as const;
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'POST, GET, OPTIONS',
+  'access-control-allow-headers': 'content-type, x-signature',
+  'access-control-max-age': '600',
+};
+
+function send(res: ServerResponse, status: number, code: number, data: unknown, msg: string | null): void {
+  if (res.headersSent || res.destroyed) return;
+  const body = encodeJson({ code, data: data ?? null, msg });
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...CORS_HEADERS });
+  res.end(body);
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        resolve(null);
+        req.resume();
+      } else chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
 }
 
 export async function startApiServer(options: ApiServerOptions = {}): Promise<ApiServer> {
-  const server = createServer((_req, res) => {
-    res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(JSON.stringify({ code: 1, msg: 'not implemented yet', data: null }));
+  const config: ServerConfig = { ...loadConfig(), ...options.config };
+  const log = options.log ?? ((line: string) => console.log(line));
+  const scenario = options.scenario ?? 'default';
+  if (!isScenario(scenario)) throw new Error(`unknown scenario "${scenario}"; known: ${SCENARIOS.join(', ')}`);
+  const state = new ServerState(options.now ?? (() => new Date()), seedFor(scenario));
+  const synthesize = options.synthesize ?? createSynthesizer(log);
+  const faults = new Map<string, Fault>(Object.entries(options.faults ?? {}));
+  const timers = new Set<NodeJS.Timeout>();
+  const sockets = new Set<Socket>();
+
+  const wait = (ms: number) =>
+    new Promise<void>((ok) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        ok();
+      }, ms);
+      timers.add(t);
+    });
+
+  /** Takes the fault for a path, counting down a limited one. */
+  function takeFault(path: string): Fault | undefined {
+    const key = faults.has(path) ? path : faults.has('*') ? '*' : undefined;
+    if (!key) return undefined;
+    const fault = faults.get(key)!;
+    if (fault.times !== undefined) {
+      if (fault.times <= 1) faults.delete(key);
+      else faults.set(key, { ...fault, times: fault.times - 1 });
+    }
+    return fault;
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://local');
+    if (url.pathname !== API_PREFIX && !url.pathname.startsWith(`${API_PREFIX}/`)) {
+      return send(res, 404, CODES.notFound, null, '接口不存在');
+    }
+    const path = url.pathname.slice(API_PREFIX.length);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS).end();
+      return;
+    }
+    // The agreement link opens in a browser page, which cannot sign.
+    if (req.method === 'GET' && path === '/business/privacy/findRichTextHtml.do') {
+      const name = url.searchParams.get('richTextEnum') ?? '';
+      if (!DOCUMENTS[name]) return send(res, 404, CODES.notFound, null, '文档不存在');
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(documentPage(name));
+      return;
+    }
+    if (req.method !== 'POST') return send(res, 405, CODES.notFound, null, '仅支持 POST 请求');
+    const handler = Object.hasOwn(ALL_PATHS, path) ? ALL_PATHS[path] : undefined;
+    if (!handler) return send(res, 404, CODES.notFound, null, '接口不存在');
+
+    const raw = await readBody(req);
+    if (raw === null) return send(res, 200, CODES.body, null, '请求体过大');
+
+    const fault = takeFault(path);
+    if (fault) {
+      log(`fault on ${path}: ${fault.kind}`);
+      switch (fault.kind) {
+        case 'delay':
+          await wait(fault.ms ?? DEFAULT_FAULT_DELAY_MS);
+          break;
+        case 'status':
+          return send(res, fault.status ?? 500, CODES.internal, null, '服务器内部错误');
+        case 'notJson':
+          res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end('<html><body>Bad Gateway</body></html>');
+          return;
+        case 'code':
+          return send(res, 200, fault.code ?? CODES.internal, null, fault.msg ?? '服务暂时不可用');
+      }
+    }
+
+    const check = verifySignature(req.headers['x-signature'] as string | undefined, raw, config.signingKey);
+    if (!check.ok) {
+      log(`refused ${path}: signature ${check.reason}`);
+      return send(res, 200, CODES.signature, null, check.reason === 'missing' ? '缺少签名' : '签名校验失败');
+    }
+
+    const query = {} as CommonQuery;
+    for (const key of QUERY_KEYS) {
+      const v = url.searchParams.get(key);
+      if (v === null) return send(res, 200, CODES.query, null, `缺少公共参数 ${key}`);
+      query[key] = v;
+    }
+    if (query.productId !== config.productId || query.vestId !== config.vestId) {
+      return send(res, 200, CODES.query, null, '应用标识不匹配');
+    }
+
+    let body: unknown = {};
+    if (raw.length > 0) {
+      try {
+        body = JSON.parse(raw.toString('utf8'));
+      } catch {
+        return send(res, 200, CODES.body, null, '请求体不是合法的 JSON');
+      }
+    }
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return send(res, 200, CODES.body, null, '请求体应为 JSON 对象');
+    }
+
+    const session = query.token ? state.sessions.get(query.token) : undefined;
+    const ctx: Ctx = { state, body: body as Record<string, unknown>, query, session, log, synthesize };
+    try {
+      let data: unknown;
+      if (handler.auth === 'session') {
+        const account = session && state.accounts.get(session.userId);
+        if (!session || !account) return send(res, 200, CODES.session, null, '登录已失效，请重新登录');
+        state.rollDay(account.study);
+        data = await handler.run({ ...ctx, session, account } as SessionCtx);
+      } else {
+        data = await handler.run(ctx);
+      }
+      send(res, 200, 0, data, 'success');
+    } catch (e) {
+      if (e instanceof ApiError) return send(res, 200, e.code, null, e.message);
+      log(`error on ${path}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+      send(res, 500, CODES.internal, null, '服务器内部错误');
+    }
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      log(`error: ${e instanceof Error ? e.message : String(e)}`);
+      send(res, 500, CODES.internal, null, '服务器内部错误');
+    });
   });
-  await new Promise<void>((ok) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', ok));
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ok());
+  });
   const port = (server.address() as AddressInfo).port;
+  const host = options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1';
   return {
     port,
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((ok) => server.close(() => ok())),
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    state,
+    setFault: (path, fault) => (fault ? faults.set(path, fault) : faults.delete(path)),
+    clearFaults: () => faults.clear(),
+    lastSmsCode: (phone) => state.smsCodes.get(phone),
+    close: () =>
+      new Promise<void>((ok) => {
+        for (const t of timers) clearTimeout(t);
+        timers.clear();
+        for (const s of sockets) s.destroy();
+        server.close(() => ok());
+      }),
   };
 }

@@ -1,0 +1,63 @@
+// A small signed client for the server's own tests and tools: it sends what the app's client sends
+// (the seven query parameters, the X-Signature header over the body text, "{}" without a body).
+import { loadConfig } from './config';
+import { signBody } from './signature';
+
+export interface Envelope<T = unknown> {
+  code: number;
+  data: T;
+  msg: string | null;
+}
+
+export interface TestClientOptions {
+  token?: string;
+  udid?: string;
+  /** Sign with this header value instead of the computed one (null sends none). */
+  signature?: string | null;
+}
+
+export class TestClient {
+  token = '';
+  udid = 'test-device-1';
+  private readonly config = loadConfig();
+
+  constructor(readonly baseUrl: string) {}
+
+  query(overrides: Record<string, string> = {}): URLSearchParams {
+    return new URLSearchParams({
+      productId: this.config.productId,
+      vestId: this.config.vestId,
+      token: this.token,
+      version: '1',
+      channel: 'test',
+      udid: this.udid,
+      osType: 'android',
+      ...overrides,
+    });
+  }
+
+  async raw(path: string, bodyText: string, init: { headers?: Record<string, string>; query?: URLSearchParams } = {}) {
+    return fetch(`${this.baseUrl}/lexmill-api${path}?${init.query ?? this.query()}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...init.headers },
+      body: bodyText === '' ? undefined : bodyText,
+    });
+  }
+
+  async post<T = unknown>(path: string, body?: unknown, opts: TestClientOptions = {}): Promise<Envelope<T>> {
+    const text = body === undefined ? '' : JSON.stringify(body);
+    const signature = opts.signature === undefined ? signBody(text === '' ? '{}' : text, this.config.signingKey) : opts.signature;
+    const res = await this.raw(path, text, { headers: signature === null ? {} : { 'x-signature': signature } });
+    return (await res.json()) as Envelope<T>;
+  }
+
+  /** Signs in with the development SMS code and keeps the session token. */
+  async signInByPhone(phone = '13800138000'): Promise<Envelope<{ token: string; accountType: string; name: string; userId: string }>> {
+    const r = await this.post<{ token: string; accountType: string; name: string; userId: string }>(
+      '/account/phone/checkSmsCode.do',
+      { phoneNumber: phone, code: '123456' },
+    );
+    if (r.code === 0) this.token = r.data.token;
+    return r;
+  }
+}

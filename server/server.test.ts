@@ -1,0 +1,274 @@
+// @vitest-environment node
+import { TestClient } from './client';
+import { startApiServer, type ApiServer } from './index';
+import { toneWav } from './speech';
+
+let api: ApiServer;
+let client: TestClient;
+const lines: string[] = [];
+
+async function start(options: Parameters<typeof startApiServer>[0] = {}) {
+  await api?.close();
+  lines.length = 0;
+  api = await startApiServer({ log: (l) => lines.push(l), synthesize: async () => toneWav(0.05), ...options });
+  client = new TestClient(api.url);
+}
+
+beforeEach(async () => {
+  await start();
+});
+
+afterAll(async () => {
+  await api?.close();
+});
+
+describe('envelope and refusals', () => {
+  it.each([
+    ['a missing signature', () => client.post('/business/home/homeLoad.do', undefined, { signature: null }), 1001],
+    ['a wrong signature', () => client.post('/account/guest/login.do', undefined, { signature: 'x'.repeat(108) }), 1001],
+    ['no session', () => client.post('/business/home/homeLoad.do'), 2001],
+    ['an unknown token', () => ((client.token = 'nope'), client.post('/study/learned/wordLoad.do')), 2001],
+    ['a missing key', () => client.post('/account/phone/sendSms.do', {}), 1004],
+    ['a wrong type', () => client.post('/account/phone/sendSms.do', { phoneNumber: 13800138000 }), 1004],
+    ['an invalid phone number', () => client.post('/account/phone/sendSms.do', { phoneNumber: '2380013800' }), 1004],
+    ['a wrong SMS code', () => client.post('/account/phone/checkSmsCode.do', { phoneNumber: '13800138000', code: '000000' }), 3001],
+  ])('refuses %s with a non-zero code and a message', async (_name, call, code) => {
+    const r = await call();
+    expect(r.code).toBe(code);
+    expect(r.data).toBeNull();
+    expect(r.msg).toMatch(/\S/);
+  });
+
+  it('refuses a body that is not JSON or not an object, and a wrong product id', async () => {
+    const bad = async (text: string) => {
+      const { signBody } = await import('./signature');
+      const { loadConfig } = await import('./config');
+      const res = await client.raw('/account/phone/sendSms.do', text, { headers: { 'x-signature': signBody(text, loadConfig().signingKey) } });
+      return (await res.json()) as { code: number; msg: string };
+    };
+    expect((await bad('{"phoneNumber":')).code).toBe(1003);
+    expect((await bad('["13800138000"]')).code).toBe(1003);
+    const res = await client.raw('/account/guest/login.do', '', {
+      headers: { 'x-signature': (await import('./signature')).signBody('{}', (await import('./config')).loadConfig().signingKey) },
+      query: client.query({ productId: 'other' }),
+    });
+    expect(((await res.json()) as { code: number }).code).toBe(1002);
+  });
+
+  it('answers an unknown path and a GET with an envelope and a 4xx status', async () => {
+    const res = await client.raw('/nothing/here.do', '');
+    expect(res.status).toBe(404);
+    expect(((await res.json()) as { code: number }).code).not.toBe(0);
+    const get = await fetch(`${api.url}/lexmill-api/business/home/homeLoad.do`);
+    expect(get.status).toBe(405);
+  });
+
+  it('writes reals with their fraction where the records read reals', async () => {
+    await client.signInByPhone();
+    const res = await client.raw('/cat/catStatus.do', '', {
+      headers: { 'x-signature': (await import('./signature')).signBody('{}', (await import('./config')).loadConfig().signingKey) },
+    });
+    const text = await res.text();
+    expect(text).toContain('"catIndex":1.0');
+    expect(text).toContain('"catStatus":');
+    expect(text).not.toMatch(/"catIndex":\d+[,}]/);
+  });
+});
+
+describe('accounts', () => {
+  it('signs in by SMS, logs the code sent, and the same number finds the same account', async () => {
+    expect((await client.post('/account/phone/sendSms.do', { phoneNumber: '13912345678' })).data).toBe(true);
+    expect(lines).toContain('SMS code for 139****5678: 123456');
+    expect(api.lastSmsCode('13912345678')).toBe('123456');
+    const first = await client.signInByPhone('13912345678');
+    expect(first.data).toMatchObject({ accountType: 'phone', name: '学员5678' });
+    const again = await new TestClient(api.url).signInByPhone('13912345678');
+    expect(again.data.userId).toBe(first.data.userId);
+    expect(again.data.token).not.toBe(first.data.token);
+  });
+
+  it('signs in by one-tap and WeChat development values and refuses others', async () => {
+    const tap = await client.post<{ accountType: string; name: string }>('/account/phone/oneClickLogin.do', {
+      accessCode: 'dev-onetap-13700001111',
+      verifyId: 'v1',
+    });
+    expect(tap.data).toMatchObject({ accountType: 'phone', name: '学员1111' });
+    expect((await client.post('/account/phone/oneClickLogin.do', { accessCode: 'real-token', verifyId: 'v' })).code).not.toBe(0);
+    const w1 = await client.post<{ userId: string; accountType: string }>('/account/wechat/login.do', { authCode: 'dev-wechat-a' });
+    const w2 = await client.post<{ userId: string }>('/account/wechat/login.do', { authCode: 'dev-wechat-a' });
+    expect(w1.data.accountType).toBe('wechat');
+    expect(w2.data.userId).toBe(w1.data.userId);
+    expect((await client.post('/account/wechat/login.do', { authCode: 'something' })).code).not.toBe(0);
+  });
+
+  it('gives a device without a session its anonymous account, and a guest the same account per device', async () => {
+    const dev = await client.post<{ accountType: string; token: string }>('/account/account/accountInfo.do');
+    expect(dev.data.accountType).toBe('udid');
+    expect(dev.data.token).not.toBe('');
+    const again = await client.post<{ userId: string }>('/account/account/accountInfo.do');
+    const g1 = await client.post<{ userId: string; accountType: string }>('/account/guest/login.do');
+    const g2 = await client.post<{ userId: string }>('/account/guest/login.do');
+    expect(g1.data.accountType).toBe('guest');
+    expect(g2.data.userId).toBe(g1.data.userId);
+    expect(g1.data.userId).not.toBe(again.data.userId);
+  });
+
+  it('binds and unbinds, logs out and deletes', async () => {
+    await client.signInByPhone('13800000001');
+    expect((await client.post('/account/account/bindTypes.do')).data).toEqual({ bindTypes: ['phone'], currentAccountType: 'phone' });
+    expect((await client.post('/account/wechat/bind.do', { authCode: 'dev-wechat-b' })).code).toBe(0);
+    expect((await client.post('/account/account/bindTypes.do')).data).toMatchObject({ bindTypes: ['phone', 'wechat'] });
+    const other = new TestClient(api.url);
+    await other.signInByPhone('13800000002');
+    const taken = await other.post('/account/wechat/bind.do', { authCode: 'dev-wechat-b' });
+    expect(taken).toMatchObject({ code: 3001, msg: '该微信已绑定其他账号' });
+    expect((await client.post('/account/phone/unbind.do')).code).toBe(0);
+    expect((await client.post('/account/account/bindTypes.do')).data).toMatchObject({ bindTypes: ['wechat'] });
+
+    expect((await client.post('/account/account/logout.do')).code).toBe(0);
+    expect((await client.post('/business/home/homeLoad.do')).code).toBe(2001);
+
+    const { token } = (await other.signInByPhone('13800000002')).data;
+    expect((await other.post('/account/account/delete.do')).code).toBe(0);
+    other.token = token;
+    expect((await other.post('/business/home/homeLoad.do')).code).toBe(2001);
+    // The number is free again: signing in makes a new account.
+    const fresh = await other.signInByPhone('13800000002');
+    expect(fresh.code).toBe(0);
+  });
+});
+
+describe('study flows', () => {
+  it('loads the group and moves the counts with each answer until the set is settled', async () => {
+    await client.signInByPhone();
+    const group = await client.post<{ word: { id: string; word: string; dictationStatus: number }[] }>('/study/learned/wordLoad.do');
+    const words = group.data.word;
+    expect(words).toHaveLength(10);
+    expect(words.every((w) => w.dictationStatus === 0)).toBe(true);
+
+    const p1 = await client.post('/study/learned/studyWord.do', { id: words[0].id, status: 1, wrongWord: '' });
+    expect(p1.data).toMatchObject({ dictationCorrect: 1, unDictation: 9, unCard: 10 });
+    const p2 = await client.post('/study/learned/studyWord.do', { id: words[1].id, status: 2, wrongWord: 'wrnog' });
+    expect(p2.data).toMatchObject({ dictationCorrect: 1, dictationWrong: 1, unDictation: 8 });
+    const reload = await client.post<{ word: { dictationStatus: number; wrongWord: string }[] }>('/study/learned/wordLoad.do');
+    expect(reload.data.word[1]).toMatchObject({ dictationStatus: 2, wrongWord: 'wrnog' });
+
+    const fishBefore = (await client.post<{ driedFish: number }>('/business/home/homeLoad.do')).data.driedFish;
+    let last: unknown;
+    for (const [i, w] of words.entries()) {
+      if (i > 1) await client.post('/study/learned/studyWord.do', { id: w.id, status: 1, wrongWord: '' });
+      last = (await client.post('/study/learned/cardWord.do', { id: w.id, status: i % 3 === 0 ? 1 : i % 3 === 1 ? 2 : 3 })).data;
+    }
+    expect(last).toEqual({ cardFamiliarize: 3, cardForgot: 3, cardRemember: 4, dictationCorrect: 9, dictationWrong: 1, unCard: 0, unDictation: 0 });
+    expect((await client.post('/study/learned/settlementWord.do')).data).toEqual(last);
+
+    const home = await client.post<{ driedFish: number; todayAlreadyStudyWordCount: number }>('/business/home/homeLoad.do');
+    expect(home.data.todayAlreadyStudyWordCount).toBe(10);
+    // 5 a word, 1 more for each word spelt right and remembered, 15 for finishing the set.
+    expect(home.data.driedFish - fishBefore).toBe(10 * 5 + 4 + 15);
+    const bottle = await client.post<{ todayNewCases: number; vocabularyBookCount: number }>('/study/vocabulary/vocabularyBookTodayData.do');
+    expect(bottle.data).toEqual({ todayNewCases: 10, vocabularyBookCount: 22 });
+
+    expect((await client.post('/study/learned/oneMoreSet.do')).data).toBe(true);
+    const next = await client.post<{ word: { id: string }[] }>('/study/learned/wordLoad.do');
+    expect(next.data.word.map((w) => w.id)).not.toContain(words[0].id);
+    expect((await client.post('/study/learned/settlementWord.do')).data).toMatchObject({ unDictation: next.data.word.length });
+  });
+
+  it('refuses an answer for a word outside the group and a status out of range', async () => {
+    await client.signInByPhone();
+    const { data } = await client.post<{ word: { id: string }[] }>('/study/learned/wordLoad.do');
+    expect((await client.post('/study/learned/studyWord.do', { id: 'x', status: 1, wrongWord: '' })).code).not.toBe(0);
+    expect((await client.post('/study/learned/cardWord.do', { id: data.word[0].id, status: 4 })).code).toBe(1004);
+    expect((await client.post('/study/learned/studyWord.do', { id: data.word[0].id, status: '1', wrongWord: '' })).code).toBe(1004);
+  });
+
+  it('pages a book word table under its three filters', async () => {
+    await client.signInByPhone();
+    type Page = { list: { word: string }[]; pageIndex: number; pageSize: number; totalSize: number };
+    const all = await client.post<Page>('/study/learned/bookWordLoad.do', { type: 1, page: 1, pageSize: 20 });
+    const todo = await client.post<Page>('/study/learned/bookWordLoad.do', { type: 2, page: 1, pageSize: 20 });
+    const done = await client.post<Page>('/study/learned/bookWordLoad.do', { type: 3, page: 1, pageSize: 20 });
+    expect(all.data.list).toHaveLength(20);
+    expect(done.data.totalSize).toBe(12);
+    expect(todo.data.totalSize + done.data.totalSize).toBe(all.data.totalSize);
+    const lastPage = Math.ceil(all.data.totalSize / 20);
+    const tail = await client.post<Page>('/study/learned/bookWordLoad.do', { type: 1, page: lastPage + 1, pageSize: 20 });
+    expect(tail.data).toMatchObject({ list: [], pageIndex: lastPage + 1, totalSize: all.data.totalSize });
+  });
+
+  it('feeds a hungry cat with dried fish and refuses what cannot be fed', async () => {
+    await client.signInByPhone();
+    type Cat = { catIndex: number; catStatus: number; totalFishFed: number };
+    const cats = (await client.post<Cat[]>('/cat/catStatus.do')).data;
+    expect(cats.find((c) => c.catIndex === 2)?.catStatus).toBe(2);
+    expect((await client.post('/cat/feedFish.do', { catIndex: 2 })).data).toBe(true);
+    const after = (await client.post<Cat[]>('/cat/catStatus.do')).data.find((c) => c.catIndex === 2);
+    expect(after).toEqual({ catIndex: 2, catStatus: 1, totalFishFed: 10 });
+    expect((await client.post<{ driedFish: number }>('/business/home/homeLoad.do')).data.driedFish).toBe(30);
+    expect((await client.post('/cat/feedFish.do', { catIndex: 2 })).msg).toBe('它现在还不饿哦');
+    expect((await client.post('/cat/feedFish.do', { catIndex: 8 })).msg).toBe('这只小猫尚未解锁');
+    expect((await client.post('/cat/feedFish.do', { catIndex: 9 })).code).toBe(1004);
+  });
+
+  it('answers false when the fish do not reach', async () => {
+    await client.signInByPhone();
+    const account = [...api.state.accounts.values()][0];
+    account.study.fish = 5;
+    expect((await client.post('/cat/feedFish.do', { catIndex: 2 })).data).toBe(false);
+    expect((await client.post('/cat/feedFishAll.do')).data).toBe(false);
+  });
+
+  it('keeps the user settings and refuses a settings body with a wrong type', async () => {
+    await client.signInByPhone();
+    const next = { autoDisappear: false, dictationWordOrder: 3, autoPlayPronunciation: true, pronunciationMethod: 2, vocabularyWordOrder: 1 };
+    expect((await client.post('/user/updateUserSettings.do', next)).data).toBe(true);
+    expect((await client.post('/user/userSettingsLoad.do')).data).toEqual(next);
+    expect((await client.post('/user/updateUserSettings.do', { ...next, autoDisappear: 'false' })).code).toBe(1004);
+    expect((await client.post('/user/updateUserSettings.do', { ...next, pronunciationMethod: undefined })).code).toBe(1004);
+  });
+});
+
+describe('scenarios and faults', () => {
+  it('starts a new learner without a book', async () => {
+    await start({ scenario: 'new-learner' });
+    await client.signInByPhone();
+    expect((await client.post('/business/home/homeLoad.do')).data).toMatchObject({ studyBookFlag: false, driedFish: 0 });
+    expect((await client.post('/study/book/studyBookLoad.do')).data).toBeNull();
+    expect((await client.post('/study/learned/wordLoad.do')).code).not.toBe(0);
+    expect((await client.post('/study/book/updateStudyBook.do', { bookId: '101' })).data).toBe(true);
+    expect((await client.post<{ word: unknown[] }>('/study/learned/wordLoad.do')).data.word.length).toBeGreaterThan(0);
+  });
+
+  it('starts a learner in the middle of a group', async () => {
+    await start({ scenario: 'mid-group' });
+    await client.signInByPhone();
+    expect((await client.post('/study/learned/settlementWord.do')).data).toMatchObject({
+      dictationCorrect: 3,
+      dictationWrong: 1,
+      unDictation: 6,
+      cardRemember: 1,
+      cardFamiliarize: 1,
+      unCard: 8,
+    });
+  });
+
+  it('injects faults per path, at start and while running', async () => {
+    await start({ faults: { '/account/guest/login.do': { kind: 'status', status: 500 } } });
+    expect((await client.raw('/account/guest/login.do', '')).status).toBe(500);
+    api.setFault('/account/guest/login.do', { kind: 'notJson', times: 1 });
+    const html = await client.raw('/account/guest/login.do', '');
+    expect(html.headers.get('content-type')).toContain('text/html');
+    api.setFault('/account/guest/login.do', { kind: 'code', code: 42, msg: '维护中' });
+    expect(await client.post('/account/guest/login.do')).toEqual({ code: 42, data: null, msg: '维护中' });
+    api.clearFaults();
+    expect((await client.post('/account/guest/login.do')).code).toBe(0);
+  });
+
+  it('holds a delayed answer and still answers after the delay', async () => {
+    await start({ faults: { '/account/guest/login.do': { kind: 'delay', ms: 50 } } });
+    const t0 = Date.now();
+    expect((await client.post('/account/guest/login.do')).code).toBe(0);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(45);
+  });
+});

@@ -1,0 +1,92 @@
+// Pronunciation audio: espeak-ng when the machine has it (text goes through stdin, never a shell),
+// else a short generated tone, so the app always gets playable audio. Results are cached in memory.
+import { spawn } from 'node:child_process';
+
+const TIME_LIMIT_MS = 5000;
+const MAX_OUTPUT = 4 * 1024 * 1024;
+const CACHE_LIMIT = 500;
+
+export type Synthesizer = (text: string, type: number) => Promise<Buffer>;
+
+/** A mono 16-bit PCM WAV file of a soft sine tone. */
+export function toneWav(seconds = 0.35, hz = 440, rate = 16000): Buffer {
+  const samples = Math.round(seconds * rate);
+  const data = Buffer.alloc(samples * 2);
+  for (let i = 0; i < samples; i++) {
+    const fade = Math.min(1, i / 400, (samples - i) / 400);
+    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * hz * i) / rate) * 8000 * fade), i * 2);
+  }
+  const h = Buffer.alloc(44);
+  h.write('RIFF', 0, 'ascii');
+  h.writeUInt32LE(36 + data.length, 4);
+  h.write('WAVEfmt ', 8, 'ascii');
+  h.writeUInt32LE(16, 16);
+  h.writeUInt16LE(1, 20);
+  h.writeUInt16LE(1, 22);
+  h.writeUInt32LE(rate, 24);
+  h.writeUInt32LE(rate * 2, 28);
+  h.writeUInt16LE(2, 32);
+  h.writeUInt16LE(16, 34);
+  h.write('data', 36, 'ascii');
+  h.writeUInt32LE(data.length, 40);
+  return Buffer.concat([h, data]);
+}
+
+/** espeak-ng streams its WAV with placeholder sizes; write the real ones. */
+function fixWavSizes(wav: Buffer): Buffer {
+  if (wav.length >= 44 && wav.toString('ascii', 0, 4) === 'RIFF' && wav.toString('ascii', 36, 40) === 'data') {
+    wav.writeUInt32LE(wav.length - 8, 4);
+    wav.writeUInt32LE(wav.length - 44, 40);
+  }
+  return wav;
+}
+
+export function espeak(text: string, type: number, command = 'espeak-ng'): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, ['--stdout', '-v', type === 2 ? 'en-gb' : 'en-us', '-s', '150', '--stdin'], {
+      stdio: ['pipe', 'pipe', 'ignore'],
+    });
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const timer = setTimeout(() => child.kill('SIGKILL'), TIME_LIMIT_MS);
+    child.stdout.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_OUTPUT) child.kill('SIGKILL');
+      else chunks.push(c);
+    });
+    child.on('error', (e) => {
+      clearTimeout(timer);
+      reject(e);
+    });
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      const out = Buffer.concat(chunks);
+      if (code === 0 && out.length > 44) resolve(fixWavSizes(out));
+      else reject(new Error(`espeak-ng ended with ${code}`));
+    });
+    child.stdin.on('error', () => {});
+    child.stdin.end(text.replace(/\s+/g, ' '));
+  });
+}
+
+/** A cached synthesizer; espeak-ng failing (missing, timed out) falls back to the tone. */
+export function createSynthesizer(log: (line: string) => void, command = 'espeak-ng'): Synthesizer {
+  const cache = new Map<string, Promise<Buffer>>();
+  let warned = false;
+  return (text, type) => {
+    const key = `${type}:${text}`;
+    let hit = cache.get(key);
+    if (!hit) {
+      hit = espeak(text, type, command).catch((e: unknown) => {
+        if (!warned) {
+          warned = true;
+          log(`speech: espeak-ng unavailable (${e instanceof Error ? e.message : String(e)}), answering with a tone`);
+        }
+        return toneWav();
+      });
+      if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
+      cache.set(key, hit);
+    }
+    return hit;
+  };
+}

@@ -1,0 +1,68 @@
+import { useEffect, useRef } from 'react';
+import { OnboardingScope } from '@/app/onboarding/OnboardingScope';
+import { InterimTabPage } from '@/app/shell/InterimTabPage';
+import { UserSettingsScope } from '@/ui/userSettings/UserSettingsScope';
+import { useViewModelState } from '@/ui/viewModelScope';
+import { HomeReadyNotifier } from './HomeReadyNotifier';
+import { HomeScope } from './HomeScope';
+import { HomeStatus, type HomeState } from './HomeViewModel';
+
+const STATUS_TEXT: Record<HomeStatus, string> = {
+  [HomeStatus.loading]: '加载中',
+  [HomeStatus.success]: '已加载',
+  [HomeStatus.failure]: '加载失败',
+};
+
+function catsText(state: HomeState): string {
+  if (state.cats.size === 0) return '暂无';
+  return [...state.cats]
+    .sort((a, b) => a - b)
+    .map((index) => `${index} 号${state.catStatuses.get(index) === 2 ? '（饿了）' : ''}`)
+    .join('、');
+}
+
+/**
+ * The home tab (interim page until the cat scene takes its place). Like the scene, it refreshes
+ * the user settings and starts the home guide on every successful publish, and tells the splash
+ * cover that the home tab is on screen once its first load has drawn.
+ */
+export function HomePage() {
+  const vm = HomeScope.use();
+  const state = useViewModelState(vm);
+  const settings = UserSettingsScope.useOptional();
+  const guide = OnboardingScope.useOptional();
+  const depsRef = useRef({ settings, guide });
+  useEffect(() => {
+    depsRef.current = { settings, guide };
+  });
+
+  useEffect(
+    () =>
+      vm.subscribe((next) => {
+        if (next.status !== HomeStatus.success) return;
+        void depsRef.current.settings?.load();
+        // A failing guide read reaches the app's error hook, as the guide expects.
+        void depsRef.current.guide?.start();
+      }),
+    [vm],
+  );
+
+  const drawn = state.status !== HomeStatus.loading;
+  useEffect(() => {
+    if (drawn) HomeReadyNotifier.markReady();
+  }, [drawn]);
+
+  return (
+    <InterimTabPage
+      title="首页"
+      status={STATUS_TEXT[state.status]}
+      rows={[
+        ['小鱼干', state.driedFish],
+        ['今日计划', `${state.todayPlanWordCount} 词`],
+        ['今日已学', `${state.todayLearnedWordCount} 词`],
+        ['学习词书', state.hasStudyBook ? '已选择' : '未选择'],
+        ['已解锁的猫', catsText(state)],
+      ]}
+    />
+  );
+}
