@@ -1,0 +1,16 @@
+import { StrictMode } from 'react';
+import { createRoot, type RootOptions } from 'react-dom/client';
+import { AppRoot } from '@/app/AppRoot';
+import { startRouter } from '@/app/router/startRouter';
+import { trackWindowSize } from '@/ui/screenAdapter';
+
+/** Attaches the root view: measures the screen, starts the router at its first location, draws. */
+export function startApp(container: HTMLElement, rootOptions: RootOptions = {}): void {
+  trackWindowSize();
+  startRouter();
+  createRoot(container, rootOptions).render(
+    <StrictMode>
+      <AppRoot />
+    </StrictMode>,
+  );
+}
