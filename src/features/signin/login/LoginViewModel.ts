@@ -244,6 +244,6 @@ export class LoginViewModel extends ViewModel<LoginState> {
   override close(): void {
     this.#deps.oneTap.setCallbacks(null);
     this.#oneTapWait = undefined;
-    super.close();
+    void super.close();
   }
 }

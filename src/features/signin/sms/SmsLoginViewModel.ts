@@ -196,6 +196,6 @@ export class SmsLoginViewModel extends ViewModel<SmsLoginState> {
   override close(): void {
     this.#countdownTimer?.();
     this.#countdownTimer = undefined;
-    super.close();
+    void super.close();
   }
 }
