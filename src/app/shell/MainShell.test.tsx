@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { OnboardingScope } from '@/app/onboarding/OnboardingScope';
+import { OnboardingViewModel } from '@/app/onboarding/OnboardingViewModel';
+import { ProfileViewModel } from '@/features/account/ProfileViewModel';
+import { VocabularyBottleViewModel } from '@/features/bottle/VocabularyBottleViewModel';
+import { HomeScope } from '@/features/home/HomeScope';
+import { HomeViewModel } from '@/features/home/HomeViewModel';
+import { MainShell, shellContentWidth, type ShellHolderFactory } from './MainShell';
+import { resetBottleWarmupForTests } from './bottleWarmup';
+import { resetTabBarMetricsForTests } from './tabBarMetrics';
+import { setWindowSize } from './testScreen';
+
+function fakeHolders() {
+  const api = {
+    vocabulary: {
+      loadTodayData: vi.fn(async () => ({ todayNewCases: 1, vocabularyBookCount: 2 })),
+      pickRandomWord: vi.fn(async () => ({})),
+      submitResult: vi.fn(async () => true),
+    },
+    profile: {
+      accountInfo: vi.fn(async () => undefined),
+      loadStudyBook: vi.fn(async () => ({})),
+      loadStudyPlan: vi.fn(async () => ({})),
+    },
+    home: { loadHome: vi.fn(async () => ({ driedFish: 3 })) },
+    cats: {
+      loadStatus: vi.fn(async () => []),
+      loadStatusCache: vi.fn(async () => undefined),
+      feedOne: vi.fn(async () => true),
+      feedAll: vi.fn(async () => true),
+    },
+  };
+  const made: { home?: HomeViewModel; bottle?: VocabularyBottleViewModel; profile?: ProfileViewModel<unknown> } = {};
+  const factory: ShellHolderFactory = {
+    home: () => {
+      made.home = new HomeViewModel(api.home, api.cats, String);
+      void made.home.load();
+      return made.home;
+    },
+    bottle: () => {
+      made.bottle = new VocabularyBottleViewModel(api.vocabulary, String);
+      void made.bottle.loadTodayData();
+      return made.bottle;
+    },
+    profile: () => {
+      made.profile = new ProfileViewModel<unknown>(api.profile, 'udid');
+      void made.profile.refresh();
+      return made.profile;
+    },
+  };
+  return { api, made, factory };
+}
+
+function HomeBranch() {
+  HomeScope.use();
+  return <p>home branch</p>;
+}
+
+function Harness({ factory, goBranch }: { factory: ShellHolderFactory; goBranch: (i: number) => void }) {
+  const [index, setIndex] = useState(0);
+  return (
+    <OnboardingScope.Provider create={() => new OnboardingViewModel({ read: async () => 'true', write: async () => {} })}>
+      <MainShell
+        holders={factory}
+        shell={{
+          currentIndex: index,
+          goBranch: (i) => {
+            goBranch(i);
+            setIndex(i);
+          },
+          branches: <HomeBranch />,
+        }}
+      />
+    </OnboardingScope.Provider>
+  );
+}
+
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+
+describe('MainShell', () => {
+  beforeEach(() => {
+    resetTabBarMetricsForTests();
+    resetBottleWarmupForTests();
+    setWindowSize(393, 852);
+  });
+
+  it('tapping the current tab does nothing, not even a refresh', () => {
+    const { factory, api } = fakeHolders();
+    const goBranch = vi.fn();
+    render(<Harness factory={factory} goBranch={goBranch} />);
+    fireEvent.click(tab('首页'));
+    expect(goBranch).not.toHaveBeenCalled();
+    expect(api.home.loadHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('the bottle tap reloads today’s counts and the first profile tap refreshes twice', async () => {
+    const { factory, api, made } = fakeHolders();
+    const goBranch = vi.fn();
+    render(<Harness factory={factory} goBranch={goBranch} />);
+    expect(made.bottle).toBeUndefined();
+    fireEvent.click(tab('生词瓶'));
+    expect(api.vocabulary.loadTodayData).toHaveBeenCalledTimes(2);
+    fireEvent.click(tab('生词瓶'));
+    expect(api.vocabulary.loadTodayData).toHaveBeenCalledTimes(2);
+    fireEvent.click(tab('我的'));
+    expect(api.profile.accountInfo).toHaveBeenCalledTimes(2);
+    fireEvent.click(tab('生词瓶'));
+    fireEvent.click(tab('我的'));
+    expect(api.vocabulary.loadTodayData).toHaveBeenCalledTimes(3);
+    expect(api.profile.accountInfo).toHaveBeenCalledTimes(3);
+    expect(goBranch.mock.calls).toEqual([[1], [2], [1], [2]]);
+    await act(async () => {});
+  });
+
+  it('closes every holder it made when it goes, including one made only by a tap', async () => {
+    const { factory, made } = fakeHolders();
+    const { unmount } = render(<Harness factory={factory} goBranch={() => {}} />);
+    fireEvent.click(tab('我的'));
+    await act(async () => {});
+    unmount();
+    expect(made.home?.isClosed).toBe(true);
+    expect(made.profile?.isClosed).toBe(true);
+    expect(made.bottle).toBeUndefined();
+  });
+
+  it('lays the content in the middle half on a landscape screen', () => {
+    setWindowSize(1194, 834);
+    const { factory } = fakeHolders();
+    render(<Harness factory={factory} goBranch={() => {}} />);
+    const area = screen.getByTestId('shell-page-area');
+    expect(area.style.left).toBe('298.5px');
+    expect(area.style.width).toBe('597px');
+    expect(screen.getByTestId('splash-cover').parentElement).toBe(screen.getByTestId('main-shell'));
+  });
+});
+
+describe('shellContentWidth', () => {
+  it.each([
+    [393, 852, 393],
+    [852, 393, 426],
+    [834, 834, 834],
+  ])('%i x %i -> %i', (w, h, cw) => expect(shellContentWidth(w, h)).toBe(cw));
+});

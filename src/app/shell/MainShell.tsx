@@ -1,0 +1,128 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { OnboardingGuideOverlay } from '@/app/onboarding/OnboardingGuideOverlay';
+import { SplashCover } from '@/app/splash/SplashCover';
+import { ProfileScope } from '@/features/account/ProfileScope';
+import type { ProfileViewModel } from '@/features/account/ProfileViewModel';
+import { VocabularyBottleScope } from '@/features/bottle/VocabularyBottleScope';
+import type { VocabularyBottleViewModel } from '@/features/bottle/VocabularyBottleViewModel';
+import { HomeScope } from '@/features/home/HomeScope';
+import type { HomeViewModel } from '@/features/home/HomeViewModel';
+import { BottomTabBar } from './BottomTabBar';
+import { warmBottleImagesOnce } from './bottleWarmup';
+import { useScreen } from './useScreen';
+
+/** What the router hands the shell: the current tab, the switch, and the branches' stacks. */
+export interface ShellNavigationProps {
+  readonly currentIndex: number;
+  goBranch(index: number): void;
+  readonly branches: ReactNode;
+}
+
+/** Builds the three tab holders, each with its first load started. */
+export interface ShellHolderFactory {
+  home(): HomeViewModel;
+  bottle(): VocabularyBottleViewModel;
+  profile(): ProfileViewModel<unknown>;
+}
+
+interface Lazy<T> {
+  get: () => T;
+  created: () => T | undefined;
+}
+
+function lazy<T>(create: () => T): Lazy<T> {
+  let value: T | undefined;
+  return { get: () => (value ??= create()), created: () => value };
+}
+
+/** The content width: half the width in landscape, so the tabs sit in the middle half. */
+export function shellContentWidth(width: number, height: number): number {
+  return width > height ? width / 2 : width;
+}
+
+/**
+ * The three-tab shell: the current tab's stack with the floating tab bar, the home guide above
+ * them and the splash cover over everything. It owns the tab holders: each is made at its first
+ * lookup and closed with the shell.
+ */
+export function MainShell({ shell, holders }: { shell: ShellNavigationProps; holders: ShellHolderFactory }) {
+  const [lazyHolders] = useState(() => ({
+    home: lazy(() => holders.home()),
+    bottle: lazy(() => holders.bottle()),
+    profile: lazy(() => holders.profile()),
+  }));
+
+  useEffect(() => {
+    let mounted = true;
+    warmBottleImagesOnce(() => mounted);
+    return () => {
+      mounted = false;
+      // The scopes close what they handed out; this also closes a holder made only by a tab tap.
+      for (const holder of Object.values(lazyHolders)) void holder.created()?.close();
+    };
+  }, [lazyHolders]);
+
+  return (
+    <HomeScope.Provider create={lazyHolders.home.get}>
+      <VocabularyBottleScope.Provider create={lazyHolders.bottle.get}>
+        <ProfileScope.Provider create={lazyHolders.profile.get}>
+          <ShellBody shell={shell} bottle={lazyHolders.bottle.get} profile={lazyHolders.profile.get} />
+        </ProfileScope.Provider>
+      </VocabularyBottleScope.Provider>
+    </HomeScope.Provider>
+  );
+}
+
+function ShellBody({
+  shell,
+  bottle,
+  profile,
+}: {
+  shell: ShellNavigationProps;
+  bottle: () => VocabularyBottleViewModel;
+  profile: () => ProfileViewModel<unknown>;
+}) {
+  const screen = useScreen();
+  const shellRef = useRef(shell);
+  useEffect(() => {
+    shellRef.current = shell;
+  });
+
+  const onTabTap = useCallback(
+    (index: number) => {
+      const nav = shellRef.current;
+      if (index === nav.currentIndex) return;
+      if (index === 1) void bottle().loadTodayData();
+      if (index === 2) void profile().refresh();
+      nav.goBranch(index);
+    },
+    [bottle, profile],
+  );
+
+  const contentWidth = shellContentWidth(screen.width, screen.height);
+  return (
+    <div
+      data-testid="main-shell"
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#F6F5E3' }}
+    >
+      <div
+        data-testid="shell-page-area"
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: (screen.width - contentWidth) / 2,
+          width: contentWidth,
+          overflow: 'hidden',
+        }}
+      >
+        <div style={{ position: 'absolute', inset: 0 }}>{shell.branches}</div>
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: screen.h(screen.isTablet ? 42 : 34), zIndex: 10 }}>
+          <BottomTabBar currentIndex={shell.currentIndex} onTap={onTabTap} barWidth={contentWidth} />
+        </div>
+      </div>
+      <OnboardingGuideOverlay />
+      <SplashCover />
+    </div>
+  );
+}
