@@ -2,6 +2,8 @@
  * The app's one diagnostic log (debug console only). It must never carry a session token, a
  * one-tap token or a key: callers pass URLs and error texts through `redactSecrets` first.
  */
+import { settings } from './settings';
+
 type Sink = (line: string) => void;
 
 let sink: Sink = (line) => console.debug(line);
@@ -20,9 +22,13 @@ export const DebugLog = {
   },
 };
 
-const SECRET_QUERY = /([?&](?:token|accessToken|access_token|key|secret)=)[^&#\s"']*/gi;
+const SECRET_QUERY = /([?&](?:token|accessToken|access_token|accessCode|key|secret)=)[^&#\s"']*/gi;
+// The same names as JSON members (a logged body or record text).
+const SECRET_MEMBER = /("(?:token|accessToken|access_token|accessCode|secret|signingKey)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
 
-/** Masks secret query parameters wherever a URL appears in a text. */
+/** Masks secret query parameters and JSON members, and the signing key itself, wherever they appear in a text. */
 export function redactSecrets(text: string): string {
-  return text.replace(SECRET_QUERY, '$1***');
+  let out = text.replace(SECRET_QUERY, '$1***').replace(SECRET_MEMBER, '$1"***"');
+  if (settings.signingKey) out = out.split(settings.signingKey).join('***');
+  return out;
 }
