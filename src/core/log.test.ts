@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ApiClient } from './net/apiClient';
 import { DebugLog, redactSecrets } from './log';
 import { settings } from './settings';
 
@@ -13,7 +14,8 @@ describe('redactSecrets', () => {
     expect(redactSecrets(input)).toBe(output);
   });
 
-  it('never lets the signing key into the log', () => {
+  it('never lets the signing key into the log once a client uses it', () => {
+    new ApiClient({ baseOrigin: 'https://x.test' });
     const lines: string[] = [];
     const restore = DebugLog.capture(lines);
     DebugLog.log(`key is ${settings.signingKey}!`);

@@ -1,4 +1,5 @@
 import { OverlayToast } from '@/ui/toast/OverlayToast';
+import { registerLogSecret } from '../log';
 import { deviceInfo } from '../platform/deviceInfo';
 import { isJsonInteger, isJsonNumber, isJsonObject, numberText, parseJson, stringifyJson } from '../records/json';
 import type { JsonObject, JsonValue } from '../records/json';
@@ -92,7 +93,9 @@ export class ApiClient {
     this.options = options;
     const origin = (options.baseOrigin ?? (settings.apiBaseUrl || pageOrigin())).replace(/\/+$/, '');
     this.baseUrl = origin + API_PATH_PREFIX;
-    this.signer = new RequestSigner(options.signingKey ?? settings.signingKey);
+    const signingKey = options.signingKey ?? settings.signingKey;
+    registerLogSecret(signingKey);
+    this.signer = new RequestSigner(signingKey);
   }
 
   /** The "X-Signature" value of an exact body text. */
