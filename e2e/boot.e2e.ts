@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, SIZES, screenshot, startStack, type Stack } from './harness';
+import { launchBrowser, openApp, SIZES, screenshot, startStack, waitForRoute, type Stack } from './harness';
 
 let browser: Browser;
 let stack: Stack;
@@ -18,7 +18,9 @@ describe.each(SIZES)('the built app at %s size', (name, viewport) => {
   it('starts and draws its first page', async () => {
     const { context, page } = await openApp(browser, stack, { viewport });
     try {
-      await page.getByText('Mivarlo').waitFor();
+      // The page on top of the router's stack, whichever route the start-up led to.
+      await waitForRoute(page);
+      expect(await page.title()).toBe('Mivarlo');
       await screenshot(page, `boot-${name}`);
     } finally {
       await context.close();

@@ -93,3 +93,34 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path });
   return path;
 }
+
+/**
+ * The location of the page the learner sees (the current tab's page under the shell), once its
+ * module has loaded; null while there is none.
+ */
+export function currentRoute(page: Page): Promise<string | null> {
+  return page.evaluate(readCurrentRoute);
+}
+
+function readCurrentRoute(): string | null {
+  const shown = [...document.querySelectorAll('[data-testid^="stack-"][data-shown="true"]')];
+  const top = shown[shown.length - 1];
+  if (!top) return null;
+  const branch = top.querySelector('[data-testid^="branch-"][data-shown="true"]');
+  const layer = branch ?? top;
+  if (layer.querySelector('[data-testid="page-loading"]')) return null;
+  return layer.getAttribute('data-route');
+}
+
+/** Waits until the page the learner sees is `location` (any page when absent) and has loaded. */
+export async function waitForRoute(page: Page, location?: string, timeout = 10_000): Promise<string> {
+  const handle = await page.waitForFunction(
+    ([wanted, read]) => {
+      const current = (new Function(`return (${read})()`) as () => string | null)();
+      return current !== null && (wanted === null || current === wanted) ? current : null;
+    },
+    [location ?? null, readCurrentRoute.toString()] as const,
+    { timeout },
+  );
+  return (await handle.jsonValue()) as string;
+}

@@ -24,6 +24,8 @@ const outRoot = join(root, 'public', 'assets');
 const FONT_FILES = [
   '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
   '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
+  // Phonetic symbols (ə) are not in the CJK fonts.
+  '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf',
 ];
 
 const args = process.argv.slice(2);
@@ -65,9 +67,9 @@ function withSharedDefs(svg, defs) {
   return svg.replace(/(<svg\b[^>]*>)/, `$1<defs>${defs}</defs>`);
 }
 
-function render(svg, fileLabel) {
+function render(svg, fileLabel, previewWidth) {
   const resvg = new Resvg(svg, {
-    fitTo: { mode: 'original' },
+    fitTo: previewWidth ? { mode: 'width', value: previewWidth } : { mode: 'original' },
     font: {
       loadSystemFonts: false,
       fontFiles: FONT_FILES.filter((f) => existsSync(f)),
@@ -103,7 +105,7 @@ for (const src of walk(srcRoot)) {
   } else {
     target = join(outRoot, rel);
     data = Buffer.from(text, 'utf8');
-    if (previewDir) write(join(previewDir, rel + '.png'), render(text.replace(/(<svg\b[^>]*?)\swidth="[^"]*"\s+height="[^"]*"/, '$1 width="240"'), rel));
+    if (previewDir) write(join(previewDir, rel + '.png'), render(text, rel, 240));
   }
   count += 1;
   const same = existsSync(target) && Buffer.compare(readFileSync(target), data) === 0;

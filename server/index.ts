@@ -3,10 +3,10 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Socket } from 'node:net';
-import { ApiError, CODES, type CommonQuery, type Ctx, type Handler, type SessionCtx } from './api';
+import { ApiError, CODES, PHONE, type CommonQuery, type Ctx, type Handler, type SessionCtx } from './api';
 import { loadConfig, type ServerConfig } from './config';
 import { documentPage, DOCUMENTS } from './fixture/documents';
-import { accountHandlers } from './handlers/account';
+import { accountHandlers, accountInfo } from './handlers/account';
 import { homeHandlers } from './handlers/home';
 import { studyHandlers } from './handlers/study';
 import { encodeJson } from './json';
@@ -54,6 +54,8 @@ export interface ApiServer {
   clearFaults(): void;
   /** The SMS code last "sent" to a number. */
   lastSmsCode(phone: string): string | undefined;
+  /** Signs in as a phone number (its account is made on first use), as the SMS login would; for tests. */
+  signInByPhone(phone: string): { token: string; accountType: string; name: string; userId: string };
 }
 
 export const ALL_PATHS: Readonly<Record<string, Handler>> = { ...accountHandlers, ...studyHandlers, ...homeHandlers };
@@ -197,7 +199,9 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
       let data: unknown;
       if (handler.auth === 'session') {
         const account = session && state.accounts.get(session.userId);
-        if (!session || !account) return send(res, 200, CODES.session, null, '登录已失效，请重新登录');
+        if (!session || !account) {
+          return send(res, 200, CODES.session, null, query.token ? '登录已失效，请重新登录' : '请先登录');
+        }
         state.rollDay(account.study);
         data = await handler.run({ ...ctx, session, account } as SessionCtx);
       } else {
@@ -234,6 +238,11 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     setFault: (path, fault) => (fault ? faults.set(path, fault) : faults.delete(path)),
     clearFaults: () => faults.clear(),
     lastSmsCode: (phone) => state.smsCodes.get(phone),
+    signInByPhone: (phone) => {
+      if (!PHONE.test(phone)) throw new Error(`not a phone number: ${phone}`);
+      const account = state.find((a) => a.phone === phone) ?? state.createAccount('phone', { phone });
+      return accountInfo(account, state.openSession(account, 'phone'));
+    },
     close: () =>
       new Promise<void>((ok) => {
         for (const t of timers) clearTimeout(t);

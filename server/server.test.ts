@@ -27,6 +27,7 @@ describe('envelope and refusals', () => {
     ['a missing signature', () => client.post('/business/home/homeLoad.do', undefined, { signature: null }), 1001],
     ['a wrong signature', () => client.post('/account/guest/login.do', undefined, { signature: 'x'.repeat(108) }), 1001],
     ['no session', () => client.post('/business/home/homeLoad.do'), 2001],
+    ['a path that does not exist', () => client.post('/business/home/nothing.do'), 4004],
     ['an unknown token', () => ((client.token = 'nope'), client.post('/study/learned/wordLoad.do')), 2001],
     ['a missing key', () => client.post('/account/phone/sendSms.do', {}), 1004],
     ['a wrong type', () => client.post('/account/phone/sendSms.do', { phoneNumber: 13800138000 }), 1004],
@@ -111,6 +112,13 @@ describe('accounts', () => {
     expect(g1.data.accountType).toBe('guest');
     expect(g2.data.userId).toBe(g1.data.userId);
     expect(g1.data.userId).not.toBe(again.data.userId);
+  });
+
+  it('opens a session for tests without the SMS round trip', async () => {
+    const info = api.signInByPhone('13800000009');
+    client.token = info.token;
+    expect((await client.post('/account/account/accountInfo.do')).data).toEqual(info);
+    expect(() => api.signInByPhone('123')).toThrow();
   });
 
   it('binds and unbinds, logs out and deletes', async () => {

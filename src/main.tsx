@@ -1,7 +1,3 @@
-import { createRoot } from 'react-dom/client';
+import { main } from '@/app/startup/main';
 
-function Placeholder() {
-  return <p>Mivarlo</p>;
-}
-
-createRoot(document.getElementById('root')!).render(<Placeholder />);
+void main();

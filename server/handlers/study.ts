@@ -63,7 +63,7 @@ export const studyHandlers: Record<string, Handler> = {
     run(ctx: SessionCtx) {
       const e = entry(ctx);
       const status = int(ctx.body, 'status', 1, 2);
-      const wrongWord = str(ctx.body, 'wrongWord', { allowEmpty: true, max: 100 });
+      const wrongWord = str(ctx.body, 'wrongWord', { allowEmpty: true, max: 200 });
       if (status === 2 && wrongWord.trim() === '') refuse('参数错误：wrongWord 不能为空', CODES.param);
       answerDictation(ctx.state, ctx.account.study, e, status, wrongWord.trim());
       return progressOf(ctx.account.study.group);

@@ -7,29 +7,47 @@ interface Closeable {
 
 interface LazyHolder<T> {
   get(): T;
-  dispose(): void;
+  /** The providing view is mounted (again). */
+  retain(): void;
+  /** The providing view went away: close the holder unless it is mounted again at once. */
+  release(): void;
 }
 
 function lazyHolder<T extends Closeable>(create: () => T): LazyHolder<T> {
   let vm: T | undefined;
+  let mounted = 0;
+  let closed = false;
   return {
     get: () => (vm ??= create()),
-    dispose: () => {
-      void vm?.close();
+    retain: () => {
+      mounted += 1;
+    },
+    release: () => {
+      mounted -= 1;
+      // React's strict mode unmounts and mounts every effect once more in development; the close
+      // waits a microtask so that a holder still in use is not closed.
+      queueMicrotask(() => {
+        if (mounted > 0 || !vm || closed) return;
+        closed = true;
+        void vm.close();
+      });
     },
   };
 }
 
 /**
  * A scope for one kind of holder: `Provider` creates it lazily at the first lookup through
- * `use`, and closes it when the provider unmounts.
+ * `use`, and closes it when the provider unmounts (for good: strict mode's trial unmount keeps it).
  */
 export function createViewModelScope<T extends Closeable>(name: string) {
   const Context = createContext<LazyHolder<T> | null>(null);
 
   function Provider({ create, children }: { create: () => T; children?: ReactNode }) {
     const [current] = useState(() => lazyHolder(create));
-    useEffect(() => () => current.dispose(), [current]);
+    useEffect(() => {
+      current.retain();
+      return () => current.release();
+    }, [current]);
     return <Context.Provider value={current}>{children}</Context.Provider>;
   }
 

@@ -7,36 +7,38 @@ export interface EnumMember<Name extends string = string> {
   toString(): string;
 }
 
-function members<const Names extends readonly string[], Extra extends object = object>(
-  typeName: string,
-  names: Names,
-  extra: { [K in Names[number]]?: Extra } = {},
-): { readonly [K in Names[number]]: EnumMember<K> & Extra } & { readonly values: ReadonlyArray<EnumMember<Names[number]> & Extra> } {
-  const table: Record<string, EnumMember & Extra> = {};
-  const values: Array<EnumMember & Extra> = [];
-  for (const name of names) {
-    const member = Object.freeze({
-      name,
-      ...(extra as Record<string, Extra>)[name],
-      toString: () => `${typeName}.${name}`,
-    }) as EnumMember & Extra;
-    table[name] = member;
+type Enum<T extends Record<string, object>> = { readonly [K in keyof T & string]: EnumMember<K> & Readonly<T[K]> } & {
+  /** The members in declaration order. */
+  readonly values: ReadonlyArray<{ [K in keyof T & string]: EnumMember<K> & Readonly<T[K]> }[keyof T & string]>;
+};
+
+/** An enum whose members carry values; the table's key order is the members' order. */
+function valuedEnum<const T extends Record<string, object>>(typeName: string, table: T): Enum<T> {
+  const out: Record<string, unknown> = {};
+  const values: unknown[] = [];
+  for (const [name, extra] of Object.entries(table)) {
+    const member = Object.freeze({ name, ...extra, toString: () => `${typeName}.${name}` });
+    out[name] = member;
     values.push(member);
   }
-  return Object.freeze({ ...table, values: Object.freeze(values) }) as never;
+  return Object.freeze({ ...out, values: Object.freeze(values) }) as unknown as Enum<T>;
+}
+
+function members<const Names extends readonly string[]>(typeName: string, names: Names): Enum<{ [K in Names[number]]: object }> {
+  return valuedEnum(typeName, Object.fromEntries(names.map((name) => [name, {}])) as { [K in Names[number]]: object });
 }
 
 type MemberOf<E extends { values: ReadonlyArray<unknown> }> = E['values'][number];
 
 /** The kind of account of a session; stored by member name in "session_account_type". */
-export const AccountType = members('AccountType', ['udid', 'guest', 'wechat', 'qq', 'phone', 'apple'] as const, {
+export const AccountType = valuedEnum('AccountType', {
   udid: { code: 0, label: '未登录的' },
   guest: { code: 0, label: '未登录的' },
   wechat: { code: 1, label: '微信' },
   qq: { code: 2, label: 'QQ' },
   phone: { code: 4, label: '手机号' },
   apple: { code: 5, label: '苹果' },
-} as { [K in 'udid' | 'guest' | 'wechat' | 'qq' | 'phone' | 'apple']: { code: number; label: string } });
+});
 export type AccountType = MemberOf<typeof AccountType>;
 
 /** The first member, in declaration order, for which the test holds; `udid` when none does. */
@@ -51,17 +53,17 @@ export function parseAccountType(text: string): AccountType {
 }
 
 /** The accent of a pronunciation; `value` is the synthesis request's `type` and part of the cache key. */
-export const PronunciationType = members('PronunciationType', ['american', 'british'] as const, {
+export const PronunciationType = valuedEnum('PronunciationType', {
   american: { value: 1 },
   british: { value: 2 },
-} as { american: { value: number }; british: { value: number } });
+});
 export type PronunciationType = MemberOf<typeof PronunciationType>;
 
 /** The legal documents; `code` is what the server is asked for. */
-export const ProtocolType = members('ProtocolType', ['userAgreement', 'privacyPolicy'] as const, {
+export const ProtocolType = valuedEnum('ProtocolType', {
   userAgreement: { code: 'USER_AGREEMENT', title: '用户协议' },
   privacyPolicy: { code: 'PRIVACY_POLICY', title: '隐私政策' },
-} as { userAgreement: { code: string; title: string }; privacyPolicy: { code: string; title: string } });
+});
 export type ProtocolType = MemberOf<typeof ProtocolType>;
 
 const loadStates = ['loading', 'success', 'failure'] as const;

@@ -1,0 +1,77 @@
+import { lazy, type ComponentType, type ReactNode } from 'react';
+
+/** What a page is given about the navigation that opened it. */
+export interface RouteMatch {
+  /** The page key: the same while the page stays on its stack. */
+  readonly key: string;
+  /** The location as navigated to, with its query. */
+  readonly location: string;
+  /** The matched path, without the query. */
+  readonly path: string;
+  readonly query: Readonly<Record<string, string>>;
+  /** The navigation's in-memory extra object (absent after a reload). */
+  readonly extra: unknown;
+}
+
+/** The shell's navigation state, handed to the shell page. */
+export interface ShellNavigation {
+  /** 0 home, 1 vocabulary bottle, 2 profile. */
+  readonly currentIndex: number;
+  /** Switches to a tab (a navigation to its location, so it passes the redirect). */
+  goBranch(index: number): void;
+  /** The branches' stacks: render this where the current tab's page goes. */
+  readonly branches: ReactNode;
+}
+
+export interface PageRoute {
+  readonly path: string;
+  readonly component: ComponentType<Record<string, unknown>>;
+  readonly props: (match: RouteMatch) => Record<string, unknown>;
+  /** Loads the page's module ahead of its first build. */
+  readonly preload: () => Promise<unknown>;
+}
+
+export interface ShellRoute {
+  readonly component: ComponentType<{ shell: ShellNavigation }>;
+  /** One route per tab, in tab order. */
+  readonly branches: readonly PageRoute[];
+  readonly preload: () => Promise<unknown>;
+}
+
+export interface RouteTable {
+  /** Full-screen pages on the root stack, above the shell. */
+  readonly pages: readonly PageRoute[];
+  readonly shell: ShellRoute;
+}
+
+type Loader<P> = () => Promise<ComponentType<P>>;
+
+function lazyComponent<P>(load: Loader<P>): { component: ComponentType<P>; preload: () => Promise<unknown> } {
+  let loading: Promise<ComponentType<P>> | undefined;
+  const once = () => (loading ??= load());
+  const component = lazy(() => once().then((c) => ({ default: c })));
+  return { component: component as unknown as ComponentType<P>, preload: once };
+}
+
+/**
+ * One route of the table: its path, the loader of its page component (a dynamic import, so each
+ * page is its own chunk) and what the page is given from the navigation.
+ */
+export function route<P extends object>(
+  path: string,
+  load: Loader<P>,
+  props?: (match: RouteMatch) => P,
+): PageRoute {
+  const { component, preload } = lazyComponent(load);
+  return {
+    path,
+    component: component as unknown as ComponentType<Record<string, unknown>>,
+    props: (props ?? (() => ({}))) as (match: RouteMatch) => Record<string, unknown>,
+    preload,
+  };
+}
+
+export function shellRoute(load: Loader<{ shell: ShellNavigation }>, branches: readonly PageRoute[]): ShellRoute {
+  const { component, preload } = lazyComponent(load);
+  return { component, branches, preload };
+}

@@ -1,0 +1,42 @@
+/**
+ * The route table, in the app's order. Each line names a location, loads its page module on
+ * demand (each page is its own chunk) and says what the page is given. A page still to be built
+ * shows the temporary page: replace its loader with the real page's import.
+ */
+import { agreedFromExtra, parseIndexParam, parseShowDictationParam, rowsFromExtra } from './queryParams';
+import { route, shellRoute, type RouteTable } from './routeTypes';
+
+const temporary = (name: string) => () =>
+  import('@/app/temporary/TemporaryPage').then((m) => m.temporaryPageNamed(name));
+
+export const routeTable: RouteTable = {
+  pages: [
+    route('/privacy-consent', temporary('PrivacyConsentPage')),
+    route('/splash', temporary('SplashPage')),
+    route('/login', temporary('LoginPage')),
+    route('/sms-login', temporary('SmsLoginPage'), (m) => ({ agreed: agreedFromExtra(m.extra) })),
+    route('/one-tap-bridge', temporary('OneTapBridgePage')),
+    // The page reads its own query parameters `from` and `hideBack` (parseFromParam, parseHideBackParam).
+    route('/select-book', temporary('SelectBookPage')),
+    route('/dictation', temporary('DictationScreen'), (m) => ({ pageKey: m.key })),
+    route('/word-card', temporary('WordCardPage'), (m) => ({
+      rows: rowsFromExtra(m.extra),
+      initialIndex: parseIndexParam(m.query.index),
+      showDictation: parseShowDictationParam(m.query.showDictation),
+    })),
+    route('/settlement', temporary('SettlementPage')),
+    route('/settings', temporary('SettingsPage')),
+    route('/account-security', temporary('AccountSecurityPage')),
+    route('/phone-bind', temporary('PhoneBindPage')),
+    route('/vocabulary-word-list', temporary('VocabularyWordListPage')),
+    route('/book-words', temporary('BookWordsPage')),
+  ],
+  shell: shellRoute(
+    () => import('@/app/temporary/TemporaryShell').then((m) => m.TemporaryShell),
+    [
+      route('/', temporary('HomePage')),
+      route('/star-bottle', temporary('VocabularyBottlePage')),
+      route('/profile', temporary('ProfilePage')),
+    ],
+  ),
+};

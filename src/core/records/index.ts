@@ -1,0 +1,12 @@
+export * from './enums';
+export * from './json';
+export { asT, convertJsonValue, booleanTarget, dateTimeTarget, integerTarget, mapTarget, realTarget, textTarget } from './conversion';
+export type { Target } from './conversion';
+export { ModelRegistry } from './modelRegistry';
+export { defineRecord, field } from './record';
+export type { RecordOf, RecordType } from './record';
+export * from './word';
+export * from './study';
+export * from './account';
+export { UserSettings } from './userSettings';
+export type { UserSettingsChanges } from './userSettings';

@@ -1,0 +1,159 @@
+import { DebugLog } from '@/core/log';
+import { fakeChannel, resetFakeChannels } from './fakeSdkChannels';
+import { SdkChannelName } from './channels';
+import {
+  cachedOneTapAvailability,
+  isOneTapAvailable,
+  OneTapCallbacks,
+  parseOneTapResult,
+  resetOneTapStateForTests,
+  stageOneTapParameters,
+} from './numberVerification';
+
+vi.mock('./channels', async () => {
+  const fakes = await import('./fakeSdkChannels');
+  return {
+    SdkChannelName: {
+      weChat: 'wechat',
+      numberVerification: 'nv',
+      analytics: 'analytics',
+      socialLogin: 'social',
+    },
+    sdkChannel: (name: string) => fakes.fakeChannel(name),
+  };
+});
+
+const nv = () => fakeChannel(SdkChannelName.numberVerification);
+let lines: string[];
+let restoreLog: () => void;
+
+beforeEach(() => {
+  resetFakeChannels();
+  resetOneTapStateForTests();
+  lines = [];
+  restoreLog = DebugLog.capture(lines);
+  nv().answer('register', null).answer('setVerifySDKInfo', null);
+  fakeChannel(SdkChannelName.analytics).answer('setPageCollectionModeManual', null).answer('initCommon', null);
+});
+
+afterEach(() => {
+  restoreLog();
+  vi.useRealTimers();
+});
+
+describe('isOneTapAvailable', () => {
+  it.each([
+    ['an empty ret', true, { ret: '' }],
+    ['no ret entry', true, {}],
+    ['a null ret', true, { ret: null }],
+    ['a non-empty ret', false, { ret: '600008' }],
+    ['a number in ret', false, { ret: 0 }],
+    ['false', false, false],
+    ['true (not a map)', false, true],
+    ['a list', false, [1]],
+  ])('reads an answer of %s as available=%s', async (_name, expected, answer) => {
+    await stageOneTapParameters();
+    nv().answer('accelerateLoginPageWithTimeout', answer);
+    expect(await isOneTapAvailable()).toBe(expected);
+    expect(cachedOneTapAvailability.get()).toBe(expected);
+  });
+
+  it('initialises the SDK once with the staged secrets, then answers from the cache', async () => {
+    await stageOneTapParameters();
+    nv().answer('accelerateLoginPageWithTimeout', { ret: '' });
+    expect(await isOneTapAvailable()).toBe(true);
+    expect(nv().methods()).toEqual(['register', 'setVerifySDKInfo', 'accelerateLoginPageWithTimeout']);
+    expect(nv().calls[1].args).toEqual(['dev-number-verification-android', 'dev-number-verification-ios']);
+    expect(nv().calls[2].args).toEqual([3]);
+    expect(fakeChannel(SdkChannelName.analytics).calls).toEqual([
+      { method: 'setPageCollectionModeManual', args: undefined },
+      { method: 'initCommon', args: ['0123456789abcdef01234567', '89abcdef0123456789abcdef', 'Umeng', null] },
+    ]);
+
+    expect(await isOneTapAvailable()).toBe(true);
+    expect(nv().calls).toHaveLength(3);
+    expect(lines).toContain('【ONE-TAP】isOneTapAvailable cached=true');
+  });
+
+  it('after one-tap was marked unavailable answers false without touching the SDK', async () => {
+    cachedOneTapAvailability.set(false);
+    expect(await isOneTapAvailable()).toBe(false);
+    expect(nv().calls).toEqual([]);
+  });
+
+  it('without staged parameters logs the FATAL line, yet the check still decides', async () => {
+    nv().answer('accelerateLoginPageWithTimeout', { ret: '' });
+    const result = isOneTapAvailable();
+    expect(await result).toBe(true);
+    expect(lines).toContain('【ONE-TAP】FATAL: _oneTapAppKey is null — one-tap params were never staged!');
+    expect(nv().methods()).toEqual(['accelerateLoginPageWithTimeout']);
+  });
+
+  it('reads a failing or silent setVerifySDKInfo as unavailable until the check answers', async () => {
+    vi.useFakeTimers();
+    await stageOneTapParameters();
+    nv().answer('setVerifySDKInfo', () => new Promise(() => {}));
+    let finishAccelerate: (v: unknown) => void = () => {};
+    nv().answer('accelerateLoginPageWithTimeout', () => new Promise((r) => (finishAccelerate = r)));
+    const result = isOneTapAvailable();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(lines.some((l) => l.startsWith('【ONE-TAP】SDK lazy-init failed: '))).toBe(true);
+    // the false of the failed start-up is what a caller sees while the check runs
+    expect(cachedOneTapAvailability.get()).toBe(false);
+    finishAccelerate({ ret: '' });
+    expect(await result).toBe(true);
+    expect(cachedOneTapAvailability.get()).toBe(true);
+  });
+
+  it('makes concurrent first callers share one initialisation, each then checking itself', async () => {
+    await stageOneTapParameters();
+    let finishInit: (v: unknown) => void = () => {};
+    nv().answer('setVerifySDKInfo', () => new Promise((r) => (finishInit = r)));
+    nv().answer('accelerateLoginPageWithTimeout', { ret: '' });
+    const first = isOneTapAvailable();
+    const second = isOneTapAvailable();
+    await Promise.resolve();
+    finishInit(null);
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(nv().methods().filter((m) => m === 'setVerifySDKInfo')).toHaveLength(1);
+    expect(nv().methods().filter((m) => m === 'accelerateLoginPageWithTimeout')).toHaveLength(2);
+    expect(lines).toContain('【ONE-TAP】Waiting for in-flight SDK init to complete...');
+  });
+
+  it('reads a failing accelerate call as unavailable', async () => {
+    await stageOneTapParameters();
+    nv().answer('accelerateLoginPageWithTimeout', new Error('no SIM'));
+    expect(await isOneTapAvailable()).toBe(false);
+    expect(lines).toContain('【ONE-TAP】isOneTapAvailable exception: Error: no SIM');
+  });
+});
+
+describe('OneTapCallbacks', () => {
+  it('routes the two SDK calls to their slots and drops the rest', async () => {
+    const callbacks = OneTapCallbacks.instance;
+    const login = vi.fn();
+    const result = vi.fn();
+    callbacks.setLoginTokenCallback(login);
+    callbacks.setTokenResultCallback(result);
+    await nv().fromNative('getLoginToken', { code: '600001' });
+    await nv().fromNative('onTokenResult', { code: '600000', token: 't' });
+    await nv().fromNative('onClickWidgetEvent', { code: '1' });
+    expect(login).toHaveBeenCalledWith({ code: '600001' });
+    expect(result).toHaveBeenCalledWith({ code: '600000', token: 't' });
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(result).toHaveBeenCalledTimes(1);
+
+    callbacks.setBoth(null);
+    await expect(nv().fromNative('onTokenResult', { code: '600000' })).resolves.toBeUndefined();
+    expect(result).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ code: '600000', token: 'abc' }, { code: '600000', token: 'abc' }],
+    [{ resultCode: 600024 }, { code: '600024', token: undefined }],
+    [{ code: null, resultCode: '700000' }, { code: '700000', token: undefined }],
+    [{}, { code: undefined, token: undefined }],
+  ])('parses %j', (map, expected) => {
+    expect(parseOneTapResult(map)).toEqual(expected);
+  });
+});
