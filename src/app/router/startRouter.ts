@@ -7,15 +7,15 @@ import { browserHistory, HistorySync, type RouterHistory } from './history';
 import { firstLocation } from './location';
 import type { Router } from './Router';
 
-let started: { sync: HistorySync; stopBack: () => void } | undefined;
+let started: (() => void) | undefined;
 
 /**
  * Starts the router once per process: keeps the session history in step, routes the device's
  * back key (a modal first, then a pop, else closing the app) and goes to the first location,
  * which the platform's default route (the address the app was opened at) decides.
  */
-export function startRouter(router: Router = AppRouter, history: RouterHistory = browserHistory()): void {
-  if (started) return;
+export function startRouter(router: Router = AppRouter, history: RouterHistory = browserHistory()): () => void {
+  if (started) return started;
   if (__E2E__) installE2eRouterHooks(router);
   router.onExit = () => {
     systemShell
@@ -26,8 +26,14 @@ export function startRouter(router: Router = AppRouter, history: RouterHistory =
   const sync = new HistorySync(router, history);
   sync.start();
   const stopBack = appLifecycle.get().onBackButton(() => router.back());
-  started = { sync, stopBack };
+  const stop = () => {
+    sync.stop();
+    stopBack();
+    if (started === stop) started = undefined;
+  };
+  started = stop;
   router.go(firstLocation(history.location()));
+  return stop;
 }
 
 /**

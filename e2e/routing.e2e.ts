@@ -1,0 +1,119 @@
+import type { Browser, Page } from 'playwright-core';
+import { currentRoute, launchBrowser, openApp, SIZES, screenshot, startStack, waitForRoute, type Stack } from './harness';
+
+let browser: Browser;
+let stack: Stack;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await stack?.close();
+  await browser?.close();
+});
+
+// The router alone: no sign-in redirect, and the device's back key played by the test.
+const fakes = { router: { redirect: 'none' }, lifecycle: {} };
+
+interface TestRouter {
+  go(location: string, extra?: unknown): void;
+  push(location: string, extra?: unknown): Promise<unknown>;
+  pop(result?: unknown): boolean;
+}
+
+function go(page: Page, location: string): Promise<void> {
+  return page.evaluate((l) => (window as unknown as { __MIVARLO_ROUTER__: TestRouter }).__MIVARLO_ROUTER__.go(l), location);
+}
+
+function push(page: Page, location: string, extra?: unknown): Promise<void> {
+  return page.evaluate(
+    ([l, e]) => {
+      const w = window as unknown as { __MIVARLO_ROUTER__: TestRouter; pushed?: Promise<unknown> };
+      w.pushed = w.__MIVARLO_ROUTER__.push(l as string, e);
+    },
+    [location, extra] as const,
+  );
+}
+
+function path(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+describe.each(SIZES)('routing at %s size', (name, viewport) => {
+  it('starts at the consent page, goes, pushes and pops with the browser back button', async () => {
+    const { context, page } = await openApp(browser, stack, { viewport, fakes });
+    try {
+      expect(await waitForRoute(page)).toBe('/privacy-consent');
+      expect(path(page)).toBe('/privacy-consent');
+
+      await go(page, '/');
+      await waitForRoute(page, '/');
+      await go(page, '/profile');
+      await waitForRoute(page, '/profile');
+      expect(path(page)).toBe('/profile');
+      await screenshot(page, `routing-shell-${name}`);
+
+      await push(page, '/settings');
+      await waitForRoute(page, '/settings');
+      await push(page, '/word-card?index=2&showDictation=false', [{ id: 1 }, { id: 2 }, { id: 3 }]);
+      await waitForRoute(page, '/word-card?index=2&showDictation=false');
+      expect(path(page)).toBe('/word-card?index=2&showDictation=false');
+      await screenshot(page, `routing-pushed-${name}`);
+
+      await page.goBack();
+      await waitForRoute(page, '/settings');
+      expect(path(page)).toBe('/settings');
+      await page.goBack();
+      // The shell was kept under the pushed pages, on the tab it was left at.
+      await waitForRoute(page, '/profile');
+      expect(path(page)).toBe('/profile');
+      expect(await page.locator('[data-testid="branch-0"]').count()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('resolves a push with the popped result, and the device back key pops too', async () => {
+    const { context, page } = await openApp(browser, stack, { viewport, fakes, path: '/splash' });
+    try {
+      await waitForRoute(page, '/splash');
+      await push(page, '/book-words');
+      await waitForRoute(page, '/book-words');
+      const result = await page.evaluate(async () => {
+        const w = window as unknown as { __MIVARLO_ROUTER__: TestRouter; pushed: Promise<unknown> };
+        w.__MIVARLO_ROUTER__.pop({ picked: 7 });
+        return w.pushed;
+      });
+      expect(result).toEqual({ picked: 7 });
+      await waitForRoute(page, '/splash');
+      expect(path(page)).toBe('/splash');
+
+      await push(page, '/settlement');
+      await waitForRoute(page, '/settlement');
+      await page.evaluate(() =>
+        (window as unknown as { __MIVARLO_NATIVE__: { lifecycle(e: string): void } }).__MIVARLO_NATIVE__.lifecycle(
+          'backButton',
+        ),
+      );
+      await waitForRoute(page, '/splash');
+      await page.waitForURL((url) => url.pathname === '/splash');
+      expect(await currentRoute(page)).toBe('/splash');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('opens another start route directly, and an unknown one on the router error page', async () => {
+    const { context, page } = await openApp(browser, stack, { viewport, fakes, path: '/select-book?from=home&hideBack=true' });
+    try {
+      expect(await waitForRoute(page)).toBe('/select-book?from=home&hideBack=true');
+      await go(page, '/no-such-page');
+      await page.getByText('页面不存在').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});

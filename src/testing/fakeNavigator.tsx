@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { NavigatorContext, RouteContext, type RouteInfo } from '@/app/router/context';
+import type { NavigateOptions, Navigator } from '@/app/router/Router';
+
+export interface NavigationCall {
+  kind: 'go' | 'push' | 'pop';
+  location?: string;
+  extra?: unknown;
+  result?: unknown;
+}
+
+/**
+ * A navigator for view and holder tests: records go, push and pop; a push resolves when the test
+ * calls `resolvePush` (or `pop` with a result).
+ */
+export class FakeNavigator implements Navigator {
+  readonly calls: NavigationCall[] = [];
+  readonly #pending: ((result: unknown) => void)[] = [];
+  depth = 1;
+
+  go(location: string, options: NavigateOptions = {}): void {
+    this.calls.push({ kind: 'go', location, extra: options.extra });
+    this.depth = 1;
+  }
+  push<T = unknown>(location: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    this.calls.push({ kind: 'push', location, extra: options.extra });
+    this.depth += 1;
+    return new Promise<T | undefined>((resolve) => this.#pending.push(resolve as (r: unknown) => void));
+  }
+  pop(result?: unknown): boolean {
+    this.calls.push({ kind: 'pop', result });
+    if (this.depth <= 1) return false;
+    this.depth -= 1;
+    this.#pending.pop()?.(result);
+    return true;
+  }
+  canPop(): boolean {
+    return this.depth > 1;
+  }
+  /** Resolves the newest push as if its page were popped with `result`. */
+  resolvePush(result?: unknown): void {
+    this.pop(result);
+  }
+  get locations(): string[] {
+    return this.calls.filter((c) => c.location !== undefined).map((c) => `${c.kind} ${c.location}`);
+  }
+}
+
+/** Renders a page under a fake navigator, as if the router had opened it at `location`. */
+export function RoutedForTest({
+  navigator,
+  location = '/',
+  extra,
+  isCurrent = true,
+  children,
+}: {
+  navigator: Navigator;
+  location?: string;
+  extra?: unknown;
+  isCurrent?: boolean;
+  children: ReactNode;
+}) {
+  const url = new URL(location, 'http://app.invalid/');
+  const query: Record<string, string> = {};
+  for (const [k, v] of url.searchParams) if (!(k in query)) query[k] = v;
+  const info: RouteInfo = { key: 'test', location, path: url.pathname, query, extra, isCurrent };
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <RouteContext.Provider value={info}>{children}</RouteContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
