@@ -1,4 +1,9 @@
 import type { ReactNode } from 'react';
+import { OnboardingScope } from '@/app/onboarding/OnboardingScope';
+import { OnboardingViewModel } from '@/app/onboarding/OnboardingViewModel';
+import { RotationLockHint } from '@/app/rotationHint/RotationLockHint';
+import { appRotationHintPlatform } from '@/app/rotationHint/rotationHintPlatform';
+import { SecureStore } from '@/core/storage';
 
 /**
  * The app-wide holders that live as long as the root: the user settings and the home guide
@@ -6,10 +11,10 @@ import type { ReactNode } from 'react';
  * around `children`.
  */
 export function AppScopes({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return <OnboardingScope.Provider create={() => new OnboardingViewModel(SecureStore)}>{children}</OnboardingScope.Provider>;
 }
 
 /** What wraps the router's pages inside the frame: the rotation-lock hint (`RotationLockHint`). */
 export function FrameWrapper({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return <RotationLockHint platform={appRotationHintPlatform}>{children}</RotationLockHint>;
 }

@@ -20,9 +20,20 @@ export const DebugLog = {
   },
 };
 
-const SECRET_QUERY = /([?&](?:token|accessToken|access_token|key|secret)=)[^&#\s"']*/gi;
+const SECRET_QUERY = /([?&](?:token|accessToken|access_token|accessCode|key|secret)=)[^&#\s"']*/gi;
+// The same names as JSON members (a logged body or record text).
+const SECRET_MEMBER = /("(?:token|accessToken|access_token|accessCode|secret|signingKey)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
 
-/** Masks secret query parameters wherever a URL appears in a text. */
+const secretValues = new Set<string>();
+
+/** Masks this exact text wherever it appears in a logged line (the signing key registers itself). */
+export function registerLogSecret(value: string): void {
+  if (value.length >= 8) secretValues.add(value);
+}
+
+/** Masks secret query parameters and JSON members, and every registered secret, wherever they appear in a text. */
 export function redactSecrets(text: string): string {
-  return text.replace(SECRET_QUERY, '$1***');
+  let out = text.replace(SECRET_QUERY, '$1***').replace(SECRET_MEMBER, '$1"***"');
+  for (const secret of secretValues) out = out.split(secret).join('***');
+  return out;
 }

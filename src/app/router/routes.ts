@@ -12,7 +12,7 @@ const temporary = (name: string) => () =>
 export const routeTable: RouteTable = {
   pages: [
     route('/privacy-consent', temporary('PrivacyConsentPage')),
-    route('/splash', temporary('SplashPage')),
+    route('/splash', () => import('@/app/splash/SplashPage').then((m) => m.SplashPage)),
     route('/login', temporary('LoginPage')),
     route('/sms-login', temporary('SmsLoginPage'), (m) => ({ agreed: agreedFromExtra(m.extra) })),
     route('/one-tap-bridge', temporary('OneTapBridgePage')),

@@ -1,6 +1,8 @@
-/** Sets the jsdom window size that the screen hooks read (tests only). */
+import { configureScreen } from '@/ui/screenAdapter';
+
+/** Sets the jsdom window size and measures the screen with it, as the app frame does (tests only). */
 export function setWindowSize(width: number, height: number): void {
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
   Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
-  window.dispatchEvent(new Event('resize'));
+  configureScreen({ width, height });
 }

@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
+import { useScreenAdapter, type ScreenAdapter } from '@/ui/screenAdapter';
 
-/** Design-unit scaling of the current screen (the same formulas as the app's screen adapter). */
+/** The screen adapter with the screen's size and kind at hand, as the shell's views read it. */
 export interface ScreenScale {
   readonly width: number;
   readonly height: number;
@@ -13,41 +14,22 @@ export interface ScreenScale {
   sh(x: number): number;
 }
 
-export function screenScale(width: number, height: number): ScreenScale {
-  const isTablet = Math.min(width, height) >= 600;
-  const [dw, dh] = isTablet ? [834, 1194] : [393, 852];
-  const ws = width / dw;
-  const hs = Math.max(height, 700) / dh;
-  const rs = Math.min(ws, hs);
+export function screenScaleOf(adapter: ScreenAdapter): ScreenScale {
   return {
-    width,
-    height,
-    isTablet,
-    w: (x) => x * ws,
-    h: (x) => x * hs,
-    r: (x) => x * rs,
-    sp: (x) => x * rs,
-    sw: (x) => x * width,
-    sh: (x) => x * height,
+    width: adapter.screen.width,
+    height: adapter.screen.height,
+    isTablet: adapter.isTablet,
+    w: adapter.w,
+    h: adapter.h,
+    r: adapter.r,
+    sp: adapter.sp,
+    sw: adapter.sw,
+    sh: adapter.sh,
   };
 }
 
-let cached: { key: string; scale: ScreenScale } | undefined;
-
-function snapshot(): ScreenScale {
-  const width = window.innerWidth;
-  const height = window.innerHeight;
-  const key = `${width}x${height}`;
-  if (cached?.key !== key) cached = { key, scale: screenScale(width, height) };
-  return cached.scale;
-}
-
-function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-/** The current screen's scaling; re-renders when the window changes size. */
+/** The current screen's scaling; the view rebuilds when the screen is measured with another size. */
 export function useScreen(): ScreenScale {
-  return useSyncExternalStore(subscribe, snapshot);
+  const adapter = useScreenAdapter();
+  return useMemo(() => screenScaleOf(adapter), [adapter]);
 }

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { definePort } from './port';
+import { isNativePlatform } from './runtime';
 
 /** What the app reads of the device: `id` names this installation, `manufacturer` feeds the `channel` parameter. */
 export interface DeviceInformation {
@@ -72,6 +72,6 @@ export class MemoryDeviceInfo implements DeviceInfoSource {
 
 export const deviceInfo = definePort<DeviceInfoSource>(
   'deviceInfo',
-  () => (Capacitor.isNativePlatform() ? capacitorDeviceInfo() : browserDeviceInfo()),
+  () => (isNativePlatform() ? capacitorDeviceInfo() : browserDeviceInfo()),
   { fromFake: (data) => new MemoryDeviceInfo(data as DeviceInfoFake) },
 );

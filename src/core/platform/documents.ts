@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { decodeBase64Bytes, encodeBase64 } from '../net/base64';
 import { definePort } from './port';
+import { isNativePlatform } from './runtime';
 
 /**
  * The app's private documents directory. Paths are relative to it, with "/" between segments
@@ -186,6 +187,6 @@ function browserDocuments(): DocumentsDirectory {
 
 export const documentsDirectory = definePort<DocumentsDirectory>(
   'documents',
-  () => (Capacitor.isNativePlatform() ? capacitorDocuments() : browserDocuments()),
+  () => (isNativePlatform() ? capacitorDocuments() : browserDocuments()),
   { fromFake: (data) => new MemoryDocuments(data as DocumentsFake) },
 );

@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import { definePort } from './port';
+import { isNativePlatform } from './runtime';
 
 /** The plain key-value store beneath `Preferences` (flags and caches; never secrets). Values are texts. */
 export interface PreferenceStorage {
@@ -80,6 +80,6 @@ export class MemoryPreferenceStorage implements PreferenceStorage {
 
 export const preferenceStorage = definePort<PreferenceStorage>(
   'preferences',
-  () => (Capacitor.isNativePlatform() ? capacitorPreferences() : localStoragePreferences()),
+  () => (isNativePlatform() ? capacitorPreferences() : localStoragePreferences()),
   { fromFake: (data) => new MemoryPreferenceStorage(data as PreferencesFake) },
 );

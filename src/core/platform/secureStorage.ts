@@ -1,6 +1,6 @@
 import { SecureStorage as CapacitorSecureStorage } from '@aparajita/capacitor-secure-storage';
-import { Capacitor } from '@capacitor/core';
 import { definePort } from './port';
+import { isNativePlatform } from './runtime';
 
 /**
  * The platform's encrypted key-value store (texts). On the device the Keystore-backed plugin; in a
@@ -177,6 +177,6 @@ export class MemorySecureStorage implements SecureStorage {
 
 export const secureStorage = definePort<SecureStorage>(
   'secureStorage',
-  () => (Capacitor.isNativePlatform() ? capacitorSecureStorage() : encryptedSecureStorage(indexedDbBackend())),
+  () => (isNativePlatform() ? capacitorSecureStorage() : encryptedSecureStorage(indexedDbBackend())),
   { fromFake: (data) => new MemorySecureStorage(data as SecureStorageFake) },
 );

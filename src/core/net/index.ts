@@ -1,0 +1,10 @@
+export { API_LIMITS, API_PATH_PREFIX, ApiClient, UNKNOWN_ERROR_MESSAGE, deviceChannel } from './apiClient';
+export type { ApiClientOptions, ApiRequest, ApiResponse } from './apiClient';
+export { FormatError, HttpError, HttpErrorKind } from './httpError';
+export type { HttpAnswer } from './httpError';
+export { errorMessageFor, httpErrorMessage } from './errorMessages';
+export { IV_ALPHABET, RequestSigner, randomIv, signBody } from './requestSigner';
+export { fetchTransport, httpTransport } from './transport';
+export type { HttpTransport, TransportAnswer, TransportLimits, TransportRequest } from './transport';
+export { FakeTransport } from './fakeTransport';
+export type { FakeReply, RecordedRequest } from './fakeTransport';
