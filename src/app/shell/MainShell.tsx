@@ -10,6 +10,7 @@ import type { HomeViewModel } from '@/features/home/HomeViewModel';
 import { BottomTabBar } from './BottomTabBar';
 import { warmBottleImagesOnce } from './bottleWarmup';
 import { useScreen } from './useScreen';
+import '@/ui/completionPrompt/e2eHook';
 
 /** What the router hands the shell: the current tab, the switch, and the branches' stacks. */
 export interface ShellNavigationProps {
