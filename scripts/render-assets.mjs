@@ -72,7 +72,7 @@ function render(svg, fileLabel, previewWidth) {
     fitTo: previewWidth ? { mode: 'width', value: previewWidth } : { mode: 'original' },
     font: {
       loadSystemFonts: false,
-      fontFiles: FONT_FILES.filter((f) => existsSync(f)),
+      fontFiles: FONT_FILES,
       defaultFontFamily: 'Noto Sans CJK SC',
       sansSerifFamily: 'Noto Sans CJK SC',
     },
@@ -88,6 +88,11 @@ function render(svg, fileLabel, previewWidth) {
 function write(path, data) {
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, data);
+}
+
+// A missing font would silently turn the pictures' text into empty boxes.
+for (const f of FONT_FILES) {
+  if (!existsSync(f)) throw new Error(`font file missing: ${f} (install fonts-noto-cjk and fonts-dejavu-core)`);
 }
 
 const defs = sharedDefs();

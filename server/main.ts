@@ -16,6 +16,9 @@ const api = await startApiServer({
   host: arg('--host') ?? '127.0.0.1',
   scenario: arg('--scenario'),
   log: (line) => console.log(`[server] ${line}`),
+}).catch((e: unknown) => {
+  console.error(`server: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
 });
 console.log(`Local API server listening on ${api.url}/lexmill-api`);
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
+import { RequestSigner, signBody as appSignBody } from '@/core/net';
 import { signBody, verifySignature } from './signature';
 
 interface Vector {
@@ -49,5 +50,33 @@ describe('request signature check', () => {
     const v = vectors.vectors.find((x) => x.body.includes('苹果'))!;
     expect(verifySignature(v.header, Buffer.from(v.body, 'utf8'), vectors.key).ok).toBe(true);
     expect(verifySignature(v.header, Buffer.from(v.body, 'utf16le'), vectors.key).ok).toBe(false);
+  });
+});
+
+describe('the app signer and the server check', () => {
+  const key = vectors.key;
+  const signer = new RequestSigner(key);
+
+  it.each(['{}', '{"phoneNumber":"13800138000","code":"123456"}', '{"text":"苹果 apple","type":1}', '{"wordIds":["12","7"]}'])(
+    'accepts what the app signs for %s, each time with a fresh IV',
+    (body) => {
+      const a = appSignBody(signer, body);
+      const b = appSignBody(signer, body);
+      expect(a).not.toBe(b);
+      expect(verifySignature(a, Buffer.from(body, 'utf8'), key).ok).toBe(true);
+      expect(verifySignature(b, Buffer.from(body, 'utf8'), key).ok).toBe(true);
+    },
+  );
+
+  it('refuses an app signature over a changed body, a changed header, or none', () => {
+    const body = '{"id":"13","status":1,"wrongWord":""}';
+    const header = appSignBody(signer, body);
+    expect(verifySignature(header, Buffer.from(body.replace('"13"', '"14"')), key).ok).toBe(false);
+    // Flip one character of the encrypted digest part.
+    const outer = Buffer.from(header, 'base64').toString('latin1');
+    const at = 40;
+    const flipped = outer.slice(0, at) + (outer[at] === 'A' ? 'B' : 'A') + outer.slice(at + 1);
+    expect(verifySignature(Buffer.from(flipped, 'latin1').toString('base64'), Buffer.from(body), key).ok).toBe(false);
+    expect(verifySignature(undefined, Buffer.from(body), key).ok).toBe(false);
   });
 });
