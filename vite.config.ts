@@ -16,7 +16,8 @@ export default defineConfig(({ mode }) => {
   plugins: [react()],
   define: { __E2E__: JSON.stringify(mode === 'e2e') },
   resolve: { alias: { '@': src } },
-  build: { target: 'es2022', sourcemap: false, reportCompressedSize: false },
+  // The manifest lets scripts/bundle-size.mjs follow the first route's chunk and its imports.
+  build: { target: 'es2022', sourcemap: false, reportCompressedSize: false, manifest: true },
   test: {
     globals: true,
     environment: 'jsdom',

@@ -106,6 +106,37 @@ describe.each(SIZES)('routing at %s size', (name, viewport) => {
     }
   });
 
+  it('shows the error page in place of a page that cannot be built, and toasts above the pages', async () => {
+    const { context, page } = await openApp(browser, stack, { viewport, fakes, path: '/settings' });
+    try {
+      await waitForRoute(page, '/settings');
+      // The word cards cannot be built without their rows.
+      await push(page, '/word-card?index=0');
+      await page.getByText('页面出错了').waitFor();
+      await screenshot(page, `routing-error-page-${name}`);
+      await page.goBack();
+      await waitForRoute(page, '/settings');
+      expect(await page.getByText('页面出错了').count()).toBe(0);
+
+      await page.evaluate(() => {
+        const ui = (window as unknown as { __MIVARLO_UI__: { overlayToast(t: string): void } }).__MIVARLO_UI__;
+        ui.overlayToast('网络连接失败，请稍后重试');
+        ui.overlayToast('网络连接失败，请稍后重试');
+      });
+      await page.getByText('网络连接失败，请稍后重试').waitFor();
+      expect(await page.getByText('网络连接失败，请稍后重试').count()).toBe(1);
+      // The picture is taken once the 350 ms fade-in has finished.
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.playState === 'finished' || a.playState === 'idle'),
+      );
+      await screenshot(page, `routing-toast-${name}`);
+      // Gone once it has faded out, 3.35 s after it appeared.
+      await page.getByText('网络连接失败，请稍后重试').waitFor({ state: 'detached', timeout: 5000 });
+    } finally {
+      await context.close();
+    }
+  });
+
   it('opens another start route directly, and an unknown one on the router error page', async () => {
     const { context, page } = await openApp(browser, stack, { viewport, fakes, path: '/select-book?from=home&hideBack=true' });
     try {

@@ -1,18 +1,56 @@
-// Measures the JavaScript that the first route loads: the entry chunk and its static imports, gzipped.
-import { readFileSync } from 'node:fs';
+// Measures the JavaScript that the first route loads, gzipped: the entry chunk, the chunk of the
+// first route's page (the module the route table loads for "/privacy-consent") and every chunk
+// they import statically. Vite's build manifest (.vite/manifest.json) says which chunks those are.
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const LIMIT_KB = 150;
+const FIRST_ROUTE = '/privacy-consent';
 const dir = process.argv[2] ?? 'dist';
-const html = readFileSync(join(dir, 'index.html'), 'utf8');
+
+const manifestPath = join(dir, '.vite', 'manifest.json');
+if (!existsSync(manifestPath)) {
+  console.error(`bundle-size: ${manifestPath} is missing (vite.config.ts builds with manifest: true)`);
+  process.exit(1);
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+
+/** The source module that the route table's line for the first route loads. */
+function firstRouteModule() {
+  const table = readFileSync('src/app/router/routes.ts', 'utf8');
+  const line = table.split('\n').find((l) => l.includes(`route('${FIRST_ROUTE}'`));
+  if (!line) return null;
+  if (/temporary\(/.test(line)) return 'src/app/temporary/TemporaryPage';
+  const m = line.match(/import\(\s*['"]([^'"]+)['"]\s*\)/);
+  return m ? m[1].replace(/^@\//, 'src/') : null;
+}
+
+function chunkKeyFor(module) {
+  return Object.keys(manifest).find((k) => k === module || k.replace(/\.(tsx?|jsx?)$/, '') === module);
+}
+
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+const routeModule = firstRouteModule();
+const routeKey = routeModule ? chunkKeyFor(routeModule) : undefined;
+if (!routeKey) console.warn(`bundle-size: no chunk found for the first route's page (${routeModule ?? 'unreadable line'})`);
+
 const files = new Set();
-for (const m of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?([^"]+\.js)"/g)) files.add(m[1]);
+const visit = (key) => {
+  const chunk = manifest[key];
+  if (!chunk || files.has(chunk.file)) return;
+  files.add(chunk.file);
+  for (const imported of chunk.imports ?? []) visit(imported);
+};
+visit(entryKey);
+if (routeKey) visit(routeKey);
 
 let total = 0;
 for (const f of files) total += gzipSync(readFileSync(join(dir, f))).length;
 const kb = total / 1024;
-console.log(`initial JavaScript of the first route: ${kb.toFixed(1)} KB gzipped (limit ${LIMIT_KB} KB, ${files.size} files)`);
+console.log(
+  `initial JavaScript of the first route (${FIRST_ROUTE}): ${kb.toFixed(1)} KB gzipped (limit ${LIMIT_KB} KB, ${files.size} files)`,
+);
 if (kb > LIMIT_KB) {
   console.error('initial JavaScript is over the limit');
   process.exit(1);

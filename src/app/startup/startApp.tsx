@@ -4,12 +4,21 @@ import { AppRoot } from '@/app/AppRoot';
 import { startRouter } from '@/app/router/startRouter';
 import { installSignInRedirect } from '@/app/signInRedirect';
 import { trackWindowSize } from '@/ui/screenAdapter';
+import { OverlayToast, showSystemToast, showToast } from '@/ui/toast';
 
 /** Attaches the root view: measures the screen, starts the router at its first location, draws. */
 export function startApp(container: HTMLElement, rootOptions: RootOptions = {}): void {
   trackWindowSize();
   installSignInRedirect();
   startRouter();
+  if (__E2E__) {
+    // e2e builds: the shared messages, for tests that look at them without a screen that shows one.
+    (window as unknown as { __MIVARLO_UI__: unknown }).__MIVARLO_UI__ = {
+      overlayToast: (text: string) => OverlayToast.show(text),
+      showToast,
+      showSystemToast,
+    };
+  }
   createRoot(container, rootOptions).render(
     <StrictMode>
       <AppRoot />

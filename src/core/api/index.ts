@@ -1,0 +1,10 @@
+export { AccountApi } from './accountApi';
+export type { BindWeChatResult } from './accountApi';
+export { BookApi } from './bookApi';
+export { BookCatalog, CatalogBook, bookLogoAsset } from './bookCatalog';
+export { CatApi } from './catApi';
+export { HomeApi } from './homeApi';
+export { PlanApi } from './planApi';
+export { SettingsApi, parseHandwritingSetting, parseRowSize } from './settingsApi';
+export { PAGE_SIZE, StudyApi } from './studyApi';
+export { VocabularyApi } from './vocabularyApi';
