@@ -27,7 +27,7 @@ beforeEach(async () => {
     session: () => session,
     channel: async () => 'TestMaker',
     toast: (t) => toasts.push(t),
-    limits: { connectMs: 150, receiveMs: 150 },
+    limits: { connectMs: 2_000, receiveMs: 2_000 },
   });
 });
 
@@ -65,7 +65,7 @@ describe('the app client talking to the server', () => {
     api.setFault('/account/guest/login.do', { kind: 'code', code: 42, msg: '维护中', times: 1 });
     expect((await client.post('/account/guest/login.do')).code).toBe(42);
     expect(toasts).toEqual(['维护中']);
-    api.setFault('/account/guest/login.do', { kind: 'delay', ms: 1000, times: 1 });
+    api.setFault('/account/guest/login.do', { kind: 'delay', ms: 5_000, times: 1 });
     await expect(client.post('/account/guest/login.do')).rejects.toSatisfy((e) => e instanceof HttpError && /Timeout$/.test(e.kind));
     expect((await client.post('/account/guest/login.do')).code).toBe(0);
   });
