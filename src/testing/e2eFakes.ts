@@ -107,7 +107,8 @@ export function scriptedPort<T extends object>(
   let base: T | undefined;
   return new Proxy({} as T, {
     get(_target, property) {
-      if (typeof property !== 'string') return undefined;
+      // Not a thenable: an async function may return the port itself.
+      if (typeof property !== 'string' || property === 'then') return undefined;
       return (...args: unknown[]) => {
         recordCall({ kind: 'port', name, method: property, args: args.length <= 1 ? args[0] : args });
         const answer = answers.get(property);

@@ -6,7 +6,6 @@
 import { channelTransport } from '@/core/platform/channel';
 import { AUTOMATIC_MODE, displayModes, type DisplayMode, type DisplayModeService } from '@/core/platform/displayModes';
 import { appLifecycle, ManualLifecycle } from '@/core/platform/lifecycle';
-import { orientationSensor, type OrientationSensor } from '@/core/platform/orientationSensor';
 import { linkLauncher, type LaunchMode, type LinkLauncher } from '@/core/platform/links';
 import {
   systemShell,
@@ -79,21 +78,6 @@ export class FakeSystemToast implements SystemToastPort {
   }
 }
 
-export class FakeOrientationSensor implements OrientationSensor {
-  readonly #listeners = new Set<(orientation: string) => void>();
-  listen(onOrientation: (orientation: string) => void): () => void {
-    this.#listeners.add(onOrientation);
-    return () => this.#listeners.delete(onOrientation);
-  }
-  /** Sends a sensor report ("LandscapeLeft", ...) to every listener. */
-  report(orientation: string): void {
-    for (const listener of [...this.#listeners]) listener(orientation);
-  }
-  get listenerCount(): number {
-    return this.#listeners.size;
-  }
-}
-
 export interface PlatformFakes {
   channels: FakeChannels;
   shell: FakeSystemShell;
@@ -101,7 +85,6 @@ export interface PlatformFakes {
   links: FakeLinkLauncher;
   toast: FakeSystemToast;
   lifecycle: ManualLifecycle;
-  orientation: FakeOrientationSensor;
 }
 
 export function installPlatformFakes(): PlatformFakes {
@@ -112,9 +95,7 @@ export function installPlatformFakes(): PlatformFakes {
     links: new FakeLinkLauncher(),
     toast: new FakeSystemToast(),
     lifecycle: new ManualLifecycle(),
-    orientation: new FakeOrientationSensor(),
   };
-  orientationSensor.set(fakes.orientation);
   systemShell.set(fakes.shell);
   displayModes.set(fakes.displayModes);
   linkLauncher.set(fakes.links);
@@ -130,5 +111,4 @@ export function restorePlatform(): void {
   linkLauncher.set(undefined);
   systemToast.set(undefined);
   appLifecycle.set(undefined);
-  orientationSensor.set(undefined);
 }

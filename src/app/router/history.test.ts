@@ -141,3 +141,22 @@ describe('session history in step with the router', () => {
     expect(fakes.shell.exits).toBe(1);
   });
 });
+
+describe('an entry of an earlier run of the page', () => {
+  it('starts again from its address when the browser goes back to it', async () => {
+    const router = new Router(testTable());
+    const history = new MemoryHistory('/settings');
+    // What a reload leaves behind: an older entry whose state this run did not write.
+    history.entries.unshift({ state: { mivarlo: 'old-run', idx: 0 }, url: '/a' });
+    history.index = 1;
+    stop = startRouter(router, history);
+    await flush(router);
+    expect(router.location).toBe('/settings');
+    history.back();
+    await flush(router);
+    expect(router.location).toBe('/a');
+    void router.push('/b');
+    await flush(router);
+    expect(history.urls).toEqual(['/a', '/b']);
+  });
+});

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { OnboardingScope } from '@/app/onboarding/OnboardingScope';
 import { OnboardingViewModel } from '@/app/onboarding/OnboardingViewModel';
+import { AccountType, type VocabularyWord } from '@/core/records';
 import { ProfileViewModel } from '@/features/account/ProfileViewModel';
 import { VocabularyBottleViewModel } from '@/features/bottle/VocabularyBottleViewModel';
 import { HomeScope } from '@/features/home/HomeScope';
@@ -15,7 +16,7 @@ function fakeHolders() {
   const api = {
     vocabulary: {
       loadTodayData: vi.fn(async () => ({ todayNewCases: 1, vocabularyBookCount: 2 })),
-      pickRandomWord: vi.fn(async () => ({})),
+      pickRandomWord: vi.fn(async (): Promise<VocabularyWord> => ({})),
       submitResult: vi.fn(async () => true),
     },
     profile: {
@@ -31,7 +32,7 @@ function fakeHolders() {
       feedAll: vi.fn(async () => true),
     },
   };
-  const made: { home?: HomeViewModel; bottle?: VocabularyBottleViewModel; profile?: ProfileViewModel<unknown> } = {};
+  const made: { home?: HomeViewModel; bottle?: VocabularyBottleViewModel<VocabularyWord>; profile?: ProfileViewModel<AccountType> } = {};
   const factory: ShellHolderFactory = {
     home: () => {
       made.home = new HomeViewModel(api.home, api.cats, String);
@@ -39,12 +40,12 @@ function fakeHolders() {
       return made.home;
     },
     bottle: () => {
-      made.bottle = new VocabularyBottleViewModel(api.vocabulary, String);
+      made.bottle = new VocabularyBottleViewModel<VocabularyWord>(api.vocabulary, String);
       void made.bottle.loadTodayData();
       return made.bottle;
     },
     profile: () => {
-      made.profile = new ProfileViewModel<unknown>(api.profile, 'udid');
+      made.profile = new ProfileViewModel<AccountType>(api.profile, AccountType.udid);
       void made.profile.refresh();
       return made.profile;
     },

@@ -7,9 +7,11 @@ import { VocabularyBottleScope } from '@/features/bottle/VocabularyBottleScope';
 import type { VocabularyBottleViewModel } from '@/features/bottle/VocabularyBottleViewModel';
 import { HomeScope } from '@/features/home/HomeScope';
 import type { HomeViewModel } from '@/features/home/HomeViewModel';
+import type { AccountType, VocabularyWord } from '@/core/records';
 import { BottomTabBar } from './BottomTabBar';
 import { warmBottleImagesOnce } from './bottleWarmup';
 import { useScreen } from './useScreen';
+import '@/ui/completionPrompt/e2eHook';
 
 /** What the router hands the shell: the current tab, the switch, and the branches' stacks. */
 export interface ShellNavigationProps {
@@ -21,8 +23,8 @@ export interface ShellNavigationProps {
 /** Builds the three tab holders, each with its first load started. */
 export interface ShellHolderFactory {
   home(): HomeViewModel;
-  bottle(): VocabularyBottleViewModel;
-  profile(): ProfileViewModel<unknown>;
+  bottle(): VocabularyBottleViewModel<VocabularyWord>;
+  profile(): ProfileViewModel<AccountType>;
 }
 
 interface Lazy<T> {
@@ -79,8 +81,8 @@ function ShellBody({
   profile,
 }: {
   shell: ShellNavigationProps;
-  bottle: () => VocabularyBottleViewModel;
-  profile: () => ProfileViewModel<unknown>;
+  bottle: () => VocabularyBottleViewModel<VocabularyWord>;
+  profile: () => ProfileViewModel<AccountType>;
 }) {
   const screen = useScreen();
   const shellRef = useRef(shell);

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
+import { scriptedPort } from '@/testing/e2eFakes';
 import { definePort } from './port';
 import { isNativePlatform } from './runtime';
 
@@ -47,7 +48,10 @@ function browserDeviceInfo(): DeviceInfoSource {
   };
 }
 
-/** Data an e2e test may install for this port. */
+/**
+ * Data an e2e test may install for this port.
+ * Any method may also be scripted with a FakeAnswer (src/testing/e2eFakes), and every call is recorded.
+ */
 export interface DeviceInfoFake {
   id?: string;
   manufacturer?: string;
@@ -73,5 +77,5 @@ export class MemoryDeviceInfo implements DeviceInfoSource {
 export const deviceInfo = definePort<DeviceInfoSource>(
   'deviceInfo',
   () => (isNativePlatform() ? capacitorDeviceInfo() : browserDeviceInfo()),
-  { fromFake: (data) => new MemoryDeviceInfo(data as DeviceInfoFake) },
+  { fromFake: __E2E__ ? (data) => scriptedPort('deviceInfo', data, () => new MemoryDeviceInfo(data as DeviceInfoFake)) : undefined },
 );

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { decodeBase64Bytes, encodeBase64 } from '../net/base64';
+import { scriptedPort } from '@/testing/e2eFakes';
 import { definePort } from './port';
 import { isNativePlatform } from './runtime';
 
@@ -113,7 +114,10 @@ function opfsDocuments(root: () => Promise<FileSystemDirectoryHandle>): Document
   return self;
 }
 
-/** Data an e2e test may install: files by path, as Base64. */
+/**
+ * Data an e2e test may install: files by path, as Base64.
+ * Any method may also be scripted with a FakeAnswer (src/testing/e2eFakes), and every call is recorded.
+ */
 export interface DocumentsFake {
   files?: Record<string, string>;
 }
@@ -164,7 +168,7 @@ export class MemoryDocuments implements DocumentsDirectory {
 }
 
 /** The browser's choice: OPFS when the page can open it, else memory (nothing is kept across reloads). */
-function browserDocuments(): DocumentsDirectory {
+export function browserDocuments(): DocumentsDirectory {
   let chosen: Promise<DocumentsDirectory> | undefined;
   const choose = () =>
     (chosen ??= (async (): Promise<DocumentsDirectory> => {
@@ -188,5 +192,5 @@ function browserDocuments(): DocumentsDirectory {
 export const documentsDirectory = definePort<DocumentsDirectory>(
   'documents',
   () => (isNativePlatform() ? capacitorDocuments() : browserDocuments()),
-  { fromFake: (data) => new MemoryDocuments(data as DocumentsFake) },
+  { fromFake: __E2E__ ? (data) => scriptedPort('documents', data, () => new MemoryDocuments(data as DocumentsFake)) : undefined },
 );

@@ -1,4 +1,5 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import { scriptedPort } from '@/testing/e2eFakes';
 import { definePort } from './port';
 import { isNativePlatform } from './runtime';
 
@@ -47,7 +48,10 @@ function localStoragePreferences(): PreferenceStorage {
   };
 }
 
-/** Data an e2e test may install: the stored pairs, or a store that cannot be loaded. */
+/**
+ * Data an e2e test may install: the stored pairs, or a store that cannot be loaded.
+ * Any method may also be scripted with a FakeAnswer (src/testing/e2eFakes), and every call is recorded.
+ */
 export interface PreferencesFake {
   values?: Record<string, string>;
   failLoad?: boolean;
@@ -81,5 +85,5 @@ export class MemoryPreferenceStorage implements PreferenceStorage {
 export const preferenceStorage = definePort<PreferenceStorage>(
   'preferences',
   () => (isNativePlatform() ? capacitorPreferences() : localStoragePreferences()),
-  { fromFake: (data) => new MemoryPreferenceStorage(data as PreferencesFake) },
+  { fromFake: __E2E__ ? (data) => scriptedPort('preferences', data, () => new MemoryPreferenceStorage(data as PreferencesFake)) : undefined },
 );

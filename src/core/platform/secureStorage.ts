@@ -1,4 +1,5 @@
 import { SecureStorage as CapacitorSecureStorage } from '@aparajita/capacitor-secure-storage';
+import { scriptedPort } from '@/testing/e2eFakes';
 import { definePort } from './port';
 import { isNativePlatform } from './runtime';
 
@@ -132,7 +133,10 @@ export function indexedDbBackend(factory: IDBFactory = indexedDB): SealedValueBa
   };
 }
 
-/** Data an e2e test may install for this port. */
+/**
+ * Data an e2e test may install for this port.
+ * Any method may also be scripted with a FakeAnswer (src/testing/e2eFakes), and every call is recorded.
+ */
 export interface SecureStorageFake {
   values?: Record<string, string>;
   /** Reads never answer (the 5 s limit applies). */
@@ -178,5 +182,5 @@ export class MemorySecureStorage implements SecureStorage {
 export const secureStorage = definePort<SecureStorage>(
   'secureStorage',
   () => (isNativePlatform() ? capacitorSecureStorage() : encryptedSecureStorage(indexedDbBackend())),
-  { fromFake: (data) => new MemorySecureStorage(data as SecureStorageFake) },
+  { fromFake: __E2E__ ? (data) => scriptedPort('secureStorage', data, () => new MemorySecureStorage(data as SecureStorageFake)) : undefined },
 );

@@ -9,11 +9,6 @@ const STATUS_TEXT: Record<MineStatus, string> = {
   [MineStatus.failure]: '加载失败',
 };
 
-function accountLabel(accountType: unknown): string {
-  const label = (accountType as { label?: unknown } | null)?.label;
-  return typeof label === 'string' ? label : String(accountType);
-}
-
 /** The profile tab (interim page until the profile page takes its place). */
 export function ProfilePage() {
   const vm = ProfileScope.use();
@@ -25,7 +20,7 @@ export function ProfilePage() {
       rows={[
         ['昵称', state.name],
         ['ID', state.userId],
-        ['账号类型', accountLabel(state.accountType)],
+        ['账号类型', state.accountType.label],
         ['正在学习', state.bookName || '未选择词书'],
         ['进度', `已学 ${state.learnedCount} / 总词数 ${state.totalWords}`],
         ['今日计划', `需新学 ${state.todayNewWords} 词 · 需复习 ${state.todayReviewWords} 词`],

@@ -1,7 +1,6 @@
+import type { UserSettings } from '@/core/records';
 import { createViewModelScope } from '@/ui/viewModelScope';
-import type { UserSettingsRecord, UserSettingsViewModel } from './UserSettingsViewModel';
+import type { UserSettingsViewModel } from './UserSettingsViewModel';
 
 /** The app-wide settings holder, provided by the app root. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the record type is fixed where the root creates it
-export const UserSettingsScope = createViewModelScope<UserSettingsViewModel<any>>('UserSettingsViewModel');
-export type { UserSettingsRecord };
+export const UserSettingsScope = createViewModelScope<UserSettingsViewModel<UserSettings>>('UserSettingsViewModel');
