@@ -74,6 +74,7 @@ function send(res: ServerResponse, status: number, code: number, data: unknown, 
   const body = encodeJson({ code, data: data ?? null, msg });
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...CORS_HEADERS });
   res.end(body);
+  (res as ServerResponse & { envelopeCode?: number }).envelopeCode = code;
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer | null> {
@@ -216,6 +217,13 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   }
 
   const server = createServer((req, res) => {
+    const started = Date.now();
+    // One line per request: method, path (never the query, which carries the token), status, code.
+    res.on('finish', () => {
+      const code = (res as ServerResponse & { envelopeCode?: number }).envelopeCode;
+      const path = (req.url ?? '').split('?')[0];
+      log(`${req.method} ${path} ${res.statusCode}${code === undefined ? '' : ` code=${code}`} ${Date.now() - started}ms`);
+    });
     handle(req, res).catch((e: unknown) => {
       log(`error: ${e instanceof Error ? e.message : String(e)}`);
       send(res, 500, CODES.internal, null, '服务器内部错误');

@@ -81,7 +81,11 @@ describe('accounts', () => {
     expect((await client.post('/account/phone/sendSms.do', { phoneNumber: '13912345678' })).data).toBe(true);
     expect(lines).toContain('SMS code for 139****5678: 123456');
     expect(api.lastSmsCode('13912345678')).toBe('123456');
+    expect(lines).toContainEqual(expect.stringMatching(/^POST \/lexmill-api\/account\/phone\/sendSms\.do 200 code=0 \d+ms$/));
     const first = await client.signInByPhone('13912345678');
+    await client.post('/business/home/homeLoad.do');
+    // The request line carries the path only, never the session token of the query.
+    expect(lines.join('\n')).not.toContain(client.token);
     expect(first.data).toMatchObject({ accountType: 'phone', name: '学员5678' });
     const again = await new TestClient(api.url).signInByPhone('13912345678');
     expect(again.data.userId).toBe(first.data.userId);

@@ -1,5 +1,13 @@
 import { installPlatformFakes, restorePlatform, type PlatformFakes } from '@/testing/fakePlatform';
-import { configureScreen, DesignSize, isTablet, resetTabletFlagForTests, ScreenAdapter, updateTabletFlag } from './screenAdapter';
+import {
+  configureScreen,
+  DesignSize,
+  isTablet,
+  landscapeContentWidth,
+  resetTabletFlagForTests,
+  ScreenAdapter,
+  updateTabletFlag,
+} from './screenAdapter';
 
 let fakes: PlatformFakes;
 beforeEach(() => {
@@ -26,6 +34,12 @@ describe('ScreenAdapter', () => {
     expect(a.sp(100)).toBeCloseTo(r, 9);
     expect(a.sw(0.5)).toBe(screen.width / 2);
     expect(a.sh(0.5)).toBe(screen.height / 2);
+  });
+
+  it('gives landscape layouts the middle half of the width', () => {
+    expect([landscapeContentWidth(1194, 834), landscapeContentWidth(834, 1194), landscapeContentWidth(800, 800)]).toEqual([
+      597, 834, 800,
+    ]);
   });
 
   it('scales fonts on a tall narrow phone by the width alone', () => {

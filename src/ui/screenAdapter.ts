@@ -95,6 +95,14 @@ export class ScreenAdapter {
   readonly sh = (x: number): number => x * this.screen.height;
 }
 
+/**
+ * The width that landscape layouts give their content: the middle half of a screen wider than
+ * high, else the whole width.
+ */
+export function landscapeContentWidth(width: number, height: number): number {
+  return width > height ? width / 2 : width;
+}
+
 // ---- the app-wide adapter --------------------------------------------------------------------
 
 let current = new ScreenAdapter(PHONE_DESIGN, PHONE_DESIGN);

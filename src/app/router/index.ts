@@ -1,3 +1,10 @@
+/**
+ * The app's router. Views navigate with `useRouter()` (go, push, pop, canPop) and read their own
+ * navigation with `useRoute()` / `useRouteExtra()`; code outside views uses `AppRouter`. The route
+ * table is ./routes.ts (one line per page); the shell page gets a `ShellNavigation` and renders
+ * `shell.branches` where the current tab's page goes. Dialogs register with
+ * `AppRouter.registerModal(onBack)` so that the back key closes them first.
+ */
 export { AppRouter, rootNavigatorKey, setRedirect } from './appRouter';
 export { useRoute, useRouteExtra, useRouter } from './hooks';
 export { closeCurrentRoute, useCloseCurrentRoute } from './closeCurrentRoute';

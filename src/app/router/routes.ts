@@ -11,11 +11,11 @@ const temporary = (name: string) => () =>
 
 export const routeTable: RouteTable = {
   pages: [
-    route('/privacy-consent', temporary('PrivacyConsentPage')),
+    route('/privacy-consent', () => import('@/features/signin/consent/PrivacyConsentPage').then((m) => m.PrivacyConsentPage)),
     route('/splash', () => import('@/app/splash/SplashPage').then((m) => m.SplashPage)),
-    route('/login', temporary('LoginPage')),
-    route('/sms-login', temporary('SmsLoginPage'), (m) => ({ agreed: agreedFromExtra(m.extra) })),
-    route('/one-tap-bridge', temporary('OneTapBridgePage')),
+    route('/login', () => import('@/features/signin/login/LoginPage').then((m) => m.LoginPage)),
+    route('/sms-login', () => import('@/features/signin/sms/SmsLoginPage').then((m) => m.SmsLoginPage), (m) => ({ agreed: agreedFromExtra(m.extra) })),
+    route('/one-tap-bridge', () => import('@/features/signin/oneTap/OneTapBridgePage').then((m) => m.OneTapBridgePage)),
     // The page reads its own query parameters `from` and `hideBack` (parseFromParam, parseHideBackParam).
     route('/select-book', temporary('SelectBookPage')),
     route('/dictation', temporary('DictationScreen'), (m) => ({ pageKey: m.key })),

@@ -12,6 +12,7 @@ import { Preferences } from '../storage/preferences';
 import { SessionStore } from '../storage/sessionStore';
 import { AccountApi } from './accountApi';
 import { BookApi } from './bookApi';
+import { bookLogoAsset } from './bookCatalog';
 import { CatApi } from './catApi';
 import { HomeApi } from './homeApi';
 import { PlanApi } from './planApi';
@@ -98,6 +99,9 @@ const cases: Case[] = [
   { name: 'loadStatus', call: (a) => a.cat.loadStatus(), path: '/cat/catStatus.do', data: [{ catIndex: 1, catStatus: 2, totalFishFed: 3 }], ok: [{ catIndex: 1, catStatus: 2, totalFishFed: 3 }], refused: [] },
   { name: 'feedAll', call: (a) => a.cat.feedAll(), path: '/cat/feedFishAll.do', data: true, ok: true, refused: false },
   { name: 'feedOne', call: (a) => a.cat.feedOne(3), path: '/cat/feedFish.do', body: { catIndex: 3 }, data: false, ok: false, refused: false },
+  { name: 'loadCatalog', call: (a) => a.book.loadCatalog(), path: '/book/category/bookCategoryLoad.do', data: [{ name: 'A', bookList: [{ bookId: '1' }] }],
+    ok: { categories: ['A'], booksByCategory: new Map([['A', [{ bookId: '1', bookName: '', wordCount: 0, logoAsset: bookLogoAsset('1'), isNew: false, selected: false }]]]), selectedBookId: undefined }, refused: undefined },
+  { name: 'loadUserSettings', call: (a) => a.settings.loadUserSettings(), path: '/user/userSettingsLoad.do', data: { pronunciationMethod: 2 }, ok: new UserSettings({ pronunciationMethod: 2 }), refused: undefined },
   { name: 'updateUserSettings', call: (a) => a.settings.updateUserSettings(new UserSettings({ pronunciationMethod: 2, rowSize: 0.8 })), path: '/user/updateUserSettings.do', body: { autoDisappear: true, dictationWordOrder: 1, autoPlayPronunciation: true, pronunciationMethod: 2, vocabularyWordOrder: 1 }, data: null, ok: true, refused: false },
 ];
 

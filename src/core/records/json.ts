@@ -10,9 +10,12 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-/** Decodes JSON text without losing any number's text; raises on text that is not JSON. */
+/**
+ * Decodes JSON text without losing any number's text; raises on text that is not JSON. A key
+ * given twice keeps its last value, as the platforms' own JSON decoders do.
+ */
 export function parseJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
 /** The JSON text of a value (numbers keep their text; non-ASCII characters stay as they are). */

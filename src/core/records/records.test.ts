@@ -274,6 +274,10 @@ describe('UserSettings', () => {
   });
 });
 
+it('decodes a key given twice as its last value, keeping each number\'s text', () => {
+  expect(stringifyJson(parseJson('{"a":1,"a":2.50}'))).toBe('{"a":2.50}');
+});
+
 it('isJsonObject tells objects from numbers and arrays', () => {
   expect(isJsonObject(parseJson('{}'))).toBe(true);
   expect(isJsonObject(parseJson('1'))).toBe(false);

@@ -1,0 +1,132 @@
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openApp, SIZES, screenshot, startStack, type Stack } from './harness';
+import { agreeToPrivacyTerms, location, snackBarText, waitForLocation } from './signinSteps';
+
+let browser: Browser;
+let stack: Stack;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await stack?.close();
+  await browser?.close();
+});
+
+describe.each(SIZES)('sign-in at %s size', (size, viewport) => {
+  it('asks for consent on a first start, shows both agreements, then leads to SMS login', async () => {
+    const { context, page } = await openApp(browser, stack, { viewport });
+    try {
+      await page.getByRole('heading', { name: '欢迎使用Mivarlo' }).waitFor();
+      await screenshot(page, `signin-consent-${size}`);
+
+      await page.getByRole('link', { name: '《隐私政策》' }).click();
+      const agreement = page.getByTestId('agreement-page');
+      await agreement.getByRole('heading', { name: '隐私政策', level: 1 }).waitFor();
+      await agreement.getByTestId('agreement-document').waitFor();
+      await screenshot(page, `signin-agreement-${size}`);
+      await agreement.getByRole('button', { name: '返回' }).click();
+      await agreement.waitFor({ state: 'detached' });
+      await page.getByRole('heading', { name: '欢迎使用Mivarlo' }).waitFor();
+
+      await page.getByRole('link', { name: '《用户协议》' }).click();
+      await page.getByTestId('agreement-page').getByRole('heading', { name: '用户协议', level: 1 }).waitFor();
+      // The device's back key closes the document first.
+      await page.evaluate(() => (window as unknown as { __MIVARLO_ROUTER__: { back(): void } }).__MIVARLO_ROUTER__.back());
+      await page.getByTestId('agreement-page').waitFor({ state: 'detached' });
+      expect(await location(page)).toBe('/privacy-consent');
+
+      await agreeToPrivacyTerms(page);
+      // A browser has no one-tap login, so the sign-in hub goes straight on to SMS login.
+      await waitForLocation(page, '/sms-login');
+      await page.getByTestId('sms-login-page').waitFor();
+      await page.getByText('请输入手机号验证码：').waitFor();
+      await screenshot(page, `signin-sms-${size}`);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('signs in with an SMS code and comes back signed in after a reload', async () => {
+    const { context, page } = await openApp(browser, stack, { viewport });
+    try {
+      await agreeToPrivacyTerms(page);
+      await waitForLocation(page, '/sms-login');
+      const codeButton = page.getByTestId('sms-code-button');
+
+      await codeButton.click();
+      expect(await snackBarText(page)).toContain('请输入正确的手机号码');
+
+      const phone = page.getByLabel('手机号码');
+      await phone.fill('139-1234-12245');
+      expect(await phone.inputValue()).toBe('13912341224');
+      await codeButton.click();
+      await page.getByText('60s').waitFor();
+      await page.getByText('59s').waitFor();
+      await screenshot(page, `signin-sms-countdown-${size}`);
+
+      await page.getByLabel('验证码').fill('123456');
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      expect(await snackBarText(page)).toContain('请先阅读并同意用户协议和隐私政策');
+
+      await page.getByTestId('sms-agreement-checkbox').click();
+      expect(await page.getByTestId('sms-agreement-checkbox').getAttribute('aria-checked')).toBe('true');
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await waitForLocation(page, '/');
+
+      // The restart passes the consent page and the splash on its way back to "/".
+      await page.reload();
+      await waitForLocation(page, '/splash');
+      await waitForLocation(page, '/');
+      expect(await page.getByTestId('sms-login-page').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('signs in as a guest from the SMS page, and a wrong code is refused', async () => {
+    const { context, page } = await openApp(browser, stack, { viewport });
+    try {
+      await agreeToPrivacyTerms(page);
+      await waitForLocation(page, '/sms-login');
+      await page.getByLabel('手机号码').fill('13900002222');
+      await page.getByLabel('验证码').fill('000000');
+      await page.getByTestId('sms-agreement-checkbox').click();
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      expect(await snackBarText(page)).toContain('验证码校验失败');
+
+      await page.getByRole('button', { name: '游客登录' }).click();
+      await waitForLocation(page, '/');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows the WeChat install notice in a browser, which has no WeChat', async () => {
+    const { context, page } = await openApp(browser, stack, { viewport });
+    try {
+      await agreeToPrivacyTerms(page);
+      await waitForLocation(page, '/sms-login');
+      await page.getByTestId('sms-agreement-checkbox').click();
+      await page.getByRole('button', { name: '微信登录' }).click();
+      expect(await snackBarText(page)).toContain('未检测到微信，请先安装微信');
+      await page.getByRole('button', { name: '去安装' }).waitFor();
+      await screenshot(page, `signin-sms-wechat-missing-${size}`);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a signed-out learner', () => {
+  it.each(['/profile', '/star-bottle', '/dictation', '/settings', '/select-book?from=home&hideBack=true', '/login'])('opening %s lands on SMS login', async (path) => {
+    const { context, page } = await openApp(browser, stack, { path });
+    try {
+      await waitForLocation(page, '/sms-login');
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,81 @@
+// Steps shared by the sign-in end-to-end tests.
+import type { Page } from 'playwright-core';
+
+export const WECHAT = 'mivarlo.sdk/wechat';
+export const ONE_TAP = 'mivarlo.sdk/number_verification';
+
+export interface RecordedCall {
+  kind: string;
+  name: string;
+  method: string;
+  args: unknown;
+}
+
+/** The app's current location as its router sees it. */
+export function location(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (window as unknown as { __MIVARLO_ROUTER__?: { location(): string | undefined } }).__MIVARLO_ROUTER__?.location());
+}
+
+/** Waits until the router has settled on `path`. */
+export async function waitForLocation(page: Page, path: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    (p) => (window as unknown as { __MIVARLO_ROUTER__?: { location(): string | undefined } }).__MIVARLO_ROUTER__?.location() === p,
+    path,
+    { timeout },
+  );
+}
+
+export function channelCalls(page: Page, channel: string, method?: string): Promise<RecordedCall[]> {
+  return page.evaluate(
+    ({ channel, method }) =>
+      ((window as unknown as { __MIVARLO_CALLS__?: RecordedCall[] }).__MIVARLO_CALLS__ ?? []).filter(
+        (c) => c.kind === 'channel' && c.name === channel && (method === undefined || c.method === method),
+      ),
+    { channel, method },
+  );
+}
+
+export async function waitForChannelCall(page: Page, channel: string, method: string): Promise<RecordedCall> {
+  await page.waitForFunction(
+    ({ channel, method }) =>
+      ((window as unknown as { __MIVARLO_CALLS__?: RecordedCall[] }).__MIVARLO_CALLS__ ?? []).some((c) => c.kind === 'channel' && c.name === channel && c.method === method),
+    { channel, method },
+  );
+  const calls = await channelCalls(page, channel, method);
+  return calls[calls.length - 1]!;
+}
+
+/** Plays a call from the native side of a channel. */
+export function fromNative(page: Page, channel: string, method: string, args: unknown): Promise<unknown> {
+  return page.evaluate(
+    ({ channel, method, args }) =>
+      (window as unknown as { __MIVARLO_NATIVE__: { call(c: string, m: string, a: unknown): Promise<unknown> } }).__MIVARLO_NATIVE__.call(channel, method, args),
+    { channel, method, args },
+  );
+}
+
+/** Agrees on the consent card of a first start. */
+export async function agreeToPrivacyTerms(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '同意并继续' }).click();
+}
+
+export async function snackBarText(page: Page): Promise<string> {
+  const bar = page.getByTestId('snack-bar').last();
+  await bar.waitFor();
+  return (await bar.innerText()).trim();
+}
+
+/** One-tap login scripted as available on the device (every accelerate answer is a success). */
+export function oneTapAvailableFakes(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    [ONE_TAP]: {
+      register: { value: null },
+      setVerifySDKInfo: { value: null },
+      accelerateLoginPageWithTimeout: { value: { ret: '' } },
+      getLoginTokenWithTimeout: { value: null },
+      quitLoginPage: { value: null },
+      getVerifyId: { value: 'dev-verify-id' },
+      ...extra,
+    },
+  };
+}

@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { FakeNavigator, RoutedForTest } from '@/testing/fakeNavigator';
+import { PrivacyConsentPage, type ConsentServices } from './PrivacyConsentPage';
+
+vi.mock('@/core/sdk/channels', () => ({ SdkChannelName: {}, sdkChannel: () => undefined }));
+
+function services(consented: boolean, store: () => Promise<void> = async () => {}) {
+  const order: string[] = [];
+  const s: ConsentServices = {
+    consent: { hasPrivacyConsent: vi.fn(async () => consented), setPrivacyConsented: vi.fn(async () => { order.push('store'); await store(); }) },
+    ensureSession: vi.fn(async () => { order.push('ensureSession'); return true; }),
+    initializeThirdPartySdks: vi.fn(async () => { order.push('sdks'); }),
+    prefetchDeviceId: vi.fn(async () => { order.push('prefetch'); }),
+    exitApp: vi.fn(),
+    openUserAgreement: vi.fn(async () => {}),
+    openPrivacyPolicy: vi.fn(async () => {}),
+  };
+  return { s, order };
+}
+
+async function renderPage(s: ConsentServices) {
+  const navigator = new FakeNavigator();
+  render(
+    <RoutedForTest navigator={navigator} location="/privacy-consent">
+      <PrivacyConsentPage services={s} />
+    </RoutedForTest>,
+  );
+  await act(async () => {});
+  return navigator;
+}
+
+describe('PrivacyConsentPage', () => {
+  it('with consent stored, shows no card and goes on to the splash without the device-id prefetch', async () => {
+    const { s, order } = services(true);
+    const navigator = await renderPage(s);
+    expect(screen.queryByText('欢迎使用Mivarlo')).toBeNull();
+    expect(navigator.locations).toEqual(['go /splash']);
+    expect(order).toEqual(['ensureSession', 'sdks']);
+  });
+
+  it('agreeing stores the flag first, then starts the session, the SDKs and the device id', async () => {
+    const { s, order } = services(false);
+    const navigator = await renderPage(s);
+    screen.getByText('欢迎使用Mivarlo');
+    expect(order).toEqual([]);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '同意并继续' })));
+    expect(order).toEqual(['store', 'ensureSession', 'sdks', 'prefetch']);
+    expect(navigator.locations).toEqual(['go /splash']);
+  });
+
+  it('stays on the card and starts nothing when the flag cannot be stored', async () => {
+    const { s, order } = services(false, async () => Promise.reject(new Error('disk full')));
+    const navigator = await renderPage(s);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '同意并继续' })));
+    expect(order).toEqual(['store']);
+    expect(navigator.calls).toEqual([]);
+    screen.getByRole('button', { name: '同意并继续' });
+  });
+
+  it('disagreeing closes the app without storing anything; the links open the documents', async () => {
+    const { s } = services(false);
+    await renderPage(s);
+    fireEvent.click(screen.getByRole('link', { name: '《隐私政策》' }));
+    expect(s.openPrivacyPolicy).toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('link', { name: '《用户协议》' }));
+    expect(s.openUserAgreement).toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '不同意并退出' }));
+    expect(s.exitApp).toHaveBeenCalled();
+    expect(s.consent.setPrivacyConsented).not.toHaveBeenCalled();
+  });
+});

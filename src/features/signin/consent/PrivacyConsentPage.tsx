@@ -1,0 +1,157 @@
+import { useEffect, useRef, useState } from 'react';
+import { useRouter } from '@/app/router';
+import { DebugLog } from '@/core/log';
+import { systemShell } from '@/core/platform/systemShell';
+import { initializeThirdPartySdks } from '@/core/sdk/startup';
+import { PrivacyConsentStore } from '@/core/storage/privacyConsent';
+import { useScreenAdapter } from '@/ui/screenAdapter';
+import { prefetchDeviceId } from '@/core/storage/sessionStore';
+import { openPrivacyPolicy, openUserAgreement } from '../agreement/openAgreement';
+import { signInServices } from '../signInServices';
+import { SignInColors } from '../ui/argb';
+import '../ui/signin.css';
+
+/** What the consent page starts and reads; the app's own services unless a test passes others. */
+export interface ConsentServices {
+  consent: Pick<PrivacyConsentStore, 'hasPrivacyConsent' | 'setPrivacyConsented'>;
+  ensureSession(): Promise<boolean>;
+  initializeThirdPartySdks(): Promise<void>;
+  prefetchDeviceId(): Promise<void>;
+  exitApp(): void;
+  openUserAgreement(): Promise<void>;
+  openPrivacyPolicy(): Promise<void>;
+}
+
+export function defaultConsentServices(): ConsentServices {
+  return {
+    consent: PrivacyConsentStore.instance,
+    ensureSession: () => signInServices().ensureSession(),
+    initializeThirdPartySdks,
+    prefetchDeviceId,
+    exitApp: () => {
+      systemShell
+        .get()
+        .exitApp()
+        .catch(() => {});
+    },
+    openUserAgreement,
+    openPrivacyPolicy,
+  };
+}
+
+/** The first route: asks once per installation for consent to the agreement and the privacy policy. */
+export function PrivacyConsentPage({ services: given }: { services?: ConsentServices }) {
+  const [services] = useState(() => given ?? defaultConsentServices());
+  const router = useRouter();
+  const [ready, setReady] = useState(false);
+  const inPlace = useRef(true);
+
+  useEffect(() => {
+    inPlace.current = true;
+    void (async () => {
+      const consented = await services.consent.hasPrivacyConsent();
+      if (!inPlace.current) return;
+      if (consented) {
+        void services.ensureSession();
+        void services.initializeThirdPartySdks();
+        router.go('/splash');
+      } else {
+        setReady(true);
+      }
+    })();
+    return () => {
+      inPlace.current = false;
+    };
+  }, [services, router]);
+
+  const agreeAndContinue = async () => {
+    // A failure to store the flag stops here; the card stays and the learner may tap again.
+    await services.consent.setPrivacyConsented();
+    void services.ensureSession();
+    void services.initializeThirdPartySdks();
+    void services.prefetchDeviceId();
+    if (inPlace.current) router.go('/splash');
+  };
+
+  return (
+    <div data-testid="privacy-consent-page" style={{ position: 'absolute', inset: 0, background: SignInColors.page }}>
+      {ready && <ConsentCard onAgree={() => agreeAndContinue().catch((error: unknown) => DebugLog.log(`storing the privacy consent failed: ${String(error)}`))} onDisagree={services.exitApp} services={services} />}
+    </div>
+  );
+}
+
+function ConsentCard({ onAgree, onDisagree, services }: { onAgree: () => unknown; onDisagree: () => void; services: ConsentServices }) {
+  const { screen } = useScreenAdapter();
+  const link = (text: string, open: () => Promise<void>) => (
+    <span
+      role="link"
+      tabIndex={0}
+      className="signin-link"
+      style={{ color: SignInColors.brand }}
+      onClick={() => void open()}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') void open();
+      }}
+    >
+      {text}
+    </span>
+  );
+  return (
+    <div
+      className="signin-scroll"
+      style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.4)', display: 'flex', padding: '24px 0', boxSizing: 'border-box' }}
+    >
+      <div
+        role="dialog"
+        aria-labelledby="consent-title"
+        style={{
+          margin: 'auto',
+          width: screen.width > screen.height ? 420 : screen.width * 0.86,
+          background: '#fff',
+          borderRadius: 16,
+          padding: '28px 24px 20px',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+        }}
+      >
+        <h2 id="consent-title" style={{ margin: 0, fontSize: 20, fontWeight: 700, color: SignInColors.text }}>
+          欢迎使用Mivarlo
+        </h2>
+        <p style={{ margin: '20px 0 0', color: SignInColors.text, fontSize: 14, lineHeight: 1.6, textAlign: 'left' }}>
+          感谢您使用Mivarlo！
+          <br />
+          <br />
+          我们深知个人信息对您的重要性，将严格按照法律法规要求，采取安全保护措施保障您的个人信息安全。请您仔细阅读
+          {link('《用户协议》', services.openUserAgreement)}
+          {link('《隐私政策》', services.openPrivacyPolicy)}
+          ，了解我们如何收集、使用和保护您的信息。
+          <br />
+          如您继续使用本产品，即表示您已充分理解并同意我们按照上述协议处理您的个人信息。
+        </p>
+        <div style={{ marginTop: 28, display: 'flex', gap: 16, width: '100%' }}>
+          <button
+            type="button"
+            className="signin-tap"
+            onClick={onDisagree}
+            style={{ flex: 1, padding: '12px 0', borderRadius: 24, border: `1px solid ${'rgba(201, 185, 143, 1)'}`, background: 'transparent', color: SignInColors.brand, fontSize: 15 }}
+          >
+            不同意并退出
+          </button>
+          <button
+            type="button"
+            className="signin-tap"
+            onClick={onAgree}
+            style={{ flex: 1, padding: '12px 0', borderRadius: 24, border: 'none', background: SignInColors.brand, color: '#fff', fontSize: 15 }}
+          >
+            同意并继续
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export default PrivacyConsentPage;

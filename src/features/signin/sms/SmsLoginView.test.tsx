@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { WeChatAuthResult } from '@/core/sdk/weChat';
+import { RootOverlayHost } from '@/ui/overlay/Overlay';
+import { FakeNavigator, RoutedForTest } from '@/testing/fakeNavigator';
+import { SmsLoginView } from './SmsLoginView';
+import { SmsLoginViewModel } from './SmsLoginViewModel';
+
+vi.mock('@/core/sdk/channels', () => ({ SdkChannelName: {}, sdkChannel: () => undefined }));
+
+function renderSms(agreed: boolean) {
+  const navigator = new FakeNavigator();
+  const vm = new SmsLoginViewModel(agreed, {
+    accountApi: {
+      sendSmsCode: vi.fn(async () => true),
+      checkSmsCode: vi.fn(async () => ({ token: 't', accountType: 'phone' })),
+      loginWithWeChat: vi.fn(async () => undefined),
+      loginAsGuest: vi.fn(async () => undefined),
+    },
+    sessionStore: { save: vi.fn(async () => {}) },
+    weChatAuth: { authorize: vi.fn(async (): Promise<WeChatAuthResult> => ({ kind: 'notInstalled' })) },
+    errorMessageFor: String,
+  });
+  render(
+    <RoutedForTest navigator={navigator} location="/sms-login">
+      <SmsLoginView vm={vm} />
+      <RootOverlayHost />
+    </RoutedForTest>,
+  );
+  return { navigator, vm };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('SmsLoginView', () => {
+  it('keeps the phone field to eleven digits', async () => {
+    const { vm } = renderSms(false);
+    const phone = screen.getByLabelText<HTMLInputElement>('手机号码');
+    await act(async () => fireEvent.change(phone, { target: { value: '139a 1234-122456' } }));
+    expect(phone.value).toBe('13912341224');
+    expect(vm.state.phone).toBe('13912341224');
+  });
+
+  it('counts the code button down and ignores taps until it reads 获取 again', async () => {
+    vi.useFakeTimers();
+    const { vm } = renderSms(false);
+    await act(async () => fireEvent.change(screen.getByLabelText('手机号码'), { target: { value: '13912341224' } }));
+    const button = screen.getByTestId('sms-code-button');
+    await act(async () => fireEvent.click(button));
+    expect(button.textContent).toBe('60s');
+    await act(async () => vi.advanceTimersByTimeAsync(1_000));
+    expect(button.textContent).toBe('59s');
+    const send = vi.spyOn(vm, 'sendCode');
+    fireEvent.click(button);
+    expect(send).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(59_000));
+    expect(button.textContent).toBe('获取');
+    fireEvent.click(button);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts with the handed-over box, shows the install notice for a missing WeChat, and goes to "/" on success', async () => {
+    const { navigator } = renderSms(true);
+    expect(screen.getByTestId('sms-agreement-checkbox').getAttribute('aria-checked')).toBe('true');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '微信登录' })));
+    expect(screen.getByTestId('snack-bar').textContent).toContain('未检测到微信，请先安装微信');
+    screen.getByRole('button', { name: '去安装' });
+
+    await act(async () => fireEvent.change(screen.getByLabelText('手机号码'), { target: { value: '13912341224' } }));
+    await act(async () => fireEvent.change(screen.getByLabelText('验证码'), { target: { value: '123456' } }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '登录' })));
+    expect(navigator.locations).toEqual(['go /']);
+  });
+});
