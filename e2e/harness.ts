@@ -90,7 +90,8 @@ export async function openApp(
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const path = `${ARTIFACTS}/${name}.png`;
-  await page.screenshot({ path });
+  // Finite animations (page entries, toast fades) are shown at their end.
+  await page.screenshot({ path, animations: 'disabled' });
   return path;
 }
 

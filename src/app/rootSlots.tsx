@@ -3,7 +3,11 @@ import { OnboardingScope } from '@/app/onboarding/OnboardingScope';
 import { OnboardingViewModel } from '@/app/onboarding/OnboardingViewModel';
 import { RotationLockHint } from '@/app/rotationHint/RotationLockHint';
 import { appRotationHintPlatform } from '@/app/rotationHint/rotationHintPlatform';
+import { SettingsApi } from '@/core/api';
+import { UserSettings } from '@/core/records';
 import { SecureStore } from '@/core/storage';
+import { UserSettingsScope } from '@/ui/userSettings/UserSettingsScope';
+import { UserSettingsViewModel } from '@/ui/userSettings/UserSettingsViewModel';
 
 /**
  * The app-wide holders that live as long as the root: the user settings and the home guide
@@ -11,7 +15,11 @@ import { SecureStore } from '@/core/storage';
  * around `children`.
  */
 export function AppScopes({ children }: { children: ReactNode }) {
-  return <OnboardingScope.Provider create={() => new OnboardingViewModel(SecureStore)}>{children}</OnboardingScope.Provider>;
+  return (
+    <UserSettingsScope.Provider create={() => new UserSettingsViewModel(new UserSettings(), new SettingsApi(), SecureStore, UserSettings.equals)}>
+      <OnboardingScope.Provider create={() => new OnboardingViewModel(SecureStore)}>{children}</OnboardingScope.Provider>
+    </UserSettingsScope.Provider>
+  );
 }
 
 /** What wraps the router's pages inside the frame: the rotation-lock hint (`RotationLockHint`). */

@@ -32,6 +32,8 @@ export interface PageEntry {
   readonly key: string;
   readonly route: PageRoute;
   readonly match: RouteMatch;
+  /** Whether the page animates in: every full-screen page but the very first one. */
+  readonly enters: boolean;
 }
 
 export interface ShellEntry {
@@ -85,6 +87,7 @@ export class Router implements Navigator {
   #state: RouterState = { stack: [] };
   #redirect: Redirect = async () => null;
   #redirectLocked = false;
+  #drawnOnce = false;
   #seq = 0;
   #nextKey = 1;
   #pending: Promise<void> = Promise.resolve();
@@ -282,6 +285,7 @@ export class Router implements Navigator {
   }
 
   #setStack(stack: readonly StackEntry[]): void {
+    this.#drawnOnce ||= stack.length > 0;
     this.#state = { stack };
     for (const listener of [...this.#listeners]) listener();
   }
@@ -296,6 +300,6 @@ export class Router implements Navigator {
 
   #pageEntry(route: PageRoute, location: ParsedLocation, extra: unknown): PageEntry {
     const key = this.#key();
-    return { kind: 'page', key, route, match: this.#match(key, location, extra) };
+    return { kind: 'page', key, route, match: this.#match(key, location, extra), enters: this.#drawnOnce };
   }
 }

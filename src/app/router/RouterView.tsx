@@ -1,6 +1,7 @@
 import { Suspense, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { PageErrorBoundary } from '@/app/errorPage/PageErrorBoundary';
 import { RootOverlayHost } from '@/ui/overlay/Overlay';
+import './transitions.css';
 import { NavigatorContext, RouteContext, type RouteInfo } from './context';
 import { entryLocation, type ErrorEntry, type PageEntry, type Router, type ShellEntry, type StackEntry } from './Router';
 import type { ShellNavigation } from './routeTypes';
@@ -11,10 +12,11 @@ const fill: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden'
  * One layer per page of a stack. Pages below the top stay mounted (their state is kept) but are
  * hidden and inert.
  */
-function Layer(props: { shown: boolean; children: ReactNode; testId?: string; location: string }) {
-  const { shown, children, testId, location } = props;
+function Layer(props: { shown: boolean; children: ReactNode; testId?: string; location: string; className?: string }) {
+  const { shown, children, testId, location, className } = props;
   return (
     <div
+      className={className}
       data-testid={testId}
       data-route={location}
       data-shown={shown}
@@ -112,8 +114,15 @@ function RouterErrorPage({ router, entry }: { router: Router; entry: ErrorEntry 
 }
 
 function StackLayer({ router, entry, isCurrent }: { router: Router; entry: StackEntry; isCurrent: boolean }) {
+  // Full-screen pages fade and grow in, as pages do on Android; the shell and the first page do not.
+  const enters = entry.kind === 'page' && entry.enters;
   return (
-    <Layer shown={isCurrent} testId={`stack-${entry.kind}`} location={entryLocation(entry)}>
+    <Layer
+      shown={isCurrent}
+      testId={`stack-${entry.kind}`}
+      location={entryLocation(entry)}
+      className={enters ? 'mivarlo-page-enter' : undefined}
+    >
       {entry.kind === 'page' ? (
         <PageLayer entry={entry} isCurrent={isCurrent} />
       ) : entry.kind === 'shell' ? (

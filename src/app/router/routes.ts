@@ -32,11 +32,11 @@ export const routeTable: RouteTable = {
     route('/book-words', temporary('BookWordsPage')),
   ],
   shell: shellRoute(
-    () => import('@/app/temporary/TemporaryShell').then((m) => m.TemporaryShell),
+    () => import('@/app/shell/AppMainShell').then((m) => m.AppMainShell),
     [
-      route('/', temporary('HomePage')),
-      route('/star-bottle', temporary('VocabularyBottlePage')),
-      route('/profile', temporary('ProfilePage')),
+      route('/', () => import('@/features/home/HomePage').then((m) => m.HomePage)),
+      route('/star-bottle', () => import('@/features/bottle/VocabularyBottlePage').then((m) => m.VocabularyBottlePage)),
+      route('/profile', () => import('@/features/account/ProfilePage').then((m) => m.ProfilePage)),
     ],
   ),
 };
