@@ -50,6 +50,25 @@ describe.each(SIZES)('sign-in at %s size', (size, viewport) => {
     }
   });
 
+  it('hands a mail link of a document to the system', async () => {
+    const { context, page } = await openApp(browser, stack, { viewport, fakes: { links: { openUrl: { value: true } } } });
+    try {
+      await page.getByRole('link', { name: '《隐私政策》' }).click();
+      const mail = page.getByTestId('agreement-document').locator('a[href^="mailto:"]').first();
+      await mail.click();
+      await page.waitForFunction(() =>
+        ((window as unknown as { __MIVARLO_CALLS__?: { name: string; method: string }[] }).__MIVARLO_CALLS__ ?? []).some((c) => c.name === 'links' && c.method === 'openUrl'),
+      );
+      const opened = await page.evaluate(() =>
+        ((window as unknown as { __MIVARLO_CALLS__: { name: string; method: string; args: unknown }[] }).__MIVARLO_CALLS__).filter((c) => c.name === 'links').map((c) => c.args),
+      );
+      expect(opened).toEqual([['mailto:feedback@mivarlo.example', 'platformDefault']]);
+      expect(await location(page)).toBe('/privacy-consent');
+    } finally {
+      await context.close();
+    }
+  });
+
   it('signs in with an SMS code and comes back signed in after a reload', async () => {
     const { context, page } = await openApp(browser, stack, { viewport });
     try {
