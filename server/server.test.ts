@@ -241,6 +241,26 @@ describe('study flows', () => {
   });
 });
 
+describe('days', () => {
+  it('starts a new day for the learner: the day counts reset and every cat is hungry again', async () => {
+    let now = new Date(2026, 0, 10, 9, 0);
+    await start({ now: () => now });
+    await client.signInByPhone();
+    type Cat = { catIndex: number; catStatus: number };
+    const { data } = await client.post<{ word: { id: string }[] }>('/study/learned/wordLoad.do');
+    await client.post('/study/learned/studyWord.do', { id: data.word[0].id, status: 1, wrongWord: '' });
+    await client.post('/study/learned/cardWord.do', { id: data.word[0].id, status: 1 });
+    await client.post('/cat/feedFish.do', { catIndex: 2 });
+    expect((await client.post('/study/vocabulary/vocabularyBookTodayData.do')).data).toEqual({ todayNewCases: 1, vocabularyBookCount: 13 });
+    expect((await client.post<Cat[]>('/cat/catStatus.do')).data.every((c) => c.catStatus === 1)).toBe(true);
+
+    now = new Date(2026, 0, 11, 7, 30);
+    expect((await client.post('/business/home/homeLoad.do')).data).toMatchObject({ todayAlreadyStudyWordCount: 0 });
+    expect((await client.post('/study/vocabulary/vocabularyBookTodayData.do')).data).toEqual({ todayNewCases: 0, vocabularyBookCount: 13 });
+    expect((await client.post<Cat[]>('/cat/catStatus.do')).data.map((c) => c.catStatus)).toEqual([2, 2, 2]);
+  });
+});
+
 describe('scenarios and faults', () => {
   it('starts a new learner without a book', async () => {
     await start({ scenario: 'new-learner' });
