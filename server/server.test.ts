@@ -136,6 +136,12 @@ describe('accounts', () => {
     expect(taken).toMatchObject({ code: 3001, msg: '该微信已绑定其他账号' });
     expect((await client.post('/account/phone/unbind.do')).code).toBe(0);
     expect((await client.post('/account/account/bindTypes.do')).data).toMatchObject({ bindTypes: ['wechat'] });
+    // The last way into the account stays; a guest keeps its device and may unbind everything.
+    expect((await client.post('/account/wechat/unbind.do')).msg).toBe('请先绑定其他登录方式，再解绑');
+    const guest = new TestClient(api.url);
+    guest.token = (await guest.post<{ token: string }>('/account/guest/login.do')).data.token;
+    expect((await guest.post('/account/phone/bind.do', { phoneNumber: '13800000003', code: '123456' })).code).toBe(0);
+    expect((await guest.post('/account/phone/unbind.do')).code).toBe(0);
 
     expect((await client.post('/account/account/logout.do')).code).toBe(0);
     expect((await client.post('/business/home/homeLoad.do')).code).toBe(2001);
