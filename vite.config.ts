@@ -6,9 +6,9 @@ import { defineConfig } from 'vitest/config';
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
 export default defineConfig(({ mode }) => {
-  // The local build (npm start), the end-to-end build and the unit tests use the development settings, which match
-  // the local server. Values already in the environment win, as they do for a release build.
-  if (mode === 'local' || mode === 'e2e' || mode === 'test') {
+  // The local build (npm start; Vite refuses the mode name "local"), the end-to-end build and the
+  // unit tests use the development settings, which match the local server. Values already in the environment win, as they do for a release build.
+  if (mode === 'localserver' || mode === 'e2e' || mode === 'test') {
     const dev = loadEnv('development', fileURLToPath(new URL('.', import.meta.url)), 'VITE_');
     for (const [k, v] of Object.entries(dev)) process.env[k] ??= v;
   }

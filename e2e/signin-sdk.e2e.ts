@@ -5,6 +5,9 @@ import {
   agreeToPrivacyTerms,
   channelCalls,
   fromNative,
+  location,
+  picturesLoaded,
+  snackBarSettled,
   ONE_TAP,
   oneTapAvailableFakes,
   snackBarText,
@@ -57,9 +60,14 @@ describe.each(SIZES)('SDK sign-in at %s size', (size, viewport) => {
       await waitForChannelCall(page, ONE_TAP, 'getLoginTokenWithTimeout');
       await fromNative(page, ONE_TAP, 'onTokenResult', { code: '700000' });
       await waitForLocation(page, '/sms-login');
-      await page.evaluate(() => (window as unknown as { __MIVARLO_ROUTER__: { go(l: string): void } }).__MIVARLO_ROUTER__.go('/login'));
-      await page.waitForTimeout(300);
-      await waitForLocation(page, '/sms-login');
+      await page.evaluate(async () => {
+        const router = (window as unknown as { __MIVARLO_ROUTER__: { go(l: string): void; idle(): Promise<void> } }).__MIVARLO_ROUTER__;
+        router.go('/login');
+        await router.idle();
+      });
+      expect(await location(page)).toBe('/sms-login');
+      // The cached "unavailable" answers at once: no second token request.
+      expect(await channelCalls(page, ONE_TAP, 'getLoginTokenWithTimeout')).toHaveLength(1);
     } finally {
       await context.close();
     }
@@ -80,8 +88,9 @@ describe.each(SIZES)('SDK sign-in at %s size', (size, viewport) => {
 
       // An answer for another request is ignored; the learner is still on the SMS page.
       await fromNative(page, WECHAT, 'onAuthResponse', { errCode: 0, code: 'dev-wechat-forged', state: 'wechat_login' });
-      await page.waitForTimeout(300);
-      expect(await page.getByTestId('sms-login-page').count()).toBe(1);
+      await page.evaluate(() => (window as unknown as { __MIVARLO_ROUTER__: { idle(): Promise<void> } }).__MIVARLO_ROUTER__.idle());
+      expect(await location(page)).toBe('/sms-login');
+      expect(await page.getByTestId('snack-bar').count()).toBe(0);
 
       await fromNative(page, WECHAT, 'onAuthResponse', { type: 'auth', errCode: 0, code: 'dev-wechat-e2e', state });
       await waitForLocation(page, '/');
@@ -120,13 +129,15 @@ describe.each(SIZES)('SDK sign-in at %s size', (size, viewport) => {
       const oneTapButton = page.getByRole('button', { name: '本机一键登录' });
       await oneTapButton.waitFor();
       await page.getByText('+86 139****1224').waitFor();
+      await picturesLoaded(page);
       await screenshot(page, `signin-login-${size}`);
 
       await oneTapButton.click();
       expect(await snackBarText(page)).toContain('请先阅读并同意用户协议和隐私政策');
 
       await page.getByTestId('login-agreement-checkbox').click();
-      await page.waitForTimeout(100);
+      await page.locator('[data-testid="login-agreement-checkbox"][aria-checked="true"]').waitFor();
+      await snackBarSettled(page);
       await screenshot(page, `signin-login-agreed-${size}`);
       const before = (await channelCalls(page, ONE_TAP, 'getLoginTokenWithTimeout')).length;
       await oneTapButton.click();

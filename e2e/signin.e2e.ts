@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openApp, SIZES, screenshot, startStack, type Stack } from './harness';
-import { agreeToPrivacyTerms, location, snackBarText, waitForLocation } from './signinSteps';
+import { agreeToPrivacyTerms, location, picturesLoaded, snackBarSettled, snackBarText, waitForLocation } from './signinSteps';
 
 let browser: Browser;
 let stack: Stack;
@@ -43,7 +43,27 @@ describe.each(SIZES)('sign-in at %s size', (size, viewport) => {
       await waitForLocation(page, '/sms-login');
       await page.getByTestId('sms-login-page').waitFor();
       await page.getByText('请输入手机号验证码：').waitFor();
+      await picturesLoaded(page);
       await screenshot(page, `signin-sms-${size}`);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('hands a mail link of a document to the system', async () => {
+    const { context, page } = await openApp(browser, stack, { viewport, fakes: { links: { openUrl: { value: true } } } });
+    try {
+      await page.getByRole('link', { name: '《隐私政策》' }).click();
+      const mail = page.getByTestId('agreement-document').locator('a[href^="mailto:"]').first();
+      await mail.click();
+      await page.waitForFunction(() =>
+        ((window as unknown as { __MIVARLO_CALLS__?: { name: string; method: string }[] }).__MIVARLO_CALLS__ ?? []).some((c) => c.name === 'links' && c.method === 'openUrl'),
+      );
+      const opened = await page.evaluate(() =>
+        ((window as unknown as { __MIVARLO_CALLS__: { name: string; method: string; args: unknown }[] }).__MIVARLO_CALLS__).filter((c) => c.name === 'links').map((c) => c.args),
+      );
+      expect(opened).toEqual([['mailto:feedback@mivarlo.example', 'platformDefault']]);
+      expect(await location(page)).toBe('/privacy-consent');
     } finally {
       await context.close();
     }
@@ -65,6 +85,7 @@ describe.each(SIZES)('sign-in at %s size', (size, viewport) => {
       await codeButton.click();
       await page.getByText('60s').waitFor();
       await page.getByText('59s').waitFor();
+      await snackBarSettled(page);
       await screenshot(page, `signin-sms-countdown-${size}`);
 
       await page.getByLabel('验证码').fill('123456');
@@ -113,6 +134,7 @@ describe.each(SIZES)('sign-in at %s size', (size, viewport) => {
       await page.getByRole('button', { name: '微信登录' }).click();
       expect(await snackBarText(page)).toContain('未检测到微信，请先安装微信');
       await page.getByRole('button', { name: '去安装' }).waitFor();
+      await snackBarSettled(page);
       await screenshot(page, `signin-sms-wechat-missing-${size}`);
     } finally {
       await context.close();

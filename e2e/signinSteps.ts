@@ -79,3 +79,15 @@ export function oneTapAvailableFakes(extra: Record<string, unknown> = {}): Recor
     },
   };
 }
+
+/** Waits until the snack bar's slide-in has finished, so that a screenshot shows it at rest. */
+export async function snackBarSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => !(a instanceof CSSAnimation) || a.animationName !== 'signin-snack-in' || a.playState === 'finished'),
+  );
+}
+
+/** Waits until every picture on the page has loaded (or failed). */
+export async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+}

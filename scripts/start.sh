@@ -3,5 +3,5 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh --speech
-npx vite build --mode local --logLevel warn
+npx vite build --mode localserver --logLevel warn
 exec npx tsx scripts/serve.ts "$@"

@@ -136,6 +136,12 @@ describe('accounts', () => {
     expect(taken).toMatchObject({ code: 3001, msg: '该微信已绑定其他账号' });
     expect((await client.post('/account/phone/unbind.do')).code).toBe(0);
     expect((await client.post('/account/account/bindTypes.do')).data).toMatchObject({ bindTypes: ['wechat'] });
+    // The last way into the account stays; a guest keeps its device and may unbind everything.
+    expect((await client.post('/account/wechat/unbind.do')).msg).toBe('请先绑定其他登录方式，再解绑');
+    const guest = new TestClient(api.url);
+    guest.token = (await guest.post<{ token: string }>('/account/guest/login.do')).data.token;
+    expect((await guest.post('/account/phone/bind.do', { phoneNumber: '13800000003', code: '123456' })).code).toBe(0);
+    expect((await guest.post('/account/phone/unbind.do')).code).toBe(0);
 
     expect((await client.post('/account/account/logout.do')).code).toBe(0);
     expect((await client.post('/business/home/homeLoad.do')).code).toBe(2001);
@@ -238,6 +244,26 @@ describe('study flows', () => {
     expect((await client.post('/user/userSettingsLoad.do')).data).toEqual(next);
     expect((await client.post('/user/updateUserSettings.do', { ...next, autoDisappear: 'false' })).code).toBe(1004);
     expect((await client.post('/user/updateUserSettings.do', { ...next, pronunciationMethod: undefined })).code).toBe(1004);
+  });
+});
+
+describe('days', () => {
+  it('starts a new day for the learner: the day counts reset and every cat is hungry again', async () => {
+    let now = new Date(2026, 0, 10, 9, 0);
+    await start({ now: () => now });
+    await client.signInByPhone();
+    type Cat = { catIndex: number; catStatus: number };
+    const { data } = await client.post<{ word: { id: string }[] }>('/study/learned/wordLoad.do');
+    await client.post('/study/learned/studyWord.do', { id: data.word[0].id, status: 1, wrongWord: '' });
+    await client.post('/study/learned/cardWord.do', { id: data.word[0].id, status: 1 });
+    await client.post('/cat/feedFish.do', { catIndex: 2 });
+    expect((await client.post('/study/vocabulary/vocabularyBookTodayData.do')).data).toEqual({ todayNewCases: 1, vocabularyBookCount: 13 });
+    expect((await client.post<Cat[]>('/cat/catStatus.do')).data.every((c) => c.catStatus === 1)).toBe(true);
+
+    now = new Date(2026, 0, 11, 7, 30);
+    expect((await client.post('/business/home/homeLoad.do')).data).toMatchObject({ todayAlreadyStudyWordCount: 0 });
+    expect((await client.post('/study/vocabulary/vocabularyBookTodayData.do')).data).toEqual({ todayNewCases: 0, vocabularyBookCount: 13 });
+    expect((await client.post<Cat[]>('/cat/catStatus.do')).data.map((c) => c.catStatus)).toEqual([2, 2, 2]);
   });
 });
 

@@ -1,6 +1,6 @@
 // Pronunciation audio: espeak-ng when the machine has it (text goes through stdin, never a shell),
 // else a short generated tone, so the app always gets playable audio. Results are cached in memory.
-import { spawn } from 'node:child_process';
+import { execFile } from 'node:child_process';
 
 const TIME_LIMIT_MS = 5000;
 const MAX_OUTPUT = 4 * 1024 * 1024;
@@ -43,29 +43,19 @@ function fixWavSizes(wav: Buffer): Buffer {
 
 export function espeak(text: string, type: number, command = 'espeak-ng'): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, ['--stdout', '-v', type === 2 ? 'en-gb' : 'en-us', '-s', '150', '--stdin'], {
-      stdio: ['pipe', 'pipe', 'ignore'],
-    });
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const timer = setTimeout(() => child.kill('SIGKILL'), TIME_LIMIT_MS);
-    child.stdout.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_OUTPUT) child.kill('SIGKILL');
-      else chunks.push(c);
-    });
-    child.on('error', (e) => {
-      clearTimeout(timer);
-      reject(e);
-    });
-    child.on('close', (code) => {
-      clearTimeout(timer);
-      const out = Buffer.concat(chunks);
-      if (code === 0 && out.length > 44) resolve(fixWavSizes(out));
-      else reject(new Error(`espeak-ng ended with ${code}`));
-    });
-    child.stdin.on('error', () => {});
-    child.stdin.end(text.replace(/\s+/g, ' '));
+    // No shell: the voice is fixed and the text goes in on stdin, so it is never read as an option.
+    const child = execFile(
+      command,
+      ['--stdout', '-v', type === 2 ? 'en-gb' : 'en-us', '-s', '150', '--stdin'],
+      { encoding: 'buffer', timeout: TIME_LIMIT_MS, killSignal: 'SIGKILL', maxBuffer: MAX_OUTPUT },
+      (error, stdout) => {
+        if (error) reject(error);
+        else if (stdout.length <= 44) reject(new Error('espeak-ng gave no audio'));
+        else resolve(fixWavSizes(stdout));
+      },
+    );
+    child.stdin?.on('error', () => {});
+    child.stdin?.end(text.replace(/\s+/g, ' '));
   });
 }
 

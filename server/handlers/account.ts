@@ -24,6 +24,12 @@ function checkCode(ctx: Ctx, number: string): void {
   if (code !== DEV_SMS_CODE && code !== ctx.state.smsCodes.get(number)) refuse('验证码错误');
 }
 
+/** Refuses to remove the last way back into an account that only a phone or WeChat opens. */
+function keepOneWayIn(account: Account, removing: 'phone' | 'wechat'): void {
+  const left = removing === 'phone' ? account.wechat : account.phone;
+  if (!left && (account.kind === 'phone' || account.kind === 'wechat')) refuse('请先绑定其他登录方式，再解绑');
+}
+
 function bindingsOf(account: Account): string[] {
   const out: string[] = [];
   if (account.phone) out.push('phone');
@@ -108,6 +114,7 @@ export const accountHandlers: Record<string, Handler> = {
     auth: 'session',
     run(ctx: SessionCtx) {
       if (!ctx.account.phone) return refuse('尚未绑定手机号');
+      keepOneWayIn(ctx.account, 'phone');
       ctx.account.phone = null;
       return accountInfo(ctx.account, ctx.session);
     },
@@ -127,6 +134,7 @@ export const accountHandlers: Record<string, Handler> = {
     auth: 'session',
     run(ctx: SessionCtx) {
       if (!ctx.account.wechat) return refuse('尚未绑定微信');
+      keepOneWayIn(ctx.account, 'wechat');
       ctx.account.wechat = null;
       return accountInfo(ctx.account, ctx.session);
     },

@@ -37,6 +37,21 @@ export class FakeNavigator implements Navigator {
   canPop(): boolean {
     return this.depth > 1;
   }
+  readonly modals: (() => void)[] = [];
+  registerModal(onBack: () => void): () => void {
+    this.modals.push(onBack);
+    return () => {
+      const i = this.modals.indexOf(onBack);
+      if (i >= 0) this.modals.splice(i, 1);
+    };
+  }
+  /** The back key: the newest modal first, else a pop. */
+  back(): void {
+    const modal = this.modals.at(-1);
+    if (modal) modal();
+    else this.pop();
+  }
+
   /** Resolves the newest push as if its page were popped with `result`. */
   resolvePush(result?: unknown): void {
     this.pop(result);

@@ -25,6 +25,8 @@ export interface Navigator {
   /** Closes the top page with an optional result; false when there is nothing to pop. */
   pop(result?: unknown): boolean;
   canPop(): boolean;
+  /** An open dialog or sheet: the back key and the browser's back call `onBack` first. Returns the unregister. */
+  registerModal(onBack: () => void): () => void;
 }
 
 export interface PageEntry {

@@ -52,7 +52,8 @@ export function deviceSystemShell(): SystemShell {
     async setSystemUIOverlayStyle(style) {
       if (style.statusBarColor !== undefined) {
         const transparent = (style.statusBarColor >>> 24) === 0;
-        // A transparent bar lets the page draw beneath it.
+        // A transparent bar lets the page draw beneath it. Android 15 and later always draw edge to
+        // edge and refuse these calls; the caller does not wait for them.
         await StatusBar.setOverlaysWebView({ overlay: transparent });
         if (!transparent) await StatusBar.setBackgroundColor({ color: hexColor(style.statusBarColor) });
       }

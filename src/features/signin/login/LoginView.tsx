@@ -101,7 +101,7 @@ export function LoginView({ vm }: { vm: LoginViewModel }) {
                   padding: 0,
                 }}
               >
-                {oneTapBusy ? <Spinner size={28} stroke={2.5} color="#fff" /> : '本机一键登录'}
+                {oneTapBusy ? <Spinner size={s.size(28)} stroke={s.size(2.5)} color="#fff" /> : '本机一键登录'}
               </button>
               <Gap h={s.size(16)} />
               <span role="link" className="signin-link" onClick={goSms} style={{ color: SignInColors.brand, fontSize: Math.max(s.font(14), 11) }}>

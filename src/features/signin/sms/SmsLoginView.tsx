@@ -108,7 +108,7 @@ export function SmsLoginView({ vm }: { vm: SmsLoginViewModel }) {
                 padding: 0,
               }}
             >
-              {verifying ? <Spinner size={18} stroke={2.5} color="#fff" /> : '登录'}
+              {verifying ? <Spinner size={s.size(18)} stroke={s.size(2.5)} color="#fff" /> : '登录'}
             </button>
             <div style={{ height: s.size(12) }} />
             <AgreementRow s={s} agreed={state.agreed} onToggle={() => vm.toggleAgreement()} />
@@ -245,7 +245,7 @@ function CodeRow({ s, state, onChange, onSend }: { s: PageScale; state: SmsLogin
           opacity: state.countdown > 0 ? 0.5 : 1,
         }}
       >
-        {sending ? <Spinner size={14} stroke={2} color={SignInColors.green} /> : state.countdown > 0 ? `${state.countdown}s` : '获取'}
+        {sending ? <Spinner size={s.size(14)} stroke={s.size(2)} color={SignInColors.green} /> : state.countdown > 0 ? `${state.countdown}s` : '获取'}
       </button>
     </div>
   );
