@@ -46,6 +46,7 @@ function Row({ label, value }: { label: string; value: ReactNode }) {
     <div
       style={{
         display: 'flex',
+        alignItems: 'baseline',
         justifyContent: 'space-between',
         gap: unit(12),
         padding: `${unit(10)} 0`,
