@@ -36,16 +36,19 @@ export function HomePage() {
     depsRef.current = { settings, guide };
   });
 
-  useEffect(
-    () =>
-      vm.subscribe((next) => {
-        if (next.status !== HomeStatus.success) return;
-        void depsRef.current.settings?.load();
-        // A failing guide read reaches the app's error hook, as the guide expects.
-        void depsRef.current.guide?.start();
-      }),
-    [vm],
-  );
+  useEffect(() => {
+    const onPublish = (next: HomeState) => {
+      if (next.status !== HomeStatus.success) return;
+      void depsRef.current.settings?.load();
+      // A failing guide read reaches the app's error hook, as the guide expects.
+      void depsRef.current.guide?.start();
+    };
+    // The holder starts loading when the page first looks it up, and the page's first commit can
+    // come later (a lazy page is built, then held back while its chunk or a sibling loads): a
+    // success that was published before the listener started is handled here, once.
+    onPublish(vm.state);
+    return vm.subscribe(onPublish);
+  }, [vm]);
 
   const drawn = state.status !== HomeStatus.loading;
   useEffect(() => {

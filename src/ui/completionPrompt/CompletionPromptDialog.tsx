@@ -129,6 +129,7 @@ export function CompletionPromptDialog({
               fontSize: screen.sp(L.messageSize),
               textAlign: 'center',
               lineHeight: 1.35,
+              textWrap: 'pretty',
             }}
           >
             {config.message}

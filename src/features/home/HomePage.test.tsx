@@ -1,0 +1,59 @@
+import { act, render, screen } from '@testing-library/react';
+import { OnboardingScope } from '@/app/onboarding/OnboardingScope';
+import type { OnboardingViewModel } from '@/app/onboarding/OnboardingViewModel';
+import { setWindowSize } from '@/app/shell/testScreen';
+import { UserSettingsScope } from '@/ui/userSettings/UserSettingsScope';
+import type { UserSettingsViewModel } from '@/ui/userSettings/UserSettingsViewModel';
+import type { UserSettings } from '@/core/records';
+import { HomePage } from './HomePage';
+import { HomeScope } from './HomeScope';
+import { HomeViewModel, type HomeDataFields } from './HomeViewModel';
+
+function setup(home: () => Promise<HomeDataFields | undefined>) {
+  const settings = { load: vi.fn(async () => {}), close: () => {} };
+  const guide = { start: vi.fn(async () => {}), close: () => {} };
+  const vm = new HomeViewModel(
+    { loadHome: home },
+    { loadStatus: async () => [], loadStatusCache: async () => undefined, feedOne: async () => true, feedAll: async () => true },
+    String,
+  );
+  const ui = (
+    <UserSettingsScope.Provider create={() => settings as unknown as UserSettingsViewModel<UserSettings>}>
+      <OnboardingScope.Provider create={() => guide as unknown as OnboardingViewModel}>
+        <HomeScope.Provider create={() => vm}>
+          <HomePage />
+        </HomeScope.Provider>
+      </OnboardingScope.Provider>
+    </UserSettingsScope.Provider>
+  );
+  return { settings, guide, vm, ui };
+}
+
+describe('HomePage (interim)', () => {
+  beforeEach(() => setWindowSize(393, 852));
+
+  it('reloads the settings and starts the guide on each successful publish, not on a failure', async () => {
+    const home = vi.fn(async (): Promise<HomeDataFields | undefined> => ({ driedFish: 7 }));
+    const { settings, guide, vm, ui } = setup(home);
+    render(ui);
+    await act(() => vm.load());
+    expect(screen.getByTestId('interim-row-小鱼干')).toHaveTextContent('7');
+    expect(settings.load).toHaveBeenCalledTimes(1);
+    expect(guide.start).toHaveBeenCalledTimes(1);
+    home.mockResolvedValueOnce(undefined);
+    await act(() => vm.load());
+    expect(guide.start).toHaveBeenCalledTimes(1);
+    await act(() => vm.load());
+    expect(guide.start).toHaveBeenCalledTimes(2);
+  });
+
+  it('a success published before the page first committed still starts the guide, once', async () => {
+    const { guide, settings, vm, ui } = setup(async () => ({ driedFish: 1 }));
+    await vm.load();
+    await act(async () => {
+      render(ui);
+    });
+    expect(guide.start).toHaveBeenCalledTimes(1);
+    expect(settings.load).toHaveBeenCalledTimes(1);
+  });
+});
