@@ -12,13 +12,11 @@ let client: ApiClient;
 let token: string | undefined;
 const toasts: string[] = [];
 
-beforeEach(async () => {
-  api = await startApiServer({ log: () => {}, synthesize: async () => toneWav(0.05) });
-  token = undefined;
-  toasts.length = 0;
+/** The app's client over its fetch transport, with the app's 15 s limits unless others are given. */
+function makeClient(limits?: { connectMs: number; receiveMs: number }): ApiClient {
   const config = loadConfig();
   const session = { token: async () => token, deviceId: async () => 'device-under-test' } as unknown as SessionStore;
-  client = new ApiClient({
+  return new ApiClient({
     baseOrigin: api.url,
     transport: () => fetchTransport(),
     signingKey: config.signingKey,
@@ -27,8 +25,15 @@ beforeEach(async () => {
     session: () => session,
     channel: async () => 'TestMaker',
     toast: (t) => toasts.push(t),
-    limits: { connectMs: 2_000, receiveMs: 2_000 },
+    limits,
   });
+}
+
+beforeEach(async () => {
+  api = await startApiServer({ log: () => {}, synthesize: async () => toneWav(0.05) });
+  token = undefined;
+  toasts.length = 0;
+  client = makeClient();
 });
 
 afterEach(() => api.close());
@@ -65,8 +70,10 @@ describe('the app client talking to the server', () => {
     api.setFault('/account/guest/login.do', { kind: 'code', code: 42, msg: '维护中', times: 1 });
     expect((await client.post('/account/guest/login.do')).code).toBe(42);
     expect(toasts).toEqual(['维护中']);
-    api.setFault('/account/guest/login.do', { kind: 'delay', ms: 5_000, times: 1 });
-    await expect(client.post('/account/guest/login.do')).rejects.toSatisfy((e) => e instanceof HttpError && /Timeout$/.test(e.kind));
+    // The app waits 15 s; a client with shorter limits sees the same time-out of a held answer sooner.
+    api.setFault('/account/guest/login.do', { kind: 'delay', ms: 10_000, times: 1 });
+    const impatient = makeClient({ connectMs: 500, receiveMs: 500 });
+    await expect(impatient.post('/account/guest/login.do')).rejects.toSatisfy((e) => e instanceof HttpError && /Timeout$/.test(e.kind));
     expect((await client.post('/account/guest/login.do')).code).toBe(0);
   });
 });

@@ -101,11 +101,14 @@ export class SessionStore {
    * cannot be resolved now, the next request resolves it.
    */
   async prefetchDeviceId(): Promise<void> {
+    // Replaced at once, not after the resolution: the device-session request that the consent
+    // page starts just before this call must already carry the id, not an earlier "".
+    const result = resolveDeviceId();
+    this.deviceIdResult = result;
     try {
-      const id = await resolveDeviceId();
-      this.deviceIdResult = Promise.resolve(id);
+      await result;
     } catch (error) {
-      this.deviceIdResult = undefined;
+      if (this.deviceIdResult === result) this.deviceIdResult = undefined;
       DebugLog.log(`prefetchDeviceId failed: ${String(error)}`);
     }
   }

@@ -228,6 +228,21 @@ describe('device id', () => {
     expect(await store.deviceId()).toBe('install-42');
   });
 
+  it('gives the id to a request that started just before the prefetch, after an earlier ""', async () => {
+    const store = SessionStore.instance;
+    expect(await store.deviceId()).toBe('');
+    await setPrivacyConsented();
+    // The consent page's order: the device-session request, then the prefetch, neither awaited.
+    const request = (async () => {
+      await Promise.resolve();
+      return store.deviceId();
+    })();
+    const prefetch = prefetchDeviceId();
+    expect(await request).toBe('install-42');
+    await prefetch;
+    expect(secure.writes).toHaveLength(1);
+  });
+
   it('never raises from prefetch and lets the next request resolve the id', async () => {
     await setPrivacyConsented();
     secure.failReads = true;
