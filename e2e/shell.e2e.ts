@@ -37,9 +37,8 @@ function requestsTo(path: string): number {
   return serverLog.filter((line) => line.startsWith('POST ') && line.includes(`${path} `)).length;
 }
 
-async function waitForRequests(page: Page, path: string, count: number): Promise<void> {
-  for (let i = 0; i < 100 && requestsTo(path) < count; i++) await page.waitForTimeout(50);
-  expect(requestsTo(path)).toBe(count);
+async function waitForRequests(path: string, count: number): Promise<void> {
+  await expect.poll(() => requestsTo(path), { timeout: 5000 }).toBe(count);
 }
 
 const status = (page: Page, title: string) => page.getByTestId(`interim-${title}`).getByTestId('interim-status');
@@ -103,13 +102,13 @@ describe.each(VIEWPORTS)('the shell at %s size', (name, viewport, phone) => {
       await page.getByRole('tab', { name: '生词瓶' }).click();
       await waitForLocation(page, '/star-bottle');
       await status(page, '生词瓶').filter({ hasText: '已加载' }).waitFor();
-      await waitForRequests(page, todayData, todayBefore + 2);
+      await waitForRequests(todayData, todayBefore + 2);
       await screenshot(page, `shell-bottle-${name}`);
 
       await page.getByRole('tab', { name: '我的' }).click();
       await waitForLocation(page, '/profile');
       await status(page, '我的').filter({ hasText: '已加载' }).waitFor();
-      await waitForRequests(page, accountInfo, accountBefore + 2);
+      await waitForRequests(accountInfo, accountBefore + 2);
       expect(await page.getByTestId('interim-row-账号类型').innerText()).toBe('手机号');
       await screenshot(page, `shell-profile-${name}`);
 
@@ -122,7 +121,7 @@ describe.each(VIEWPORTS)('the shell at %s size', (name, viewport, phone) => {
       ).toBe('kept');
       await page.getByRole('tab', { name: '生词瓶' }).click();
       await status(page, '生词瓶').filter({ hasText: '已加载' }).waitFor();
-      await waitForRequests(page, todayData, todayBefore + 3);
+      await waitForRequests(todayData, todayBefore + 3);
       expect(requestsTo(accountInfo)).toBe(accountBefore + 2);
 
       // The completion dialog over the shell, at this size.
