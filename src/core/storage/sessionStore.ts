@@ -1,6 +1,6 @@
 import { DebugLog } from '../log';
 import { deviceInfo } from '../platform/deviceInfo';
-import type { AccountType} from '../records/enums';
+import type { AccountType } from '../records/enums';
 import { parseAccountType } from '../records/enums';
 import { PrivacyConsentStore } from './privacyConsent';
 import { SecureStore, secureDelete, secureRead, secureReadOutcome, secureWrite } from './secureStore';

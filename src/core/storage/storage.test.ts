@@ -78,9 +78,11 @@ describe('Preferences and consent', () => {
     expect(await hasPrivacyConsent()).toBe(false);
   });
 
-  it('raises when consent cannot be stored', async () => {
+  it('raises when consent cannot be stored, and still reads it as not given', async () => {
     prefs.failWrites = true;
     await expect(setPrivacyConsented()).rejects.toThrow();
+    expect(await hasPrivacyConsent()).toBe(false);
+    expect(await SessionStore.instance.deviceId()).toBe('');
   });
 });
 
