@@ -106,6 +106,34 @@ describe.each(SIZES)('routing at %s size', (name, viewport) => {
     }
   });
 
+  it('closes a modal first on the browser back button, and a modal closed by the app leaves no entry behind', async () => {
+    const { context, page } = await openApp(browser, stack, { viewport, fakes });
+    try {
+      await waitForRoute(page, '/privacy-consent');
+      const agreement = page.getByTestId('agreement-page');
+      await page.getByRole('link', { name: '《隐私政策》' }).click();
+      await agreement.waitFor();
+      await page.goBack();
+      await agreement.waitFor({ state: 'detached' });
+      expect(await currentRoute(page)).toBe('/privacy-consent');
+      expect(path(page)).toBe('/privacy-consent');
+
+      await page.getByRole('link', { name: '《用户协议》' }).click();
+      await agreement.waitFor();
+      await agreement.getByRole('button', { name: '返回' }).click();
+      await agreement.waitFor({ state: 'detached' });
+      // Back on the page's own entry, the first of the run.
+      await page.waitForFunction(() => (history.state as { idx?: number } | null)?.idx === 0);
+      await push(page, '/settings');
+      await waitForRoute(page, '/settings');
+      await page.goBack();
+      await waitForRoute(page, '/privacy-consent');
+      expect(await agreement.count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('shows the error page in place of a page that cannot be built, and toasts above the pages', async () => {
     const { context, page } = await openApp(browser, stack, { viewport, fakes, path: '/settings' });
     try {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { NavigatorContext, RouteContext, type RouteInfo } from '@/app/router/context';
+import { parseLocation } from '@/app/router/location';
 import type { NavigateOptions, Navigator } from '@/app/router/Router';
 
 export interface NavigationCall {
@@ -75,10 +76,8 @@ export function RoutedForTest({
   isCurrent?: boolean;
   children: ReactNode;
 }) {
-  const url = new URL(location, 'http://app.invalid/');
-  const query: Record<string, string> = {};
-  for (const [k, v] of url.searchParams) if (!(k in query)) query[k] = v;
-  const info: RouteInfo = { key: 'test', location, path: url.pathname, query, extra, isCurrent };
+  const { path, query } = parseLocation(location);
+  const info: RouteInfo = { key: 'test', location, path, query, extra, isCurrent };
   return (
     <NavigatorContext.Provider value={navigator}>
       <RouteContext.Provider value={info}>{children}</RouteContext.Provider>

@@ -85,6 +85,9 @@ export class MarqueeController {
 export function MarqueeText({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
+  const measure = useRef<() => void>(() => {});
+  // One controller for the view's life: a parent that rebuilds with the same text must not
+  // restart a running scroll.
   useLayoutEffect(() => {
     const box = outer.current;
     const line = inner.current;
@@ -97,16 +100,18 @@ export function MarqueeText({ children, style }: { children: ReactNode; style?: 
         easing: 'linear',
       });
     });
-    const measure = () => controller.layout(line.getBoundingClientRect().width - box.clientWidth);
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    measure.current = () => controller.layout(line.getBoundingClientRect().width - box.clientWidth);
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => measure.current());
     observer?.observe(box);
     observer?.observe(line);
     return () => {
       observer?.disconnect();
       controller.dispose();
+      measure.current = () => {};
     };
-  }, [children]);
+  }, []);
+  // Every build measures again (new text); the controller keeps the scroll when the overflow holds.
+  useLayoutEffect(() => measure.current());
 
   return (
     <div ref={outer} style={{ overflow: 'hidden', whiteSpace: 'nowrap', ...style }}>

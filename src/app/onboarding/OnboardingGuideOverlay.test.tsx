@@ -30,6 +30,19 @@ describe('OnboardingGuideOverlay', () => {
     expect(store.write).toHaveBeenCalledWith('onboarding_showcase_v1_completed', 'true');
   });
 
+  it.each([
+    // portrait screens keep sp(24); a landscape phone window caps it to fit the 17 px high button
+    [393, 852, '24px'],
+    [834, 1194, '24px'],
+    [852, 393, `${(37.2 * 393) / 852 * 0.75}px`],
+  ])('the button text on %i x %i is %s', async (w, h, size) => {
+    setWindowSize(w, h);
+    const vm = new OnboardingViewModel(storeWith());
+    render(<OnboardingGuideFor vm={vm} />);
+    await act(() => vm.start());
+    expect(screen.getByRole('button', { name: '我知道了' }).style.fontSize).toBe(size);
+  });
+
   it('shows nothing once completed', async () => {
     const vm = new OnboardingViewModel(storeWith('true'));
     render(<OnboardingGuideFor vm={vm} />);

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AssetImage } from '@/app/shell/AssetImage';
-import { useScreen } from '@/app/shell/useScreen';
+import { useScreenAdapter } from '@/ui/screenAdapter';
 import { useViewModelState } from '@/ui/viewModelScope';
 import { guideStepLayout, type Rect } from './guideLayout';
 import { OnboardingScope } from './OnboardingScope';
@@ -8,10 +8,19 @@ import type { OnboardingStep, OnboardingViewModel } from './OnboardingViewModel'
 
 const placed = (r: Rect): CSSProperties => ({ position: 'absolute', left: r.x, top: r.y, width: r.width, height: r.height });
 
+/**
+ * The button's text size: sp(24), but never taller than the button can hold. Only a landscape
+ * phone window needs the cap: its guide canvas is squeezed to the screen height while sp follows
+ * the 700-high minimum of the adapter.
+ */
+export function guideButtonFontSize(sp24: number, buttonHeight: number): number {
+  return Math.min(sp24, buttonHeight * 0.75);
+}
+
 /** One step of the guide over the whole screen: the dimmed layer, the step's picture and its button. */
 export function OnboardingGuidePage({ step, onNext }: { step: OnboardingStep; onNext: () => void }) {
-  const screen = useScreen();
-  const layout = guideStepLayout(step, screen.width, screen.height);
+  const screen = useScreenAdapter();
+  const layout = guideStepLayout(step, screen.screen.width, screen.screen.height);
   return (
     <div
       data-testid="onboarding-guide"
@@ -35,7 +44,7 @@ export function OnboardingGuidePage({ step, onNext }: { step: OnboardingStep; on
           boxShadow: '0 2px 4px rgba(98, 74, 43, 0.2)',
           color: '#4E5F1B',
           fontWeight: 700,
-          fontSize: screen.sp(24),
+          fontSize: guideButtonFontSize(screen.sp(24), layout.buttonRect.height),
           fontFamily: 'inherit',
           cursor: 'pointer',
           WebkitTapHighlightColor: 'transparent',

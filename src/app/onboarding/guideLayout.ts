@@ -1,3 +1,4 @@
+import { DesignSize, isTabletSize, landscapeContentWidth } from '@/ui/screenAdapter';
 import { OnboardingStep } from './OnboardingViewModel';
 
 export interface Rect {
@@ -58,13 +59,13 @@ export const GUIDE_ART: Record<'phone' | 'tablet', Record<OnboardingStep, GuideS
  * onto the middle half of the screen, where the shell shows the home tab.
  */
 export function guideStepLayout(step: OnboardingStep, width: number, height: number) {
-  const kind = Math.min(width, height) < 600 ? 'phone' : 'tablet';
-  const [designWidth, designHeight] = kind === 'phone' ? [393, 852] : [834, 1194];
-  const landscape = width > height;
-  const scaleX = landscape ? width / (2 * designWidth) : width / designWidth;
-  const offsetX = landscape ? width / 4 : 0;
-  const scaleY = height / designHeight;
+  const tablet = isTabletSize({ width, height });
+  const design = DesignSize.of(tablet);
+  const contentWidth = landscapeContentWidth(width, height);
+  const scaleX = contentWidth / design.width;
+  const offsetX = (width - contentWidth) / 2;
+  const scaleY = height / design.height;
   const place = (r: Rect): Rect => ({ x: r.x * scaleX + offsetX, y: r.y * scaleY, width: r.width * scaleX, height: r.height * scaleY });
-  const art = GUIDE_ART[kind][step];
+  const art = GUIDE_ART[tablet ? 'tablet' : 'phone'][step];
   return { picture: art.picture, pictureRect: place(art.pictureRect), buttonRect: place(art.buttonRect) };
 }

@@ -1,3 +1,4 @@
+import { DebugLog } from '@/core/log';
 import { entryLocation, REDIRECT_LIMIT, Router, type ShellEntry } from './Router';
 import { testTable } from './testTable';
 
@@ -57,6 +58,23 @@ describe('Router navigation', () => {
       query: { index: '1', showDictation: 'false' },
       extra: rows,
     });
+  });
+
+  it('goes on navigating after a listener throws, with the push settled', async () => {
+    const router = new Router(testTable());
+    const restore = DebugLog.capture([]);
+    let throwing = true;
+    router.subscribe(() => {
+      if (throwing) throw new Error('history refused');
+    });
+    const pushed = router.push('/a');
+    await settled(router);
+    await expect(pushed).resolves.toBeUndefined();
+    throwing = false;
+    router.go('/b');
+    await settled(router);
+    restore();
+    expect(stackOf(router)).toEqual(['/b']);
   });
 
   it('shows the router error page for a location that matches no route', async () => {

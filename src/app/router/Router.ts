@@ -113,6 +113,7 @@ export class Router implements Navigator {
     return top ? entryLocation(top) : undefined;
   }
 
+  /** Tells `listener` of every change of the stack or of the open modals. */
   subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
@@ -171,10 +172,18 @@ export class Router implements Navigator {
   registerModal(onBack: () => void): () => void {
     const modal: Modal = { onBack };
     this.#modals.push(modal);
+    this.#notify();
     return () => {
       const i = this.#modals.indexOf(modal);
-      if (i >= 0) this.#modals.splice(i, 1);
+      if (i < 0) return;
+      this.#modals.splice(i, 1);
+      this.#notify();
     };
+  }
+
+  /** How many modals are open (each holds a session-history entry of its own). */
+  get modalCount(): number {
+    return this.#modals.length;
   }
 
   /** Closes the newest modal; false when none is open. */
@@ -208,6 +217,10 @@ export class Router implements Navigator {
         return;
       }
       this.#apply(kind, target, extra, resolve);
+    }).catch((error: unknown) => {
+      // A listener that throws must not leave the push unsettled or `idle` failing for good.
+      DebugLog.log(`router: navigation to ${location} failed: ${String(error)}`);
+      resolve?.(undefined);
     });
     this.#pending = Promise.all([this.#pending, run]).then(() => undefined);
   }
@@ -289,6 +302,10 @@ export class Router implements Navigator {
   #setStack(stack: readonly StackEntry[]): void {
     this.#drawnOnce ||= stack.length > 0;
     this.#state = { stack };
+    this.#notify();
+  }
+
+  #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
 

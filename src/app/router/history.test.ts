@@ -109,7 +109,7 @@ describe('session history in step with the router', () => {
     expect(history.urls).toEqual(['/star-bottle']);
   });
 
-  it('closes an open modal on the browser back button and keeps the page', async () => {
+  it('gives an open modal its own entry: the browser back button closes it and keeps the page', async () => {
     const { router, history } = start('/a');
     await flush(router);
     void router.push('/b');
@@ -119,12 +119,85 @@ describe('session history in step with the router', () => {
       close();
       unregister();
     });
+    expect(history.urls).toEqual(['/a', '/b', '/b']);
+    expect(history.index).toBe(2);
+
     history.back();
     await flush(router);
     expect(close).toHaveBeenCalledTimes(1);
     expect(router.state.stack.map(entryLocation)).toEqual(['/a', '/b']);
-    expect(history.urls).toEqual(['/a', '/b']);
     expect(history.index).toBe(1);
+
+    // The next press pops the page, as it would have without the modal.
+    history.back();
+    await flush(router);
+    expect(router.state.stack.map(entryLocation)).toEqual(['/a']);
+    expect(history.index).toBe(0);
+  });
+
+  it('takes the entry of a modal that the app closes back without popping the page', async () => {
+    const { router, history } = start('/a');
+    await flush(router);
+    void router.push('/b');
+    await flush(router);
+    const unregister = router.registerModal(() => {});
+    unregister();
+    await flush(router);
+    expect(history.index).toBe(1);
+    expect(router.state.stack.map(entryLocation)).toEqual(['/a', '/b']);
+
+    // A dialog whose choice closes it and opens a page at once.
+    const unregisterDialog = router.registerModal(() => {});
+    await flush(router);
+    unregisterDialog();
+    void router.push('/c');
+    await flush(router);
+    expect(history.urls).toEqual(['/a', '/b', '/c']);
+    expect(history.index).toBe(2);
+    history.back();
+    await flush(router);
+    expect(router.state.stack.map(entryLocation)).toEqual(['/a', '/b']);
+  });
+
+  it('keeps the page under a modal that refuses to close, entry and all', async () => {
+    const { router, history } = start('/a');
+    await flush(router);
+    const unregister = router.registerModal(() => {});
+    history.back();
+    await flush(router);
+    expect(router.state.stack.map(entryLocation)).toEqual(['/a']);
+    expect(history.urls).toEqual(['/a', '/a']);
+    expect(history.index).toBe(1);
+    unregister();
+  });
+
+  it('closes a modal on the device back key and takes its entry back', async () => {
+    const { router, history } = start('/a');
+    await flush(router);
+    void router.push('/b');
+    await flush(router);
+    const unregister = router.registerModal(() => unregister());
+    fakes.lifecycle.emit('backButton');
+    await flush(router);
+    expect(router.state.stack.map(entryLocation)).toEqual(['/a', '/b']);
+    expect(history.index).toBe(1);
+  });
+
+  it('moves an open modal\'s entry above a page that is pushed under it', async () => {
+    const { router, history } = start('/a');
+    await flush(router);
+    const close = vi.fn();
+    const unregister = router.registerModal(() => {
+      close();
+      unregister();
+    });
+    void router.push('/b');
+    await flush(router);
+    expect(history.urls).toEqual(['/a', '/b', '/b']);
+    history.back();
+    await flush(router);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(router.state.stack.map(entryLocation)).toEqual(['/a', '/b']);
   });
 
   it('the device back key pops, and at the first page closes the app', async () => {

@@ -89,11 +89,23 @@ function isEntryState(state: unknown, session: string): state is EntryState {
   );
 }
 
+/** What one entry of the session history holds: a page's location, or an open modal above it. */
+interface Written {
+  readonly url: string;
+  readonly modal: boolean;
+}
+
+function sameEntry(a: Written | undefined, b: Written): boolean {
+  return a !== undefined && a.url === b.url && a.modal === b.modal;
+}
+
 /**
  * Keeps the session history in step with the router's root stack: entry i of this run holds the
- * location of stack page i. A push adds an entry, a pop or a replaced stack traverses back, and a
- * tab switch replaces the address. The browser's back button pops the router (a modal closes
- * first); entries that the router cannot take back (forward ones) are traversed away again.
+ * location of stack page i, and each open modal adds an entry (at the top page's location) above
+ * them. A push or a new modal adds an entry, a pop, a closed modal or a replaced stack traverses
+ * back, and a tab switch replaces the address. The browser's back button closes a modal for each
+ * modal entry it leaves and pops a page for each page entry; entries that the router cannot take
+ * back (forward ones) are traversed away again.
  */
 export class HistorySync {
   readonly #router: Router;
@@ -101,9 +113,11 @@ export class HistorySync {
   readonly #session = Math.random().toString(36).slice(2);
   /** The index of the browser's current entry among this run's entries. */
   #index = 0;
-  /** The locations this run has written, by entry index. */
-  #written: string[] = [];
+  /** What this run has written, by entry index. */
+  #written: Written[] = [];
   #traversing = false;
+  /** While the browser's back is being carried out: the router's changes are reconciled once, after. */
+  #applying = false;
   #stop: (() => void)[] = [];
 
   constructor(router: Router, history: RouterHistory) {
@@ -112,8 +126,7 @@ export class HistorySync {
   }
 
   start(): void {
-    this.#history.replace(this.#state(0), this.#history.location());
-    this.#written = [this.#history.location()];
+    this.#restart();
     this.#stop.push(this.#history.listen((state) => this.#onPop(state)));
     this.#stop.push(this.#router.subscribe(() => this.#reconcile()));
     this.#reconcile();
@@ -127,46 +140,80 @@ export class HistorySync {
     return { mivarlo: this.#session, idx };
   }
 
+  /** Takes the current entry as this run's first one. */
+  #restart(): void {
+    this.#traversing = false;
+    this.#index = 0;
+    this.#written = [{ url: this.#history.location(), modal: false }];
+    this.#history.replace(this.#state(0), this.#history.location());
+  }
+
   #onPop(state: unknown): void {
     if (!isEntryState(state, this.#session)) {
       // An entry of an earlier run of the page (before a reload): start again from its address.
-      this.#traversing = false;
-      this.#index = 0;
-      this.#written = [this.#history.location()];
-      this.#history.replace(this.#state(0), this.#history.location());
+      this.#restart();
       this.#router.go(this.#history.location());
       return;
     }
-    const back = this.#index - state.idx;
+    const from = this.#index;
     this.#index = state.idx;
-    if (this.#traversing) {
-      this.#traversing = false;
-    } else if (back > 0) {
-      if (!this.#router.closeTopModal()) this.#router.popCount(back);
-      else if (back > 1) this.#router.popCount(back - 1);
-    }
+    if (this.#traversing) this.#traversing = false;
+    else if (state.idx < from) this.#back(state.idx, from);
     this.#reconcile();
   }
 
+  /** The browser went back from entry `from` to entry `to`. */
+  #back(to: number, from: number): void {
+    let modals = 0;
+    let pages = 0;
+    for (let i = to + 1; i <= from; i++) {
+      if (this.#written[i]?.modal) modals += 1;
+      else pages += 1;
+    }
+    this.#applying = true;
+    try {
+      for (let i = 0; i < modals; i++) this.#router.closeTopModal();
+      // A modal whose entry is not written yet (it opened during a traversal) still closes first.
+      if (modals === 0 && pages > 0 && this.#router.closeTopModal()) pages -= 1;
+      if (pages > 0) this.#router.popCount(pages);
+    } finally {
+      this.#applying = false;
+    }
+  }
+
+  #wanted(): Written[] {
+    const pages: Written[] = this.#router.state.stack.map((entry) => ({ url: entryLocation(entry), modal: false }));
+    const top = pages.at(-1);
+    if (!top) return [];
+    const modals = Array.from({ length: this.#router.modalCount }, () => ({ url: top.url, modal: true }));
+    return [...pages, ...modals];
+  }
+
   #reconcile(): void {
-    if (this.#traversing) return;
-    const locations = this.#router.state.stack.map(entryLocation);
-    if (locations.length === 0) return;
-    const target = locations.length - 1;
-    if (this.#index > target) {
+    if (this.#traversing || this.#applying) return;
+    const wanted = this.#wanted();
+    if (wanted.length === 0) return;
+    // Entries below the current one cannot be rewritten in place: when one of them (or the
+    // current one's place) no longer fits, traverse back to it first and carry on on arrival.
+    let keep = Math.min(this.#index, wanted.length - 1);
+    for (let i = 0; i < keep; i++) {
+      if (!sameEntry(this.#written[i], wanted[i]!)) {
+        keep = i;
+        break;
+      }
+    }
+    if (keep < this.#index) {
       this.#traversing = true;
-      this.#history.go(target - this.#index);
+      this.#history.go(keep - this.#index);
       return;
     }
-    // Entries below the current one already hold their pages' locations (only `go` changes the
-    // bottom of the stack, and it leaves a single page); the current one may need rewriting.
-    if (this.#written[this.#index] !== locations[this.#index]) {
-      this.#history.replace(this.#state(this.#index), locations[this.#index]!);
+    if (!sameEntry(this.#written[this.#index], wanted[this.#index]!)) {
+      this.#history.replace(this.#state(this.#index), wanted[this.#index]!.url);
     }
-    while (this.#index < target) {
+    while (this.#index < wanted.length - 1) {
       this.#index += 1;
-      this.#history.push(this.#state(this.#index), locations[this.#index]!);
+      this.#history.push(this.#state(this.#index), wanted[this.#index]!.url);
     }
-    this.#written = locations;
+    this.#written = wanted;
   }
 }

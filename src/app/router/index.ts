@@ -3,7 +3,8 @@
  * navigation with `useRoute()` / `useRouteExtra()`; code outside views uses `AppRouter`. The route
  * table is ./routes.ts (one line per page); the shell page gets a `ShellNavigation` and renders
  * `shell.branches` where the current tab's page goes. Dialogs register with
- * `AppRouter.registerModal(onBack)` so that the back key closes them first.
+ * `AppRouter.registerModal(onBack)` so that the back key and the browser's back button close them
+ * first (each open modal holds a history entry of its own).
  */
 export { AppRouter, rootNavigatorKey, setRedirect } from './appRouter';
 export { useRoute, useRouteExtra, useRouter } from './hooks';

@@ -27,15 +27,12 @@ export interface PageRoute {
   readonly path: string;
   readonly component: ComponentType<Record<string, unknown>>;
   readonly props: (match: RouteMatch) => Record<string, unknown>;
-  /** Loads the page's module ahead of its first build. */
-  readonly preload: () => Promise<unknown>;
 }
 
 export interface ShellRoute {
   readonly component: ComponentType<{ shell: ShellNavigation }>;
   /** One route per tab, in tab order. */
   readonly branches: readonly PageRoute[];
-  readonly preload: () => Promise<unknown>;
 }
 
 export interface RouteTable {
@@ -46,32 +43,24 @@ export interface RouteTable {
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
-function lazyComponent<P>(load: Loader<P>): { component: ComponentType<P>; preload: () => Promise<unknown> } {
-  let loading: Promise<ComponentType<P>> | undefined;
-  const once = () => (loading ??= load());
-  const component = lazy(() => once().then((c) => ({ default: c })));
-  return { component: component as unknown as ComponentType<P>, preload: once };
+/** The page component, loaded at its first build (a dynamic import, so each page is its own chunk). */
+function lazyComponent<P>(load: Loader<P>): ComponentType<P> {
+  return lazy(() => load().then((c) => ({ default: c }))) as unknown as ComponentType<P>;
 }
 
-/**
- * One route of the table: its path, the loader of its page component (a dynamic import, so each
- * page is its own chunk) and what the page is given from the navigation.
- */
+/** One route of the table: its path, the loader of its page component and what the page is given. */
 export function route<P extends object>(
   path: string,
   load: Loader<P>,
   props?: (match: RouteMatch) => P,
 ): PageRoute {
-  const { component, preload } = lazyComponent(load);
   return {
     path,
-    component: component as unknown as ComponentType<Record<string, unknown>>,
+    component: lazyComponent(load) as unknown as ComponentType<Record<string, unknown>>,
     props: (props ?? (() => ({}))) as (match: RouteMatch) => Record<string, unknown>,
-    preload,
   };
 }
 
 export function shellRoute(load: Loader<{ shell: ShellNavigation }>, branches: readonly PageRoute[]): ShellRoute {
-  const { component, preload } = lazyComponent(load);
-  return { component, branches, preload };
+  return { component: lazyComponent(load), branches };
 }

@@ -1,9 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-
-/** The URL of one of the app's own pictures, given by its asset path ("assets/images/..."). */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
-}
+import { assetUrl } from '@/ui/assetUrl';
 
 interface AssetImageProps {
   /** The asset path, for example "assets/images/home/img_tab_sy1.png". */
@@ -16,7 +12,8 @@ interface AssetImageProps {
 }
 
 /**
- * One asset picture. A picture that fails to load keeps its box and shows nothing in it, so the
+ * One raster asset picture, fitted into its box the given way (the shared `SvgAsset` only
+ * contains). A picture that fails to load keeps its box and shows nothing in it, so the
  * layout around it stays as it is.
  */
 export function AssetImage({ path, style, fit = 'contain', alt = '', failedStyle }: AssetImageProps) {

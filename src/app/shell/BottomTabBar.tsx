@@ -1,6 +1,6 @@
-import { AssetImage } from './AssetImage';
+import { AssetImage } from '@/app/shell/AssetImage';
 import { TAB_ITEMS, tabBarMetrics } from './tabBarMetrics';
-import { useScreen } from './useScreen';
+import { useScreenAdapter } from '@/ui/screenAdapter';
 
 interface BottomTabBarProps {
   currentIndex: number;
@@ -11,7 +11,7 @@ interface BottomTabBarProps {
 
 /** The floating bar of the three tabs (home, bottle, profile). */
 export function BottomTabBar({ currentIndex, onTap, barWidth }: BottomTabBarProps) {
-  const screen = useScreen();
+  const screen = useScreenAdapter();
   const m = tabBarMetrics(screen.isTablet);
   const designWidth = screen.isTablet ? 834 : 393;
   const bu = (x: number) => (x * barWidth) / designWidth;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { OnboardingScope } from '@/app/onboarding/OnboardingScope';
 import { OnboardingViewModel } from '@/app/onboarding/OnboardingViewModel';
 import { AccountType, type VocabularyWord } from '@/core/records';
@@ -7,7 +7,7 @@ import { ProfileViewModel } from '@/features/account/ProfileViewModel';
 import { VocabularyBottleViewModel } from '@/features/bottle/VocabularyBottleViewModel';
 import { HomeScope } from '@/features/home/HomeScope';
 import { HomeViewModel } from '@/features/home/HomeViewModel';
-import { MainShell, shellContentWidth, type ShellHolderFactory } from './MainShell';
+import { MainShell, type ShellHolderFactory } from './MainShell';
 import { resetBottleWarmupForTests } from './bottleWarmup';
 import { resetTabBarMetricsForTests } from './tabBarMetrics';
 import { setWindowSize } from './testScreen';
@@ -120,9 +120,26 @@ describe('MainShell', () => {
     fireEvent.click(tab('我的'));
     await act(async () => {});
     unmount();
+    await act(async () => {});
     expect(made.home?.isClosed).toBe(true);
     expect(made.profile?.isClosed).toBe(true);
     expect(made.bottle).toBeUndefined();
+  });
+
+  it('keeps its holders through the development double mount and closes them once it is gone', async () => {
+    const { factory, made, api } = fakeHolders();
+    const { unmount } = render(
+      <StrictMode>
+        <Harness factory={factory} goBranch={() => {}} />
+      </StrictMode>,
+    );
+    await act(async () => {});
+    expect(made.home?.isClosed).toBe(false);
+    expect(made.home?.state.driedFish).toBe(3);
+    expect(api.home.loadHome).toHaveBeenCalledTimes(1);
+    unmount();
+    await act(async () => {});
+    expect(made.home?.isClosed).toBe(true);
   });
 
   it('lays the content in the middle half on a landscape screen', () => {
@@ -134,12 +151,4 @@ describe('MainShell', () => {
     expect(area.style.width).toBe('597px');
     expect(screen.getByTestId('splash-cover').parentElement).toBe(screen.getByTestId('main-shell'));
   });
-});
-
-describe('shellContentWidth', () => {
-  it.each([
-    [393, 852, 393],
-    [852, 393, 426],
-    [834, 834, 834],
-  ])('%i x %i -> %i', (w, h, cw) => expect(shellContentWidth(w, h)).toBe(cw));
 });

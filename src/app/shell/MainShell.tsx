@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ShellNavigation } from '@/app/router/routeTypes';
 import { OnboardingGuideOverlay } from '@/app/onboarding/OnboardingGuideOverlay';
 import { SplashCover } from '@/app/splash/SplashCover';
 import { ProfileScope } from '@/features/account/ProfileScope';
@@ -10,15 +11,8 @@ import type { HomeViewModel } from '@/features/home/HomeViewModel';
 import type { AccountType, VocabularyWord } from '@/core/records';
 import { BottomTabBar } from './BottomTabBar';
 import { warmBottleImagesOnce } from './bottleWarmup';
-import { useScreen } from './useScreen';
+import { landscapeContentWidth, useScreenAdapter } from '@/ui/screenAdapter';
 import '@/ui/completionPrompt/e2eHook';
-
-/** What the router hands the shell: the current tab, the switch, and the branches' stacks. */
-export interface ShellNavigationProps {
-  readonly currentIndex: number;
-  goBranch(index: number): void;
-  readonly branches: ReactNode;
-}
 
 /** Builds the three tab holders, each with its first load started. */
 export interface ShellHolderFactory {
@@ -37,30 +31,31 @@ function lazy<T>(create: () => T): Lazy<T> {
   return { get: () => (value ??= create()), created: () => value };
 }
 
-/** The content width: half the width in landscape, so the tabs sit in the middle half. */
-export function shellContentWidth(width: number, height: number): number {
-  return width > height ? width / 2 : width;
-}
-
 /**
  * The three-tab shell: the current tab's stack with the floating tab bar, the home guide above
  * them and the splash cover over everything. It owns the tab holders: each is made at its first
  * lookup and closed with the shell.
  */
-export function MainShell({ shell, holders }: { shell: ShellNavigationProps; holders: ShellHolderFactory }) {
+export function MainShell({ shell, holders }: { shell: ShellNavigation; holders: ShellHolderFactory }) {
   const [lazyHolders] = useState(() => ({
     home: lazy(() => holders.home()),
     bottle: lazy(() => holders.bottle()),
     profile: lazy(() => holders.profile()),
   }));
 
+  const mounts = useRef(0);
   useEffect(() => {
-    let mounted = true;
-    warmBottleImagesOnce(() => mounted);
+    mounts.current += 1;
+    warmBottleImagesOnce(() => mounts.current > 0);
     return () => {
-      mounted = false;
-      // The scopes close what they handed out; this also closes a holder made only by a tab tap.
-      for (const holder of Object.values(lazyHolders)) void holder.created()?.close();
+      mounts.current -= 1;
+      // Development's strict mode unmounts and mounts every effect once more: close the holders
+      // only when the shell is still gone a microtask later. The scopes close what they handed
+      // out; this also closes a holder made only by a tab tap.
+      queueMicrotask(() => {
+        if (mounts.current > 0) return;
+        for (const holder of Object.values(lazyHolders)) void holder.created()?.close();
+      });
     };
   }, [lazyHolders]);
 
@@ -80,11 +75,11 @@ function ShellBody({
   bottle,
   profile,
 }: {
-  shell: ShellNavigationProps;
+  shell: ShellNavigation;
   bottle: () => VocabularyBottleViewModel<VocabularyWord>;
   profile: () => ProfileViewModel<AccountType>;
 }) {
-  const screen = useScreen();
+  const screen = useScreenAdapter();
   const shellRef = useRef(shell);
   useEffect(() => {
     shellRef.current = shell;
@@ -101,7 +96,8 @@ function ShellBody({
     [bottle, profile],
   );
 
-  const contentWidth = shellContentWidth(screen.width, screen.height);
+  const { width, height } = screen.screen;
+  const contentWidth = landscapeContentWidth(width, height);
   return (
     <div
       data-testid="main-shell"
@@ -113,7 +109,7 @@ function ShellBody({
           position: 'absolute',
           top: 0,
           bottom: 0,
-          left: (screen.width - contentWidth) / 2,
+          left: (width - contentWidth) / 2,
           width: contentWidth,
           overflow: 'hidden',
         }}

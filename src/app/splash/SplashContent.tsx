@@ -1,4 +1,4 @@
-import { AssetImage } from '../shell/AssetImage';
+import { AssetImage } from '@/app/shell/AssetImage';
 
 /**
  * The splash picture, laid out in whatever box it is given (W x H): the artwork fitted into the

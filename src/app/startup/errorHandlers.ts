@@ -14,14 +14,10 @@ export function uncaughtErrorLine(error: unknown): string {
   return `${type || 'Object'}: ${text}`;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? String(error) : String(error);
-}
-
 /** Framework errors: presented as the toolkit does, then written to the log. */
 export function reportFrameworkError(error: unknown, info?: ErrorInfo): void {
   presentErrorReport(error, info?.componentStack ?? undefined);
-  DebugLog.log(errorText(error));
+  DebugLog.log(String(error));
 }
 
 let installed: RootOptions | undefined;

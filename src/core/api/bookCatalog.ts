@@ -1,5 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { md5Hex } from '../net/requestSigner';
 import { jsonTextForm } from '../records/conversion';
 import { isJsonInteger, isJsonNumber, isJsonObject, numberText, stringifyJson } from '../records/json';
 import type { JsonObject, JsonValue } from '../records/json';
@@ -27,7 +26,7 @@ export interface BookCatalog {
 /** One of six logo pictures, picked by the MD5 of the book id; an empty id gets the first. */
 export function bookLogoAsset(bookId: string): string {
   if (bookId === '') return 'assets/images/book/logo/book_logo1.png';
-  const n = parseInt(bytesToHex(md5(utf8ToBytes(bookId))).slice(0, 8), 16);
+  const n = parseInt(md5Hex(bookId).slice(0, 8), 16);
   return `assets/images/book/logo/book_logo${(n % 6) + 1}.png`;
 }
 

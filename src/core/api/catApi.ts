@@ -1,6 +1,6 @@
 import { ApiClient } from '../net/apiClient';
 import { CatStatus } from '../records/account';
-import { isJsonObject, parseJson, stringifyJson } from '../records/json';
+import { parseJson, stringifyJson } from '../records/json';
 import { PreferenceKeys, Preferences } from '../storage/preferences';
 import { booleanData, listOf } from './convert';
 
@@ -44,10 +44,8 @@ export class CatApi {
   async loadStatusCache(): Promise<CatStatus[] | undefined> {
     try {
       const text = (await Preferences.load()).getString(PreferenceKeys.catStatusCache);
-      if (text === undefined) return undefined;
-      const json = parseJson(text);
-      if (!Array.isArray(json) || !json.every(isJsonObject)) return undefined;
-      return listOf(CatStatus.fromJson, 'CatStatus')(json);
+      // listOf raises for anything but a list of objects.
+      return text === undefined ? undefined : listOf(CatStatus.fromJson, 'CatStatus')(parseJson(text));
     } catch {
       return undefined;
     }

@@ -8,6 +8,11 @@ export const IV_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 
 const ascii = (text: string): Uint8Array => Uint8Array.from(text, (c) => c.charCodeAt(0));
 
+/** MD5 of a text's UTF-8 bytes as 32 lower-case hex digits. */
+export function md5Hex(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)));
+}
+
 /** AES-128-CBC with PKCS#7 padding under the shared signing key; a fresh cipher per signature. */
 export class RequestSigner {
   private readonly key: Uint8Array;
@@ -38,7 +43,7 @@ export function randomIv(): string {
  * Base64 of AES-CBC(MD5 hex of the body's UTF-8 bytes), 108 characters.
  */
 export function signBody(signer: RequestSigner, body: string, iv: string = randomIv()): string {
-  const digest = bytesToHex(md5(utf8ToBytes(body)));
+  const digest = md5Hex(body);
   const encrypted = encodeBase64(signer.encrypt(ascii(digest), ascii(iv)));
   return encodeBase64(ascii(iv + encrypted));
 }

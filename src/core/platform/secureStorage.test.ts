@@ -58,4 +58,16 @@ describe('encryptedSecureStorage', () => {
     mem.values.set('a', { iv: sealed.iv, data: tampered.buffer });
     expect(await store.read('a')).toBeUndefined();
   });
+
+  it('fails a read, and keeps the value, while the key cannot be loaded', async () => {
+    const mem = memoryBackend();
+    await encryptedSecureStorage(mem.backend).write('session_token', 'tok');
+    const loadKey = mem.backend.loadKey;
+    mem.backend.loadKey = () => Promise.reject(new Error('IndexedDB busy'));
+    const store = encryptedSecureStorage(mem.backend);
+    await expect(store.read('session_token')).rejects.toThrow('IndexedDB busy');
+    expect(mem.values.has('session_token')).toBe(true);
+    mem.backend.loadKey = loadKey;
+    expect(await store.read('session_token')).toBe('tok');
+  });
 });

@@ -65,10 +65,12 @@ export function encryptedSecureStorage(backend: SealedValueBackend, subtle: Subt
     async read(name) {
       const sealed = await backend.get(name);
       if (!sealed) return undefined;
+      // A key that cannot be loaded now is a failed read, not a value to drop.
+      const cryptoKey = await key();
       try {
         const plain = await subtle.decrypt(
           { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: encoder.encode(name) },
-          await key(),
+          cryptoKey,
           sealed.data,
         );
         return decoder.decode(plain);

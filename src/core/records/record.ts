@@ -1,9 +1,8 @@
-import { asT, recordTarget } from './conversion';
+import { asT, booleanTarget, integerTarget, realTarget, recordTarget, textTarget } from './conversion';
 import type { Target } from './conversion';
 import { isJsonObject, stringifyJson } from './json';
 import type { JsonObject, JsonValue } from './json';
 import { registerRecordType } from './modelRegistry';
-import { booleanTarget, integerTarget, realTarget, textTarget } from './conversion';
 
 type AnyFieldSpec =
   | { readonly kind: 'value'; readonly target: Target<unknown>; readonly required: boolean }

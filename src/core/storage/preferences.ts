@@ -1,8 +1,8 @@
 import { preferenceStorage } from '../platform/preferences';
 
 /**
- * The plain preference store, loaded once per process into memory: reads answer from memory,
- * writes go to memory and then to the platform, and are awaited.
+ * The plain preference store, loaded once per process into memory: reads answer from memory;
+ * writes go to the platform and, once it has stored them, to memory, so a failed write changes nothing.
  */
 export class Preferences {
   private static pending: Promise<Preferences> | undefined;
@@ -37,8 +37,8 @@ export class Preferences {
   }
 
   async setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
     await preferenceStorage.get().write(key, value);
+    this.values.set(key, value);
   }
 
   setBool(key: string, value: boolean): Promise<void> {
@@ -46,8 +46,8 @@ export class Preferences {
   }
 
   async remove(key: string): Promise<void> {
-    this.values.delete(key);
     await preferenceStorage.get().remove(key);
+    this.values.delete(key);
   }
 }
 

@@ -1,6 +1,6 @@
 import { DebugLog } from '../log';
 import { deviceInfo } from '../platform/deviceInfo';
-import type { AccountType} from '../records/enums';
+import type { AccountType } from '../records/enums';
 import { parseAccountType } from '../records/enums';
 import { PrivacyConsentStore } from './privacyConsent';
 import { SecureStore, secureDelete, secureRead, secureReadOutcome, secureWrite } from './secureStore';
@@ -57,9 +57,12 @@ export class SessionStore {
   async token(): Promise<string | undefined> {
     if (this.tokenLoaded) return this.cachedToken;
     const value = await secureRead(sessionToken);
-    this.cachedToken = value;
-    this.tokenLoaded = true;
-    return value;
+    // A sign-in or sign-out that finished during the read is newer than what was read.
+    if (!this.tokenLoaded) {
+      this.cachedToken = value;
+      this.tokenLoaded = true;
+    }
+    return this.cachedToken;
   }
 
   /** True when a non-empty token is stored. */

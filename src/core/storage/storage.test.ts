@@ -78,9 +78,11 @@ describe('Preferences and consent', () => {
     expect(await hasPrivacyConsent()).toBe(false);
   });
 
-  it('raises when consent cannot be stored', async () => {
+  it('raises when consent cannot be stored, and still reads it as not given', async () => {
     prefs.failWrites = true;
     await expect(setPrivacyConsented()).rejects.toThrow();
+    expect(await hasPrivacyConsent()).toBe(false);
+    expect(await SessionStore.instance.deviceId()).toBe('');
   });
 });
 
@@ -107,6 +109,26 @@ describe('SessionStore token', () => {
     await store.save(AccountType.phone, 'fresh');
     expect(await store.token()).toBe('fresh');
     expect(secure.values.get('session_account_type')).toBe('phone');
+  });
+
+  it('keeps a token saved, or a session cleared, while the first read was still running', async () => {
+    vi.useFakeTimers();
+    install({ secure: { session_token: 'old' } });
+    secure.hangReads = true;
+    const store = SessionStore.instance;
+    const reading = store.token();
+    await store.save(AccountType.guest, 'fresh');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await reading).toBe('fresh');
+    expect(await store.token()).toBe('fresh');
+
+    SessionStore.resetForTests();
+    const again = SessionStore.instance;
+    const second = again.token();
+    await again.clear();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await second).toBeUndefined();
+    expect(await again.hasToken()).toBe(false);
   });
 
   it('keeps the cache as it was when a save fails', async () => {

@@ -1,4 +1,4 @@
-import { assetUrl } from '@/app/shell/AssetImage';
+import { assetUrl } from '@/ui/assetUrl';
 
 export const BOTTLE_IMAGES = [
   'assets/images/vocabulary_bottle/p1.png',

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { OnboardingScope } from '@/app/onboarding/OnboardingScope';
 import type { OnboardingViewModel } from '@/app/onboarding/OnboardingViewModel';
 import { setWindowSize } from '@/app/shell/testScreen';
@@ -55,5 +56,16 @@ describe('HomePage (interim)', () => {
     });
     expect(guide.start).toHaveBeenCalledTimes(1);
     expect(settings.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('handles each success once under the development double mount', async () => {
+    const { guide, vm, ui } = setup(async () => ({ driedFish: 1 }));
+    await vm.load();
+    await act(async () => {
+      render(<StrictMode>{ui}</StrictMode>);
+    });
+    expect(guide.start).toHaveBeenCalledTimes(1);
+    await act(() => vm.load());
+    expect(guide.start).toHaveBeenCalledTimes(2);
   });
 });

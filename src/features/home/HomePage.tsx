@@ -36,9 +36,13 @@ export function HomePage() {
     depsRef.current = { settings, guide };
   });
 
+  // Every publish is a new record: remembering the last one handled keeps a record that is seen
+  // twice (the first check below, development's double mount) from being handled twice.
+  const handledRef = useRef<HomeState | undefined>(undefined);
   useEffect(() => {
     const onPublish = (next: HomeState) => {
-      if (next.status !== HomeStatus.success) return;
+      if (next.status !== HomeStatus.success || next === handledRef.current) return;
+      handledRef.current = next;
       void depsRef.current.settings?.load();
       // A failing guide read reaches the app's error hook, as the guide expects.
       void depsRef.current.guide?.start();

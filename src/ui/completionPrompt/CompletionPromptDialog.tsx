@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { AssetImage } from '@/app/shell/AssetImage';
-import { useScreen } from '@/app/shell/useScreen';
+import { useScreenAdapter } from '@/ui/screenAdapter';
 
 /** What the completion dialog shows. */
 export interface CompletionPromptConfig {
@@ -98,7 +98,7 @@ export function CompletionPromptDialog({
   config: CompletionPromptConfig;
   onClose: (result: CompletionPromptResult) => void;
 }) {
-  const screen = useScreen();
+  const screen = useScreenAdapter();
   const [dontRemindAgain, setDontRemindAgain] = useState(false);
   const L = screen.isTablet ? LAYOUT.tablet : LAYOUT.phone;
   const close = (go: boolean) => onClose({ go, dontRemindAgain });

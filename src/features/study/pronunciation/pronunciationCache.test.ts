@@ -87,6 +87,17 @@ describe('fetchPronunciationFile', () => {
     expect(transport.requests).toEqual([]);
   });
 
+  it('keeps the converted file when the older one cannot be deleted, and serves it next time', async () => {
+    const ogg = new TextEncoder().encode('OggS....');
+    docs.files.set(`audio_cache/${key('yam')}.audio`, ogg);
+    docs.failing.add('deleteFile');
+    expect(await fetchFile('yam')).toBeUndefined();
+    docs.failing.clear();
+    expect(await fetchFile('yam')).toBe(`audio_cache/${key('yam')}.ogg`);
+    expect(docs.files.get(`audio_cache/${key('yam')}.ogg`)).toEqual(ogg);
+    expect(transport.requests).toEqual([]);
+  });
+
   it.each<[string, Parameters<FakeTransport['reply']>[1]]>([
     ['an empty voice', { envelope: { code: 0, data: { voice: '' } } }],
     ['data without voice', { envelope: { code: 0, data: {} } }],

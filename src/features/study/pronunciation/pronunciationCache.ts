@@ -1,11 +1,9 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { objectOf } from '@/core/api/convert';
 import { ApiClient } from '@/core/net/apiClient';
 import { decodeBase64Bytes } from '@/core/net/base64';
+import { md5Hex } from '@/core/net/requestSigner';
 import { documentsDirectory } from '@/core/platform/documents';
 import type { PronunciationType } from '@/core/records/enums';
-import { isJsonObject } from '@/core/records/json';
-import type { JsonObject } from '@/core/records/json';
 import { sniffAudioFormat } from './audioFormat';
 
 export { decodeBase64Bytes };
@@ -16,7 +14,7 @@ const CACHE_DIR = 'audio_cache';
 
 /** MD5 of the text (exactly as given), "_" and the accent's value, as 32 lower-case hex digits. */
 export function pronunciationCacheKey(text: string, typeValue: number): string {
-  return bytesToHex(md5(utf8ToBytes(`${text}_${typeValue}`)));
+  return md5Hex(`${text}_${typeValue}`);
 }
 
 let cacheDir: Promise<string> | undefined;
@@ -60,10 +58,7 @@ async function lookUpOrSynthesize(text: string, type: PronunciationType, client:
     return path;
   }
 
-  const response = await client.post('/audio/synthesize.do', { text, type: type.value }, (raw): JsonObject => {
-    if (!isJsonObject(raw)) throw new TypeError('synthesize: data is not an object');
-    return raw;
-  });
+  const response = await client.post('/audio/synthesize.do', { text, type: type.value }, objectOf((json) => json, 'synthesize'));
   if (response.code !== 0 || response.data === undefined) return undefined;
   const voice = response.data['voice'];
   if (voice === undefined || voice === null || voice === '') return undefined;

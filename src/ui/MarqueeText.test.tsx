@@ -1,4 +1,5 @@
-import { MarqueeController, marqueeTimeline, type MarqueeTimeline } from './MarqueeText';
+import { render } from '@testing-library/react';
+import { MarqueeController, MarqueeText, marqueeTimeline, type MarqueeTimeline } from './MarqueeText';
 
 describe('marqueeTimeline', () => {
   it('stays still for an overflow up to half a pixel', () => {
@@ -57,5 +58,40 @@ describe('MarqueeController', () => {
     expect(started).toHaveLength(2);
     c.dispose();
     expect(cancelled()).toBe(2);
+  });
+});
+
+describe('MarqueeText', () => {
+  let lineWidth = 160;
+  const animations: { cancel: ReturnType<typeof vi.fn> }[] = [];
+
+  beforeEach(() => {
+    animations.length = 0;
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ width: lineWidth }) as DOMRect);
+    HTMLElement.prototype.animate = vi.fn(() => {
+      const animation = { cancel: vi.fn() };
+      animations.push(animation);
+      return animation as unknown as Animation;
+    });
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  });
+
+  it('keeps scrolling through a rebuild of the same text, and stops when a shorter text fits', () => {
+    lineWidth = 160;
+    const { rerender } = render(<MarqueeText><b>请先绑定手机号，以免丢失学习记录</b></MarqueeText>);
+    expect(animations).toHaveLength(1);
+    rerender(<MarqueeText><b>请先绑定手机号，以免丢失学习记录</b></MarqueeText>);
+    expect(animations).toHaveLength(1);
+    expect(animations[0]!.cancel).not.toHaveBeenCalled();
+
+    lineWidth = 90;
+    rerender(<MarqueeText><b>请先绑定手机号</b></MarqueeText>);
+    expect(animations[0]!.cancel).toHaveBeenCalledTimes(1);
+    expect(animations).toHaveLength(1);
   });
 });
