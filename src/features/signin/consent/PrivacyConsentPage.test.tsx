@@ -2,8 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FakeNavigator, RoutedForTest } from '@/testing/fakeNavigator';
 import { PrivacyConsentPage, type ConsentServices } from './PrivacyConsentPage';
 
-vi.mock('@/core/sdk/channels', () => ({ SdkChannelName: {}, sdkChannel: () => undefined }));
-
 function services(consented: boolean, store: () => Promise<void> = async () => {}) {
   const order: string[] = [];
   const s: ConsentServices = {

@@ -1,27 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { DebugLog } from '@/core/log';
 import type { WeChatAuthResult } from '@/core/sdk/weChat';
 import { RootOverlayHost } from '@/ui/overlay/Overlay';
 import { FakeNavigator, RoutedForTest } from '@/testing/fakeNavigator';
+import { capturedLogLines, fakeOneTap } from '../signInTestSupport';
 import { LoginView } from './LoginView';
 import { LoginViewModel, type LoginDependencies } from './LoginViewModel';
 
-vi.mock('@/core/sdk/channels', () => ({ SdkChannelName: {}, sdkChannel: () => undefined }));
-
-function deps(available: boolean | Promise<boolean>): LoginDependencies {
+function deps(available: boolean): LoginDependencies {
+  const { services: oneTap } = fakeOneTap();
+  oneTap.isOneTapAvailable.mockResolvedValue(available);
   return {
     accountApi: { loginAsGuest: vi.fn(async () => ({ token: 'g', accountType: 'guest' })), loginWithWeChat: vi.fn(async () => undefined) },
     sessionStore: { save: vi.fn(async () => {}) },
     weChatAuth: { authorize: vi.fn(async (): Promise<WeChatAuthResult> => ({ kind: 'cancelled' })) },
-    oneTap: {
-      isOneTapAvailable: vi.fn(async () => available),
-      markUnavailable: vi.fn(),
-      accelerateLoginPage: vi.fn(async () => false),
-      requestOneTapLoginToken: vi.fn(),
-      quitOneTapLoginPage: vi.fn(),
-      setCallbacks: vi.fn(),
-      verifyOneTapToken: vi.fn(async () => undefined),
-    },
+    oneTap,
     errorMessageFor: String,
   };
 }
@@ -41,11 +33,7 @@ async function renderLogin(available: boolean) {
   return { navigator, vm };
 }
 
-let restore: () => void;
-beforeEach(() => {
-  restore = DebugLog.capture([]);
-});
-afterEach(() => restore());
+capturedLogLines();
 
 describe('LoginView', () => {
   it('moves on to SMS login with the agreement flag as soon as one-tap turns out unavailable', async () => {
@@ -71,5 +59,14 @@ describe('LoginView', () => {
     await act(async () => fireEvent.click(screen.getByTestId('login-agreement-checkbox')));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '游客登录' })));
     expect(navigator.locations).toContain('go /');
+  });
+
+  it('lays the one-tap button out in design units of an 834-wide design, border and shadow included', async () => {
+    await renderLogin(true);
+    const px = (x: number) => expect.closeTo((x * 393) / 834, 6);
+    const button = screen.getByRole('button', { name: '本机一键登录' });
+    const { width, height, borderWidth, boxShadow } = button.style;
+    const [, offsetY, blur] = boxShadow.split(' ').map(parseFloat);
+    expect([width, height, borderWidth].map(parseFloat).concat(offsetY!, blur!)).toEqual([px(472), px(92), px(2), px(4), px(4)]);
   });
 });

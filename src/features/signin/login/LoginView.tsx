@@ -7,7 +7,7 @@ import { PageScale, signInContentWidth } from '../ui/PageScale';
 import { SignInImage } from '../ui/SignInImage';
 import { Spinner } from '../ui/Spinner';
 import { SignInColors, argb } from '../ui/argb';
-import { showSnackBar, showWeChatNotInstalledSnackBar } from '../ui/snackBar';
+import { showSignInFailure } from '../ui/snackBar';
 import { LoginMethod, LoginStatus, type LoginState, type LoginViewModel } from './LoginViewModel';
 import '../ui/signin.css';
 
@@ -17,21 +17,24 @@ const IMAGES = 'assets/images/login/';
 /** What the login page does with each new state: leave on success or for SMS login, or show a failure once. */
 export function useLoginOutcomes(vm: LoginViewModel): void {
   const router = useRouter();
-  useEffect(
-    () =>
-      vm.subscribe((state: LoginState) => {
-        if (state.status === LoginStatus.success) {
-          router.go('/');
-        } else if (state.oneTapAvailable === false || state.fallbackToSms) {
-          router.go('/sms-login', { extra: state.agreed });
-        } else if (state.status === LoginStatus.failure && state.errorMessage) {
-          if (state.weChatNotInstalled) showWeChatNotInstalledSnackBar();
-          else showSnackBar(state.errorMessage);
-          vm.clearError();
-        }
-      }),
-    [vm, router],
-  );
+  useEffect(() => {
+    // The page's last failure bar goes with the page.
+    let dismiss: (() => void) | undefined;
+    const unsubscribe = vm.subscribe((state: LoginState) => {
+      if (state.status === LoginStatus.success) {
+        router.go('/');
+      } else if (state.oneTapAvailable === false || state.fallbackToSms) {
+        router.go('/sms-login', { extra: state.agreed });
+      } else if (state.status === LoginStatus.failure && state.errorMessage) {
+        dismiss = showSignInFailure(state.errorMessage, state.weChatNotInstalled);
+        vm.clearError();
+      }
+    });
+    return () => {
+      unsubscribe();
+      dismiss?.();
+    };
+  }, [vm, router]);
 }
 
 export function LoginView({ vm }: { vm: LoginViewModel }) {
@@ -89,9 +92,9 @@ export function LoginView({ vm }: { vm: LoginViewModel }) {
                   width: s.size(472),
                   height: s.size(92),
                   background: SignInColors.green,
-                  border: `2px solid ${SignInColors.greenBorder}`,
+                  border: `${s.size(2)}px solid ${SignInColors.greenBorder}`,
                   borderRadius: s.radius(99),
-                  boxShadow: `0 4px 4px ${argb(0x33624a2b)}`,
+                  boxShadow: `0 ${s.size(4)}px ${s.size(4)}px ${argb(0x33624a2b)}`,
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',

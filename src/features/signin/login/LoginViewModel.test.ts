@@ -1,29 +1,14 @@
-import { DebugLog } from '@/core/log';
-import type { OneTapCallback } from '@/core/sdk/numberVerification';
 import type { WeChatAuthResult } from '@/core/sdk/weChat';
+import { capturedLogLines, fakeOneTap } from '../signInTestSupport';
+import type { SignInRecord } from '../signInTypes';
 import { LoginMethod, LoginStatus, LoginViewModel, type LoginDependencies } from './LoginViewModel';
 
-vi.mock('@/core/sdk/channels', () => ({ SdkChannelName: {}, sdkChannel: () => undefined }));
-
-const record = { token: 'session-abc', accountType: 'phone' };
-
 function setup() {
-  let callback: OneTapCallback | null = null;
-  const oneTap = {
-    isOneTapAvailable: vi.fn(async () => true),
-    markUnavailable: vi.fn(),
-    accelerateLoginPage: vi.fn(async (): Promise<unknown> => ({ ret: '' })),
-    requestOneTapLoginToken: vi.fn(),
-    quitOneTapLoginPage: vi.fn(),
-    setCallbacks: vi.fn((cb: OneTapCallback | null) => {
-      callback = cb;
-    }),
-    verifyOneTapToken: vi.fn(async (_token: string): Promise<typeof record | undefined> => record),
-  };
+  const { services: oneTap, sdk } = fakeOneTap();
   const deps = {
     accountApi: {
-      loginAsGuest: vi.fn(async (): Promise<typeof record | undefined> => ({ token: 'g', accountType: 'guest' })),
-      loginWithWeChat: vi.fn(async (_code: string): Promise<typeof record | undefined> => ({ token: 'w', accountType: 'wechat' })),
+      loginAsGuest: vi.fn(async (): Promise<SignInRecord | undefined> => ({ token: 'g', accountType: 'guest' })),
+      loginWithWeChat: vi.fn(async (_code: string): Promise<SignInRecord | undefined> => ({ token: 'w', accountType: 'wechat' })),
     },
     sessionStore: { save: vi.fn(async (_type: unknown, _token: string) => {}) },
     weChatAuth: { authorize: vi.fn(async (): Promise<WeChatAuthResult> => ({ kind: 'success', code: 'wx-code' })) },
@@ -31,20 +16,12 @@ function setup() {
     errorMessageFor: (e: unknown) => `mapped(${(e as Error).message})`,
   } satisfies LoginDependencies;
   const vm = new LoginViewModel(deps);
-  return { vm, deps, oneTap, sdkCalls: (map: Record<string, unknown>) => callback?.(map) };
+  return { vm, deps, oneTap, sdkCalls: sdk };
 }
 
-let lines: string[];
-let restore: () => void;
-beforeEach(() => {
-  vi.useFakeTimers();
-  lines = [];
-  restore = DebugLog.capture(lines);
-});
-afterEach(() => {
-  restore();
-  vi.useRealTimers();
-});
+const lines = capturedLogLines();
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 describe('the agreement check', () => {
   it.each(['loginAsGuest', 'loginWithWeChat', 'loginWithOneTap'] as const)('%s without the box ticked fails and calls nothing', async (action) => {
@@ -247,9 +224,29 @@ describe('one-tap sign-in', () => {
     expect(vm.state.method).toBeUndefined();
   });
 
-  it('close empties the callback slots and stops the wait', async () => {
-    const { vm, oneTap } = await startOneTap();
+  it('a second attempt after the app came back is not ended by the first attempt\'s 30 s', async () => {
+    const { vm, oneTap, attempt } = await startOneTap();
+    await vi.advanceTimersByTimeAsync(20_000);
+    vm.onAppResumed();
+    const second = vm.loginWithOneTap();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(vm.state).toMatchObject({ status: LoginStatus.loading, method: LoginMethod.phone, fallbackToSms: false });
+    expect(oneTap.quitOneTapLoginPage).not.toHaveBeenCalled();
+    expect(oneTap.requestOneTapLoginToken).toHaveBeenCalledTimes(2);
+    await attempt;
+    await vi.advanceTimersByTimeAsync(20_000);
+    await second;
+    expect(vm.state).toMatchObject({ status: LoginStatus.idle, fallbackToSms: true });
+    expect(oneTap.quitOneTapLoginPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('close empties the callback slots and ends the wait without an outcome', async () => {
+    const { vm, oneTap, attempt } = await startOneTap();
+    let ended = false;
+    void attempt.then(() => (ended = true));
     vm.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ended).toBe(true);
     expect(oneTap.setCallbacks).toHaveBeenLastCalledWith(null);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(oneTap.quitOneTapLoginPage).not.toHaveBeenCalled();

@@ -166,6 +166,9 @@ export class LoginViewModel extends ViewModel<LoginState> {
     if (!this.#agreementGiven()) return;
     this.#update({ status: LoginStatus.loading, method: LoginMethod.phone });
     const wait = new Completer();
+    // A new attempt (after the app came back without a result) ends the one before it, so that
+    // the earlier attempt's 30 s cannot close the SDK page of this one.
+    this.#oneTapWait?.complete();
     this.#oneTapWait = wait;
     try {
       try {
@@ -174,7 +177,7 @@ export class LoginViewModel extends ViewModel<LoginState> {
       } catch (error) {
         DebugLog.log(`【ONE-TAP】accelerateLoginPage error=${String(error)}`);
       }
-      if (this.isClosed) return;
+      if (this.isClosed || this.#oneTapWait !== wait) return;
       DebugLog.log('【ONE-TAP】calling getLoginTokenWithTimeout');
       this.#deps.oneTap.requestOneTapLoginToken(new OneTapLoginConfig());
       const timedOut = await new Promise<boolean>((resolve) => {
@@ -243,7 +246,10 @@ export class LoginViewModel extends ViewModel<LoginState> {
 
   override close(): void {
     this.#deps.oneTap.setCallbacks(null);
+    // Ends a running attempt's wait without an outcome, so the action completes.
+    const wait = this.#oneTapWait;
     this.#oneTapWait = undefined;
+    wait?.complete();
     void super.close();
   }
 }

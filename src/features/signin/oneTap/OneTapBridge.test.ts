@@ -1,37 +1,15 @@
-import { DebugLog } from '@/core/log';
-import type { OneTapCallback } from '@/core/sdk/numberVerification';
+import { capturedLogLines, fakeOneTap } from '../signInTestSupport';
 import { OneTapBridge } from './OneTapBridge';
 
-vi.mock('@/core/sdk/channels', () => ({ SdkChannelName: {}, sdkChannel: () => undefined }));
-
 function setup() {
-  let callback: OneTapCallback | null = null;
-  const deps = {
-    accelerateLoginPage: vi.fn(async (): Promise<unknown> => ({ ret: '' })),
-    requestOneTapLoginToken: vi.fn(),
-    quitOneTapLoginPage: vi.fn(),
-    setCallbacks: vi.fn((cb: OneTapCallback | null) => {
-      callback = cb;
-    }),
-    markUnavailable: vi.fn(),
-    verifyOneTapToken: vi.fn(async (_t: string): Promise<{ token: string; accountType: string } | undefined> => ({ token: 's', accountType: 'phone' })),
-    go: vi.fn(),
-  };
-  const bridge = new OneTapBridge(deps);
-  return { bridge, deps, sdk: (map: Record<string, unknown>) => callback?.(map) };
+  const { services, sdk } = fakeOneTap();
+  const deps = { ...services, go: vi.fn() };
+  return { bridge: new OneTapBridge(deps), deps, sdk };
 }
 
-let lines: string[];
-let restore: () => void;
-beforeEach(() => {
-  vi.useFakeTimers();
-  lines = [];
-  restore = DebugLog.capture(lines);
-});
-afterEach(() => {
-  restore();
-  vi.useRealTimers();
-});
+const lines = capturedLogLines();
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 describe('OneTapBridge', () => {
   it('asks once for a token; an intermediate code and then a success lead to "/"', async () => {

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { WeChatAuthResult } from '@/core/sdk/weChat';
 import { RootOverlayHost } from '@/ui/overlay/Overlay';
+import { configureScreen } from '@/ui/screenAdapter';
 import { FakeNavigator, RoutedForTest } from '@/testing/fakeNavigator';
 import { SmsLoginView } from './SmsLoginView';
-import { SmsLoginViewModel } from './SmsLoginViewModel';
-
-vi.mock('@/core/sdk/channels', () => ({ SdkChannelName: {}, sdkChannel: () => undefined }));
+import { SmsLoginStatus, SmsLoginViewModel } from './SmsLoginViewModel';
 
 function renderSms(agreed: boolean) {
   const navigator = new FakeNavigator();
@@ -20,16 +19,20 @@ function renderSms(agreed: boolean) {
     weChatAuth: { authorize: vi.fn(async (): Promise<WeChatAuthResult> => ({ kind: 'notInstalled' })) },
     errorMessageFor: String,
   });
-  render(
+  const tree = (shown: boolean) => (
     <RoutedForTest navigator={navigator} location="/sms-login">
-      <SmsLoginView vm={vm} />
+      {shown && <SmsLoginView vm={vm} />}
       <RootOverlayHost />
-    </RoutedForTest>,
+    </RoutedForTest>
   );
-  return { navigator, vm };
+  const { rerender } = render(tree(true));
+  return { navigator, vm, leave: () => rerender(tree(false)) };
 }
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  configureScreen({ width: 393, height: 852 });
+});
 
 describe('SmsLoginView', () => {
   it('keeps the phone field to eleven digits', async () => {
@@ -38,6 +41,15 @@ describe('SmsLoginView', () => {
     await act(async () => fireEvent.change(phone, { target: { value: '139a 1234-122456' } }));
     expect(phone.value).toBe('13912341224');
     expect(vm.state.phone).toBe('13912341224');
+  });
+
+  it('shows a failure once, and its bar goes with the page', async () => {
+    const { vm, leave } = renderSms(false);
+    await act(async () => fireEvent.click(screen.getByTestId('sms-code-button')));
+    expect(screen.getByTestId('snack-bar').textContent).toContain('请输入正确的手机号码');
+    expect(vm.state.status).toBe(SmsLoginStatus.idle);
+    act(() => leave());
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
   it('counts the code button down and ignores taps until it reads 获取 again', async () => {
@@ -69,5 +81,17 @@ describe('SmsLoginView', () => {
     await act(async () => fireEvent.change(screen.getByLabelText('验证码'), { target: { value: '123456' } }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '登录' })));
     expect(navigator.locations).toEqual(['go /']);
+  });
+
+  it('on a tablet scales the 393-wide design to 834, border widths included', () => {
+    configureScreen({ width: 834, height: 1194 });
+    renderSms(true);
+    const px = (x: number) => expect.closeTo((x * 834) / 393, 6);
+    const login = screen.getByRole('button', { name: '登录' }).style;
+    const circle = (screen.getByTestId('sms-agreement-checkbox').firstElementChild as HTMLElement).style;
+    const phoneRow = (screen.getByLabelText('手机号码').closest('label') as HTMLElement).style;
+    expect([login.width, login.height, login.borderWidth, circle.width, circle.borderWidth, phoneRow.height, phoneRow.borderWidth].map(parseFloat)).toEqual(
+      [260, 51, 1.1, 13, 1, 45, 0.5].map(px),
+    );
   });
 });

@@ -7,7 +7,7 @@ import { PageScale, signInContentWidth } from '../ui/PageScale';
 import { SignInImage } from '../ui/SignInImage';
 import { Spinner } from '../ui/Spinner';
 import { SignInColors, argb } from '../ui/argb';
-import { showSnackBar, showWeChatNotInstalledSnackBar } from '../ui/snackBar';
+import { showSignInFailure } from '../ui/snackBar';
 import { SmsLoginStatus, type SmsLoginState, type SmsLoginViewModel } from './SmsLoginViewModel';
 import '../ui/signin.css';
 
@@ -19,19 +19,22 @@ const ROW_BORDER = argb(0xffc8d6a0);
 /** Success goes into the app; a failure is shown once, then cleared. */
 export function useSmsLoginOutcomes(vm: SmsLoginViewModel): void {
   const router = useRouter();
-  useEffect(
-    () =>
-      vm.subscribe((state: SmsLoginState) => {
-        if (state.status === SmsLoginStatus.success) {
-          router.go('/');
-        } else if (state.status === SmsLoginStatus.failure && state.errorMessage) {
-          if (state.weChatNotInstalled) showWeChatNotInstalledSnackBar();
-          else showSnackBar(state.errorMessage);
-          vm.clearError();
-        }
-      }),
-    [vm, router],
-  );
+  useEffect(() => {
+    // The page's last failure bar goes with the page.
+    let dismiss: (() => void) | undefined;
+    const unsubscribe = vm.subscribe((state: SmsLoginState) => {
+      if (state.status === SmsLoginStatus.success) {
+        router.go('/');
+      } else if (state.status === SmsLoginStatus.failure && state.errorMessage) {
+        dismiss = showSignInFailure(state.errorMessage, state.weChatNotInstalled);
+        vm.clearError();
+      }
+    });
+    return () => {
+      unsubscribe();
+      dismiss?.();
+    };
+  }, [vm, router]);
 }
 
 /** The prompt line that the SMS-login and phone-binding forms share. */
@@ -97,7 +100,7 @@ export function SmsLoginView({ vm }: { vm: SmsLoginViewModel }) {
                 height: s.size(51),
                 borderRadius: s.radius(54),
                 background: SignInColors.green,
-                border: `1.1px solid ${SignInColors.greenBorder}`,
+                border: `${s.size(1.1)}px solid ${SignInColors.greenBorder}`,
                 boxShadow: `0 2px 4px ${argb(0x33624a2b)}`,
                 color: '#fff',
                 fontSize: s.font(18),
@@ -147,7 +150,7 @@ function rowBox(s: PageScale): CSSProperties {
     height: s.size(45),
     borderRadius: s.radius(13),
     background: ROW_BACKGROUND,
-    border: `0.5px solid ${ROW_BORDER}`,
+    border: `${s.size(0.5)}px solid ${ROW_BORDER}`,
     display: 'flex',
     alignItems: 'center',
     padding: `0 ${s.size(14)}px`,
@@ -270,7 +273,7 @@ function AgreementRow({ s, agreed, onToggle }: { s: PageScale; agreed: boolean; 
             width: s.size(13),
             height: s.size(13),
             borderRadius: '50%',
-            border: `1px solid ${SignInColors.brand}`,
+            border: `${s.size(1)}px solid ${SignInColors.brand}`,
             boxSizing: 'border-box',
             display: 'flex',
             alignItems: 'center',

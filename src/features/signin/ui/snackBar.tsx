@@ -18,11 +18,14 @@ export function hideSnackBar(): void {
   showing = undefined;
 }
 
-/** A bar at the bottom of the screen; a new one replaces the one showing. */
-export function showSnackBar(text: string, { background = SignInColors.error, durationMs = 4_000, action }: SnackBarOptions = {}): void {
+/**
+ * A bar at the bottom of the screen; a new one replaces the one showing. Returns its dismiss,
+ * which removes this bar only (not one shown after it).
+ */
+export function showSnackBar(text: string, { background = SignInColors.error, durationMs = 4_000, action }: SnackBarOptions = {}): () => void {
   hideSnackBar();
   const overlay = rootOverlay.current;
-  if (!overlay) return;
+  if (!overlay) return () => {};
   const entry = overlay.insert(
     <SnackBar
       text={text}
@@ -36,6 +39,9 @@ export function showSnackBar(text: string, { background = SignInColors.error, du
     />,
   );
   showing = entry;
+  return () => {
+    if (showing === entry) hideSnackBar();
+  };
 }
 
 function SnackBar({ text, background, durationMs, action, onDone }: { text: string; background: string; durationMs: number; action?: SnackBarOptions['action']; onDone: () => void }) {
@@ -87,13 +93,18 @@ function SnackBar({ text, background, durationMs, action, onDone }: { text: stri
 }
 
 /** The WeChat-missing notice with the install action that opens WeChat's page in the app market. */
-export function showWeChatNotInstalledSnackBar(): void {
+export function showWeChatNotInstalledSnackBar(): () => void {
   hideSnackBar();
-  showSnackBar('未检测到微信，请先安装微信', {
+  return showSnackBar('未检测到微信，请先安装微信', {
     action: {
       label: '去安装',
       // A failure to open the market goes on to the app's hook for uncaught errors.
       onPress: () => void openWeChatStorePage(),
     },
   });
+}
+
+/** A sign-in failure, shown once: the install notice when WeChat is missing, else the red bar. */
+export function showSignInFailure(message: string, weChatNotInstalled: boolean): () => void {
+  return weChatNotInstalled ? showWeChatNotInstalledSnackBar() : showSnackBar(message);
 }
