@@ -29,9 +29,12 @@ describe('VocabularyBottleViewModel counts', () => {
     expect(vm.state).toMatchObject({ status: VocabularyBottleStatus.loading, collectedCount: 42 });
     await reload;
     expect(vm.state).toMatchObject({ status: VocabularyBottleStatus.failure, collectedCount: 42, message: '加载失败: mapped(offline)' });
+    // No copy removes the message: a later load keeps it until the page clears it.
+    await vm.loadTodayData();
+    expect(vm.state).toMatchObject({ status: VocabularyBottleStatus.success, message: '加载失败: mapped(offline)' });
     vm.clearMessage();
     expect(vm.state.message).toBeUndefined();
-    expect(vm.state.status).toBe(VocabularyBottleStatus.failure);
+    expect(vm.state.status).toBe(VocabularyBottleStatus.success);
   });
 
   it('publishes nothing when closed while loading', async () => {

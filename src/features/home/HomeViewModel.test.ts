@@ -68,6 +68,11 @@ describe('HomeViewModel.load', () => {
     expect(vm.state).toMatchObject({ status: HomeStatus.failure, message: '加载失败: mapped(offline)' });
     expect(cats.loadStatusCache).not.toHaveBeenCalled();
     expect(cats.loadStatus).not.toHaveBeenCalled();
+    // Every copy that does not set the message drops it, the next load's loading included.
+    const again = vm.load();
+    expect(vm.state.status).toBe(HomeStatus.loading);
+    expect(vm.state.message).toBeUndefined();
+    await again;
   });
 
   it('a failing status request keeps the cached cats, or gives none without a cache', async () => {
