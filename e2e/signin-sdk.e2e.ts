@@ -7,7 +7,7 @@ import {
   fromNative,
   location,
   picturesLoaded,
-  snackBarSettled,
+  snackBarGone,
   ONE_TAP,
   oneTapAvailableFakes,
   snackBarText,
@@ -137,7 +137,8 @@ describe.each(SIZES)('SDK sign-in at %s size', (size, viewport) => {
 
       await page.getByTestId('login-agreement-checkbox').click();
       await page.locator('[data-testid="login-agreement-checkbox"][aria-checked="true"]').waitFor();
-      await snackBarSettled(page);
+      // The agreement bar of the first tap no longer holds once the box is ticked.
+      await snackBarGone(page);
       await screenshot(page, `signin-login-agreed-${size}`);
       const before = (await channelCalls(page, ONE_TAP, 'getLoginTokenWithTimeout')).length;
       await oneTapButton.click();

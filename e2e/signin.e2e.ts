@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openApp, SIZES, screenshot, startStack, type Stack } from './harness';
-import { agreeToPrivacyTerms, location, picturesLoaded, snackBarSettled, snackBarText, waitForLocation } from './signinSteps';
+import { agreeToPrivacyTerms, location, picturesLoaded, snackBarGone, snackBarSettled, snackBarText, waitForLocation } from './signinSteps';
 
 let browser: Browser;
 let stack: Stack;
@@ -85,7 +85,8 @@ describe.each(SIZES)('sign-in at %s size', (size, viewport) => {
       await codeButton.click();
       await page.getByText('60s').waitFor();
       await page.getByText('59s').waitFor();
-      await snackBarSettled(page);
+      // The bar of the first, invalid request has nothing to say about the countdown.
+      await snackBarGone(page);
       await screenshot(page, `signin-sms-countdown-${size}`);
 
       await page.getByLabel('验证码').fill('123456');
@@ -120,6 +121,8 @@ describe.each(SIZES)('sign-in at %s size', (size, viewport) => {
 
       await page.getByRole('button', { name: '游客登录' }).click();
       await waitForLocation(page, '/');
+      // The refusal's bar stayed with the SMS page.
+      expect(await page.getByTestId('snack-bar').count()).toBe(0);
     } finally {
       await context.close();
     }

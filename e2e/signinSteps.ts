@@ -87,6 +87,11 @@ export async function snackBarSettled(page: Page): Promise<void> {
   );
 }
 
+/** Waits until the snack bar showing has run its time, so that a screenshot shows the page alone. */
+export async function snackBarGone(page: Page): Promise<void> {
+  await page.getByTestId('snack-bar').waitFor({ state: 'detached' });
+}
+
 /** Waits until every picture on the page has loaded (or failed). */
 export async function picturesLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));

@@ -47,7 +47,8 @@ export function AgreementPage({ type, load, onClose, openLink = openAgreementLin
   const safeHtml = useMemo(() => (content.kind === 'shown' ? sanitizeAgreementHtml(content.html) : ''), [content]);
 
   const onDocumentClick = (event: MouseEvent<HTMLDivElement>) => {
-    const anchor = (event.target as Element).closest?.('a');
+    // Only an anchor with an address is a link; a named anchor is plain text.
+    const anchor = (event.target as Element).closest?.('a[href]');
     if (!anchor) return;
     event.preventDefault();
     void openLink(anchor.getAttribute('href') ?? '');

@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FakeNavigator, RoutedForTest } from '@/testing/fakeNavigator';
+import { configureScreen } from '@/ui/screenAdapter';
+import { capturedLogLines } from '../signInTestSupport';
 import { PrivacyConsentPage, type ConsentServices } from './PrivacyConsentPage';
+
+const lines = capturedLogLines();
 
 function services(consented: boolean, store: () => Promise<void> = async () => {}) {
   const order: string[] = [];
@@ -51,6 +55,7 @@ describe('PrivacyConsentPage', () => {
     const navigator = await renderPage(s);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '同意并继续' })));
     expect(order).toEqual(['store']);
+    expect(lines).toEqual(['storing the privacy consent failed: Error: disk full']);
     expect(navigator.calls).toEqual([]);
     screen.getByRole('button', { name: '同意并继续' });
   });
@@ -65,5 +70,19 @@ describe('PrivacyConsentPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '不同意并退出' }));
     expect(s.exitApp).toHaveBeenCalled();
     expect(s.consent.setPrivacyConsented).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['portrait', 393 * 0.86, { width: 393, height: 852 }],
+    ['landscape', 420, { width: 1194, height: 834 }],
+    ['a narrow landscape', 420, { width: 700, height: 360 }],
+  ])('in %s the card is %d wide', async (_n, width, size) => {
+    configureScreen(size);
+    try {
+      await renderPage(services(false).s);
+      expect(parseFloat(screen.getByRole('dialog').style.width)).toBeCloseTo(width, 6);
+    } finally {
+      act(() => void configureScreen({ width: 393, height: 852 }));
+    }
   });
 });

@@ -31,7 +31,7 @@ function renderSms(agreed: boolean) {
 
 afterEach(() => {
   vi.useRealTimers();
-  configureScreen({ width: 393, height: 852 });
+  act(() => void configureScreen({ width: 393, height: 852 }));
 });
 
 describe('SmsLoginView', () => {
@@ -66,7 +66,7 @@ describe('SmsLoginView', () => {
     expect(send).not.toHaveBeenCalled();
     await act(async () => vi.advanceTimersByTimeAsync(59_000));
     expect(button.textContent).toBe('获取');
-    fireEvent.click(button);
+    await act(async () => fireEvent.click(button));
     expect(send).toHaveBeenCalledTimes(1);
   });
 
@@ -84,7 +84,7 @@ describe('SmsLoginView', () => {
   });
 
   it('on a tablet scales the 393-wide design to 834, border widths included', () => {
-    configureScreen({ width: 834, height: 1194 });
+    act(() => void configureScreen({ width: 834, height: 1194 }));
     renderSms(true);
     const px = (x: number) => expect.closeTo((x * 834) / 393, 6);
     const login = screen.getByRole('button', { name: '登录' }).style;
