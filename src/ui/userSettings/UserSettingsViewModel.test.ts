@@ -108,6 +108,17 @@ describe('UserSettingsViewModel', () => {
     expect(vm.state).toMatchObject({ autoDisappear: false, dictationWordOrder: 2 });
   });
 
+  it('a change made while a load is on its way stays on top of the loaded settings', async () => {
+    const { api, vm } = setup();
+    let answer!: (s: Settings) => void;
+    api.loadUserSettings.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const loading = vm.load();
+    await vm.setPronunciationMethod(2);
+    answer(new Settings(false, 3, 0.5, true, 1));
+    await loading;
+    expect(vm.state).toMatchObject({ pronunciationMethod: 2, autoDisappear: false, dictationWordOrder: 3 });
+  });
+
   it('does nothing once closed', async () => {
     const { api, vm } = setup();
     void vm.close();

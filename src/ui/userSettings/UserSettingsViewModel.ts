@@ -37,6 +37,15 @@ export function rowSizeText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : text;
 }
 
+const SETTABLE_FIELDS = ['autoDisappear', 'dictationWordOrder', 'rowSize', 'autoPlayPronunciation', 'pronunciationMethod', 'isHandwriting'] as const;
+
+/** The fields in which `after` differs from `before`, with the values of `after`. */
+function changedFields(before: Required<UserSettingsChanges>, after: Required<UserSettingsChanges>): UserSettingsChanges {
+  const changes: Record<string, unknown> = {};
+  for (const field of SETTABLE_FIELDS) if (after[field] !== before[field]) changes[field] = after[field];
+  return changes as UserSettingsChanges;
+}
+
 /**
  * The app-wide study settings. A change shows at once, then is saved (posted, or written to the
  * device for handwriting and row size); only a save that throws brings the previous settings
@@ -52,11 +61,15 @@ export class UserSettingsViewModel<S extends UserSettingsRecord<S>> extends View
     this.#store = store;
   }
 
-  /** Loads the settings; every failure leaves them as they are. */
+  /**
+   * Loads the settings; every failure leaves them as they are. A change the learner made while the
+   * answer was on its way is newer than the answer, so it stays on top of the loaded values.
+   */
   async load(): Promise<void> {
+    const before = this.state;
     try {
       const loaded = await this.#api.loadUserSettings();
-      if (loaded && !this.isClosed) this.emit(loaded);
+      if (loaded && !this.isClosed) this.emit(loaded.copyWith(changedFields(before, this.state)));
     } catch {
       // The current settings stay.
     }
