@@ -193,6 +193,22 @@ describe('study flows', () => {
     expect((await client.post('/study/learned/settlementWord.do')).data).toMatchObject({ unDictation: next.data.word.length });
   });
 
+  it('takes a card rating by the word id, as the word cards send it, and rates that word only', async () => {
+    // A learner who picks a book of their own: group entries and word ids do not line up.
+    await start({ scenario: 'new-learner' });
+    await client.signInByPhone();
+    await client.post('/study/book/updateStudyBook.do', { bookId: '201' });
+    type Row = { id: string; wordId: string; cardStatus: number };
+    const words = (await client.post<{ word: Row[] }>('/study/learned/wordLoad.do')).data.word;
+    const rated = await client.post('/study/learned/cardWord.do', { id: words[1].wordId, status: 1 });
+    expect(rated.data).toMatchObject({ cardRemember: 1, unCard: words.length - 1 });
+    const after = (await client.post<{ word: Row[] }>('/study/learned/wordLoad.do')).data.word;
+    expect(after.map((w) => w.cardStatus)).toEqual(words.map((_, i) => (i === 1 ? 1 : 0)));
+    // No entry id can be taken for another word's id.
+    const wordIds = new Set(after.map((w) => w.wordId));
+    expect(after.filter((w) => wordIds.has(w.id))).toEqual([]);
+  });
+
   it('refuses an answer for a word outside the group and a status out of range', async () => {
     await client.signInByPhone();
     const { data } = await client.post<{ word: { id: string }[] }>('/study/learned/wordLoad.do');
