@@ -33,6 +33,8 @@ describe('envelope and refusals', () => {
     ['a wrong type', () => client.post('/account/phone/sendSms.do', { phoneNumber: 13800138000 }), 1004],
     ['an invalid phone number', () => client.post('/account/phone/sendSms.do', { phoneNumber: '2380013800' }), 1004],
     ['a wrong SMS code', () => client.post('/account/phone/checkSmsCode.do', { phoneNumber: '13800138000', code: '000000' }), 3001],
+    ['a document named like an object property', () => client.post('/business/privacy/findRichText.do', { richTextEnum: 'toString' }), 1004],
+    ['a document named __proto__', () => client.post('/business/privacy/findRichText.do', { richTextEnum: '__proto__' }), 1004],
   ])('refuses %s with a non-zero code and a message', async (_name, call, code) => {
     const r = await call();
     expect(r.code).toBe(code);
@@ -62,6 +64,10 @@ describe('envelope and refusals', () => {
     expect(((await res.json()) as { code: number }).code).not.toBe(0);
     const get = await fetch(`${api.url}/lexmill-api/business/home/homeLoad.do`);
     expect(get.status).toBe(405);
+    const page = (name: string) => fetch(`${api.url}/lexmill-api/business/privacy/findRichTextHtml.do?richTextEnum=${name}`);
+    expect((await page('PRIVACY_POLICY')).status).toBe(200);
+    expect((await (await page('PRIVACY_POLICY')).text())).toContain('<title>隐私政策</title>');
+    expect((await page('constructor')).status).toBe(404);
   });
 
   it('writes reals with their fraction where the records read reals', async () => {
