@@ -39,7 +39,14 @@ describe.each(SIZES)('SDK sign-in at %s size', (size, viewport) => {
       const request = await waitForChannelCall(page, ONE_TAP, 'getLoginTokenWithTimeout');
       const [seconds, json] = request.args as [number, string];
       expect(seconds).toBe(3);
-      expect(JSON.parse(json)).toMatchObject({ loginBtnText: ['本机一键登录', 4294967295, 18], privacyPreText: '已阅读并同意' });
+      const agreementLink = new URL('/lexmill-api/business/privacy/findRichTextHtml.do?richTextEnum=USER_AGREEMENT', page.url()).href;
+      expect(JSON.parse(json)).toMatchObject({
+        loginBtnText: ['本机一键登录', 4294967295, 18],
+        privacyPreText: '已阅读并同意',
+        privacyOne: ['《用户协议》', agreementLink],
+      });
+      // The SDK's page can open the agreement where the app's own requests go.
+      expect((await page.request.get(agreementLink)).ok()).toBe(true);
       await screenshot(page, `signin-one-tap-bridge-${size}`);
 
       await fromNative(page, ONE_TAP, 'onTokenResult', { code: '600001' });

@@ -1,3 +1,4 @@
+import { ApiClient } from '@/core/net/apiClient';
 import { OneTapLoginConfig } from './oneTapLoginConfig';
 
 describe('OneTapLoginConfig', () => {
@@ -37,5 +38,17 @@ describe('OneTapLoginConfig', () => {
       '《隐私政策》',
       'https://other.example/lexmill-api/business/privacy/findRichTextHtml.do?richTextEnum=PRIVACY_POLICY',
     ]);
+  });
+
+  it('by default points the links at the shared client\'s base address, API prefix included', () => {
+    ApiClient.setInstanceForTests(new ApiClient({ baseOrigin: 'https://api.example/' }));
+    try {
+      expect(new OneTapLoginConfig().toMap().privacyTwo).toEqual([
+        '《隐私政策》',
+        'https://api.example/lexmill-api/business/privacy/findRichTextHtml.do?richTextEnum=PRIVACY_POLICY',
+      ]);
+    } finally {
+      ApiClient.setInstanceForTests(undefined);
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { settings } from '@/core/settings';
+import { ApiClient } from '@/core/net/apiClient';
 
 /** Every key the SDK's login page understands, in the order the SDK lists them. */
 export const ONE_TAP_CONFIG_KEYS = [
@@ -28,8 +28,11 @@ const SWITCHES = [
 
 const BRAND = 0xff856f52;
 
-/** The address of an agreement document as the SDK's page opens it. */
-export function agreementPageUrl(code: 'USER_AGREEMENT' | 'PRIVACY_POLICY', apiBaseAddress = settings.apiBaseUrl): string {
+/**
+ * The address of an agreement document as the SDK's page opens it: under the API base address
+ * (the server's origin with the API path prefix) that every request goes to.
+ */
+export function agreementPageUrl(code: 'USER_AGREEMENT' | 'PRIVACY_POLICY', apiBaseAddress = ApiClient.instance.baseUrl): string {
   return `${apiBaseAddress}/business/privacy/findRichTextHtml.do?richTextEnum=${code}`;
 }
 
@@ -37,7 +40,7 @@ export function agreementPageUrl(code: 'USER_AGREEMENT' | 'PRIVACY_POLICY', apiB
 export class OneTapLoginConfig {
   readonly #values: Partial<Record<OneTapConfigKey, unknown>>;
 
-  constructor(apiBaseAddress = settings.apiBaseUrl) {
+  constructor(apiBaseAddress = ApiClient.instance.baseUrl) {
     this.#values = {
       navIsHidden: true,
       backgroundColor: 0xfffffcf5,
