@@ -45,7 +45,7 @@ function oneTapServices(): OneTapServices {
     accelerateLoginPage,
     requestOneTapLoginToken,
     quitOneTapLoginPage,
-    setCallbacks: (callback) => OneTapCallbacks.instance.setBoth(callback),
+    setCallbacks: (callback) => OneTapCallbacks.instance.claim(callback),
     verifyOneTapToken: verifyWithServer,
   };
 }
