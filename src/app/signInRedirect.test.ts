@@ -1,4 +1,4 @@
-import { DebugLog } from '@/core/log';
+import { capturedLogLines } from '@/features/signin/signInTestSupport';
 import { createSignInRedirect, decideSignInRedirect } from './signInRedirect';
 
 describe('decideSignInRedirect', () => {
@@ -35,17 +35,9 @@ function redirectWith(script: Script) {
 
 const never = <T,>() => new Promise<T>(() => {});
 
-let restore: () => void;
-let lines: string[];
-beforeEach(() => {
-  vi.useFakeTimers();
-  lines = [];
-  restore = DebugLog.capture(lines);
-});
-afterEach(() => {
-  restore();
-  vi.useRealTimers();
-});
+const lines = capturedLogLines();
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 describe('the sign-in redirect', () => {
   it('always lets the consent and splash pages pass without any check', async () => {

@@ -31,8 +31,8 @@ export function InterimTabPage({ title, status, rows, children }: {
           }}
         >
           <Row label="状态" value={<span data-testid="interim-status">{status}</span>} />
-          {rows.map(([label, value]) => (
-            <Row key={label} label={label} value={value} />
+          {rows.map(([label, value], i) => (
+            <Row key={label} label={label} value={value} last={i === rows.length - 1} />
           ))}
         </dl>
         {children}
@@ -41,7 +41,7 @@ export function InterimTabPage({ title, status, rows, children }: {
   );
 }
 
-function Row({ label, value }: { label: string; value: ReactNode }) {
+function Row({ label, value, last = false }: { label: string; value: ReactNode; last?: boolean }) {
   return (
     <div
       style={{
@@ -50,7 +50,7 @@ function Row({ label, value }: { label: string; value: ReactNode }) {
         justifyContent: 'space-between',
         gap: unit(12),
         padding: `${unit(10)} 0`,
-        borderBottom: '1px solid #EFE8D8',
+        borderBottom: last ? 'none' : '1px solid #EFE8D8',
         fontSize: unit(15),
       }}
     >

@@ -148,6 +148,21 @@ describe('OneTapCallbacks', () => {
     expect(result).toHaveBeenCalledTimes(1);
   });
 
+  it('lets an owner that goes empty the slots only while they are still its own', async () => {
+    const callbacks = OneTapCallbacks.instance;
+    const leaving = vi.fn();
+    const arriving = vi.fn();
+    const releaseLeaving = callbacks.claim(leaving);
+    const releaseArriving = callbacks.claim(arriving);
+    releaseLeaving();
+    callbacks.dispatch('onTokenResult', { code: '600001' });
+    expect(arriving).toHaveBeenCalledTimes(1);
+    expect(leaving).not.toHaveBeenCalled();
+    releaseArriving();
+    callbacks.dispatch('getLoginToken', { code: '600001' });
+    expect(arriving).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [{ code: '600000', token: 'abc' }, { code: '600000', token: 'abc' }],
     [{ resultCode: 600024 }, { code: '600024', token: undefined }],

@@ -201,6 +201,19 @@ export class OneTapCallbacks {
     this.#tokenResult = callback;
   }
 
+  /**
+   * Fills both slots for an owner; the returned release empties them when the owner goes, unless
+   * a later owner has filled them meanwhile (a page that is leaving must not empty the slots of
+   * the page that has just taken over).
+   */
+  claim(callback: OneTapCallback): () => void {
+    this.setBoth(callback);
+    return () => {
+      if (this.#loginToken === callback) this.#loginToken = null;
+      if (this.#tokenResult === callback) this.#tokenResult = null;
+    };
+  }
+
   dispatch(method: string, args: unknown): void {
     const map = isPlainMap(args) ? args : {};
     if (method === 'getLoginToken') this.#loginToken?.(map);

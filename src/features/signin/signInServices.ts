@@ -45,7 +45,7 @@ function oneTapServices(): OneTapServices {
     accelerateLoginPage,
     requestOneTapLoginToken,
     quitOneTapLoginPage,
-    setCallbacks: (callback) => OneTapCallbacks.instance.setBoth(callback),
+    setCallbacks: (callback) => OneTapCallbacks.instance.claim(callback),
     verifyOneTapToken: verifyWithServer,
   };
 }
@@ -64,10 +64,7 @@ export const appSignInServices: SignInServices = {
     weChatAuth: WeChatAuth.instance,
     errorMessageFor,
   }),
-  oneTapBridge: (go) => {
-    const oneTap = oneTapServices();
-    return { ...oneTap, go };
-  },
+  oneTapBridge: (go) => ({ ...oneTapServices(), go }),
   ensureSession: () => {
     const api = new AccountApi();
     return ensureSession({ sessionStore: SessionStore.instance, accountInfo: () => api.accountInfo() }).then((ok) => {

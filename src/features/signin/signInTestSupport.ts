@@ -6,7 +6,8 @@ import type { SignInRecord } from './signInTypes';
 
 /**
  * One-tap services that record their calls: one-tap is available, the page acceleration succeeds
- * and every token verifies. `sdk` plays a call of the SDK into whoever fills the callback slots.
+ * and every token verifies. `sdk` plays a call of the SDK into whoever holds the callback slots
+ * (nobody once its owner has released them).
  */
 export function fakeOneTap() {
   let callback: OneTapCallback | null = null;
@@ -16,8 +17,11 @@ export function fakeOneTap() {
     accelerateLoginPage: vi.fn(async (): Promise<unknown> => ({ ret: '' })),
     requestOneTapLoginToken: vi.fn(),
     quitOneTapLoginPage: vi.fn(),
-    setCallbacks: vi.fn((next: OneTapCallback | null) => {
+    setCallbacks: vi.fn((next: OneTapCallback) => {
       callback = next;
+      return () => {
+        if (callback === next) callback = null;
+      };
     }),
     verifyOneTapToken: vi.fn(async (_token: string): Promise<SignInRecord | undefined> => ({ token: 'one-tap-session', accountType: 'phone' })),
   } satisfies OneTapServices;

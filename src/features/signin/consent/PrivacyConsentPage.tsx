@@ -8,7 +8,8 @@ import { useScreenAdapter } from '@/ui/screenAdapter';
 import { prefetchDeviceId } from '@/core/storage/sessionStore';
 import { openPrivacyPolicy, openUserAgreement } from '../agreement/openAgreement';
 import { signInServices } from '../signInServices';
-import { SignInColors } from '../ui/argb';
+import { SignInColors, argb } from '../ui/argb';
+import { SignInLink } from '../ui/SignInLink';
 import '../ui/signin.css';
 
 /** What the consent page starts and reads; the app's own services unless a test passes others. */
@@ -82,20 +83,6 @@ export function PrivacyConsentPage({ services: given }: { services?: ConsentServ
 
 function ConsentCard({ onAgree, onDisagree, services }: { onAgree: () => unknown; onDisagree: () => void; services: ConsentServices }) {
   const { screen } = useScreenAdapter();
-  const link = (text: string, open: () => Promise<void>) => (
-    <span
-      role="link"
-      tabIndex={0}
-      className="signin-link"
-      style={{ color: SignInColors.brand }}
-      onClick={() => void open()}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') void open();
-      }}
-    >
-      {text}
-    </span>
-  );
   return (
     <div
       className="signin-scroll"
@@ -125,8 +112,8 @@ function ConsentCard({ onAgree, onDisagree, services }: { onAgree: () => unknown
           <br />
           <br />
           我们深知个人信息对您的重要性，将严格按照法律法规要求，采取安全保护措施保障您的个人信息安全。请您仔细阅读
-          {link('《用户协议》', services.openUserAgreement)}
-          {link('《隐私政策》', services.openPrivacyPolicy)}
+          <SignInLink text="《用户协议》" onOpen={services.openUserAgreement} style={{ color: SignInColors.brand }} />
+          <SignInLink text="《隐私政策》" onOpen={services.openPrivacyPolicy} style={{ color: SignInColors.brand }} />
           ，了解我们如何收集、使用和保护您的信息。
           <br />
           如您继续使用本产品，即表示您已充分理解并同意我们按照上述协议处理您的个人信息。
@@ -136,7 +123,7 @@ function ConsentCard({ onAgree, onDisagree, services }: { onAgree: () => unknown
             type="button"
             className="signin-tap"
             onClick={onDisagree}
-            style={{ flex: 1, padding: '12px 0', borderRadius: 24, border: `1px solid ${'rgba(201, 185, 143, 1)'}`, background: 'transparent', color: SignInColors.brand, fontSize: 15 }}
+            style={{ flex: 1, padding: '12px 0', borderRadius: 24, border: `1px solid ${argb(0xffc9b98f)}`, background: 'transparent', color: SignInColors.brand, fontSize: 15 }}
           >
             不同意并退出
           </button>

@@ -5,6 +5,7 @@ import { useViewModelState } from '@/ui/viewModelScope';
 import { openPrivacyPolicy, openUserAgreement } from '../agreement/openAgreement';
 import { PageScale, signInContentWidth } from '../ui/PageScale';
 import { SignInImage } from '../ui/SignInImage';
+import { SignInLink } from '../ui/SignInLink';
 import { Spinner } from '../ui/Spinner';
 import { SignInColors, argb } from '../ui/argb';
 import { showSignInFailure } from '../ui/snackBar';
@@ -107,9 +108,7 @@ export function LoginView({ vm }: { vm: LoginViewModel }) {
                 {oneTapBusy ? <Spinner size={s.size(28)} stroke={s.size(2.5)} color="#fff" /> : '本机一键登录'}
               </button>
               <Gap h={s.size(16)} />
-              <span role="link" className="signin-link" onClick={goSms} style={{ color: SignInColors.brand, fontSize: Math.max(s.font(14), 11) }}>
-                手机验证码登录
-              </span>
+              <SignInLink text="手机验证码登录" onOpen={goSms} style={{ color: SignInColors.brand, fontSize: Math.max(s.font(14), 11) }} />
             </div>
           ) : (
             <Gap h={s.size(131)} />
@@ -157,10 +156,6 @@ function SocialButton({ s, label, picture, onPress }: { s: PageScale; label: str
 
 function AgreementRow({ s, agreed, onToggle }: { s: PageScale; agreed: boolean; onToggle: () => void }) {
   const text: CSSProperties = { color: SignInColors.brand, fontSize: s.font(20), fontWeight: 500 };
-  const open = (action: () => Promise<void>) => (e: { stopPropagation(): void }) => {
-    e.stopPropagation();
-    void action();
-  };
   return (
     <div className="signin-tap" onClick={onToggle} style={{ display: 'flex', alignItems: 'center' }}>
       <div
@@ -176,12 +171,8 @@ function AgreementRow({ s, agreed, onToggle }: { s: PageScale; agreed: boolean; 
       <div style={{ width: s.size(8) }} />
       <span style={text}>
         已阅读并同意
-        <span role="link" className="signin-link" onClick={open(openUserAgreement)}>
-          《用户协议》
-        </span>
-        <span role="link" className="signin-link" onClick={open(openPrivacyPolicy)}>
-          《隐私政策》
-        </span>
+        <SignInLink text="《用户协议》" onOpen={openUserAgreement} />
+        <SignInLink text="《隐私政策》" onOpen={openPrivacyPolicy} />
       </span>
     </div>
   );

@@ -241,13 +241,14 @@ describe('one-tap sign-in', () => {
   });
 
   it('close empties the callback slots and ends the wait without an outcome', async () => {
-    const { vm, oneTap, attempt } = await startOneTap();
+    const { vm, oneTap, sdkCalls, attempt } = await startOneTap();
     let ended = false;
     void attempt.then(() => (ended = true));
     vm.close();
     await vi.advanceTimersByTimeAsync(0);
     expect(ended).toBe(true);
-    expect(oneTap.setCallbacks).toHaveBeenLastCalledWith(null);
+    sdkCalls({ code: '600000', token: 'after close' });
+    expect(oneTap.verifyOneTapToken).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(oneTap.quitOneTapLoginPage).not.toHaveBeenCalled();
   });

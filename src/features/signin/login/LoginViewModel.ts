@@ -60,7 +60,8 @@ export interface OneTapServices {
   accelerateLoginPage(): Promise<unknown>;
   requestOneTapLoginToken(config: OneTapLoginConfig): void;
   quitOneTapLoginPage(): void;
-  setCallbacks(callback: OneTapCallback | null): void;
+  /** Fills both callback slots; the release empties them unless another owner has filled them since. */
+  setCallbacks(callback: OneTapCallback): () => void;
   verifyOneTapToken(token: string): Promise<SignInRecord | undefined>;
 }
 
@@ -81,11 +82,12 @@ const INTERMEDIATE_CODES = new Set(['600001', '700002', '700003', '700004']);
 export class LoginViewModel extends ViewModel<LoginState> {
   readonly #deps: LoginDependencies;
   #oneTapWait: Completer | undefined;
+  readonly #releaseCallbacks: () => void;
 
   constructor(deps: LoginDependencies) {
     super(initialLoginState);
     this.#deps = deps;
-    deps.oneTap.setCallbacks((map) => this.onOneTapToken(map));
+    this.#releaseCallbacks = deps.oneTap.setCallbacks((map) => this.onOneTapToken(map));
   }
 
   #update(changes: LoginChanges): void {
@@ -245,7 +247,7 @@ export class LoginViewModel extends ViewModel<LoginState> {
   }
 
   override close(): void {
-    this.#deps.oneTap.setCallbacks(null);
+    this.#releaseCallbacks();
     // Ends a running attempt's wait without an outcome, so the action completes.
     const wait = this.#oneTapWait;
     this.#oneTapWait = undefined;

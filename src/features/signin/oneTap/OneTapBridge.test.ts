@@ -73,7 +73,7 @@ describe('OneTapBridge', () => {
   });
 
   it('makes no token request and arms no timer when the page goes during the acceleration', async () => {
-    const { bridge, deps } = setup();
+    const { bridge, deps, sdk } = setup();
     let finish: (v: unknown) => void = () => {};
     deps.accelerateLoginPage.mockReturnValue(new Promise((r) => (finish = r)));
     const started = bridge.start();
@@ -83,7 +83,8 @@ describe('OneTapBridge', () => {
     expect(deps.requestOneTapLoginToken).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(deps.go).not.toHaveBeenCalled();
-    expect(deps.setCallbacks).toHaveBeenLastCalledWith(null);
+    sdk({ code: '600000', token: 't' });
+    expect(deps.verifyOneTapToken).not.toHaveBeenCalled();
   });
 
   it('goes on when the acceleration raises', async () => {

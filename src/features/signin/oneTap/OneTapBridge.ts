@@ -9,7 +9,8 @@ export interface OneTapBridgeDependencies {
   accelerateLoginPage(): Promise<unknown>;
   requestOneTapLoginToken(config: OneTapLoginConfig): void;
   quitOneTapLoginPage(): void;
-  setCallbacks(callback: OneTapCallback | null): void;
+  /** Fills both callback slots; the release empties them unless another owner has filled them since. */
+  setCallbacks(callback: OneTapCallback): () => void;
   markUnavailable(): void;
   verifyOneTapToken(token: string): Promise<SignInRecord | undefined>;
   go(location: string): void;
@@ -26,6 +27,7 @@ export class OneTapBridge {
   #started = false;
   #disposed = false;
   #timer: ReturnType<typeof setTimeout> | undefined;
+  #releaseCallbacks: (() => void) | undefined;
 
   constructor(deps: OneTapBridgeDependencies) {
     this.#deps = deps;
@@ -35,7 +37,7 @@ export class OneTapBridge {
     if (this.#started) return;
     this.#started = true;
     DebugLog.log('【ONE-TAP-BRIDGE】Setting callbacks and pre-accelerating...');
-    this.#deps.setCallbacks((map) => this.onTokenResult(map));
+    this.#releaseCallbacks = this.#deps.setCallbacks((map) => this.onTokenResult(map));
     try {
       const answer = await this.#deps.accelerateLoginPage();
       DebugLog.log(`【ONE-TAP-BRIDGE】accelerateLoginPage result=${maskedMap(answer)} (type=${typeName(answer)})`);
@@ -120,6 +122,6 @@ export class OneTapBridge {
   dispose(): void {
     this.#disposed = true;
     this.#cancelTimer();
-    this.#deps.setCallbacks(null);
+    this.#releaseCallbacks?.();
   }
 }

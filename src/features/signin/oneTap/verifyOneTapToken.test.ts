@@ -1,4 +1,4 @@
-import { DebugLog } from '@/core/log';
+import { capturedLogLines } from '../signInTestSupport';
 import { verifyOneTapToken } from './verifyOneTapToken';
 
 function deps(verifyId: string | undefined, record: { token: string; accountType: string } | undefined) {
@@ -9,13 +9,7 @@ function deps(verifyId: string | undefined, record: { token: string; accountType
   };
 }
 
-let lines: string[];
-let restore: () => void;
-beforeEach(() => {
-  lines = [];
-  restore = DebugLog.capture(lines);
-});
-afterEach(() => restore());
+const lines = capturedLogLines();
 
 describe('verifyOneTapToken', () => {
   it('sends the token with the verify id, stores the session and logs neither token', async () => {

@@ -1,14 +1,14 @@
-import { DebugLog } from '@/core/log';
 import { MemoryDeviceInfo, deviceInfo } from '@/core/platform/deviceInfo';
 import { MemoryPreferenceStorage, preferenceStorage } from '@/core/platform/preferences';
 import { MemorySecureStorage, secureStorage } from '@/core/platform/secureStorage';
 import { AccountType } from '@/core/records/enums';
 import { Preferences } from '@/core/storage/preferences';
 import { SessionStore, prefetchDeviceId } from '@/core/storage/sessionStore';
+import { capturedLogLines } from '../signInTestSupport';
 import { ensureSession } from './ensureSession';
 
 let secure: MemorySecureStorage;
-let restore: () => void;
+const lines = capturedLogLines();
 
 function install(values: Record<string, string> = {}, device = new MemoryDeviceInfo({ id: 'install-7' })) {
   secure = new MemorySecureStorage({ values });
@@ -20,13 +20,9 @@ function install(values: Record<string, string> = {}, device = new MemoryDeviceI
 beforeEach(() => {
   Preferences.resetForTests();
   SessionStore.resetForTests();
-  restore = DebugLog.capture([]);
   install();
 });
-afterEach(() => {
-  restore();
-  vi.useRealTimers();
-});
+afterEach(() => vi.useRealTimers());
 
 const deviceAccount = { token: 'device-token', accountType: AccountType.udid };
 
@@ -65,6 +61,7 @@ describe('ensureSession', () => {
     expect(accountInfo).not.toHaveBeenCalled();
     expect(secure.writes).toEqual([]);
     expect(secure.values.get('session_token')).toBe('precious');
+    expect(lines).toContain('ensureSession: the stored session could not be read (timeout); keeping it');
   });
 
   it('and prefetchDeviceId running together make one device id', async () => {

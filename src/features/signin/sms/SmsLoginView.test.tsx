@@ -3,6 +3,7 @@ import type { WeChatAuthResult } from '@/core/sdk/weChat';
 import { RootOverlayHost } from '@/ui/overlay/Overlay';
 import { configureScreen } from '@/ui/screenAdapter';
 import { FakeNavigator, RoutedForTest } from '@/testing/fakeNavigator';
+import { appSignInServices, setSignInServicesForTests } from '../signInServices';
 import { SmsLoginView } from './SmsLoginView';
 import { SmsLoginStatus, SmsLoginViewModel } from './SmsLoginViewModel';
 
@@ -50,6 +51,24 @@ describe('SmsLoginView', () => {
     expect(vm.state.status).toBe(SmsLoginStatus.idle);
     act(() => leave());
     expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it('opens an agreement from its row without touching the box; a tap beside the links ticks it', async () => {
+    setSignInServicesForTests({ ...appSignInServices, loadAgreement: async () => ({ richText: '<p>条款正文</p>' }) });
+    try {
+      renderSms(false);
+      await act(async () => fireEvent.click(screen.getByRole('link', { name: '《用户协议》' })));
+      await screen.findByText('条款正文');
+      expect(screen.getByRole('heading', { name: '用户协议' })).toBeTruthy();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+      expect(screen.queryByTestId('agreement-page')).toBeNull();
+      const box = screen.getByTestId('sms-agreement-checkbox');
+      expect(box.getAttribute('aria-checked')).toBe('false');
+      await act(async () => fireEvent.click(screen.getByText('已阅读并同意', { exact: false })));
+      expect(box.getAttribute('aria-checked')).toBe('true');
+    } finally {
+      setSignInServicesForTests(undefined);
+    }
   });
 
   it('counts the code button down and ignores taps until it reads 获取 again', async () => {

@@ -5,6 +5,7 @@ import { useViewModelState } from '@/ui/viewModelScope';
 import { openPrivacyPolicy, openUserAgreement } from '../agreement/openAgreement';
 import { PageScale, signInContentWidth } from '../ui/PageScale';
 import { SignInImage } from '../ui/SignInImage';
+import { SignInLink } from '../ui/SignInLink';
 import { Spinner } from '../ui/Spinner';
 import { SignInColors, argb } from '../ui/argb';
 import { showSignInFailure } from '../ui/snackBar';
@@ -255,10 +256,6 @@ function CodeRow({ s, state, onChange, onSend }: { s: PageScale; state: SmsLogin
 }
 
 function AgreementRow({ s, agreed, onToggle }: { s: PageScale; agreed: boolean; onToggle: () => void }) {
-  const open = (action: () => Promise<void>) => (e: { stopPropagation(): void }) => {
-    e.stopPropagation();
-    void action();
-  };
   return (
     <div className="signin-tap" onClick={onToggle} style={{ display: 'flex', alignItems: 'center' }}>
       <div
@@ -289,12 +286,8 @@ function AgreementRow({ s, agreed, onToggle }: { s: PageScale; agreed: boolean; 
       </div>
       <span style={{ marginLeft: s.size(8) - s.size((44 - 13) / 2), color: SignInColors.brand, fontSize: s.font(11), fontWeight: 500 }}>
         已阅读并同意
-        <span role="link" className="signin-link" onClick={open(openUserAgreement)}>
-          《用户协议》
-        </span>
-        <span role="link" className="signin-link" onClick={open(openPrivacyPolicy)}>
-          《隐私政策》
-        </span>
+        <SignInLink text="《用户协议》" onOpen={openUserAgreement} />
+        <SignInLink text="《隐私政策》" onOpen={openPrivacyPolicy} />
       </span>
     </div>
   );
