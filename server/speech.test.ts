@@ -28,13 +28,52 @@ describe('pronunciation audio', () => {
 
   it('falls back to the tone when espeak-ng cannot run, says so once, and caches', async () => {
     const lines: string[] = [];
-    const synth = createSynthesizer((l) => lines.push(l), 'no-such-speech-command');
+    const synth = createSynthesizer((l) => lines.push(l), { speak: (text, type) => espeak(text, type, 'no-such-speech-command') });
     const a = await synth('apple', 1);
     const b = await synth('apple', 1);
     await synth('pear', 2);
     expect(a.toString('ascii', 0, 4)).toBe('RIFF');
     expect(b).toBe(a);
     expect(lines.filter((l) => l.includes('answering with a tone'))).toHaveLength(1);
+  });
+
+  it('keeps the cache within its byte budget, dropping the least recently used answer', async () => {
+    const speak = async (text: string) => Buffer.alloc(100, text);
+    const synth = createSynthesizer(() => {}, { speak, cacheBytes: 250 });
+    const a = await synth('a', 1);
+    await synth('b', 1);
+    expect(await synth('a', 1)).toBe(a);
+    // A third answer passes 250 bytes: b, used longest ago, goes; a stays.
+    const c = await synth('c', 1);
+    expect(await synth('a', 1)).toBe(a);
+    expect(await synth('c', 1)).toBe(c);
+    const b = await synth('b', 1);
+    expect(b.toString()).toBe('b'.repeat(100));
+    expect(await synth('b', 1)).toBe(b);
+  });
+
+  it('runs at most the allowed number of syntheses at once and asks once per text', async () => {
+    const started: string[] = [];
+    const finish = new Map<string, () => void>();
+    const speak = (text: string) =>
+      new Promise<Buffer>((ok) => {
+        started.push(text);
+        finish.set(text, () => ok(Buffer.from(text)));
+      });
+    const synth = createSynthesizer(() => {}, { speak, maxRunning: 2 });
+    const settle = () => new Promise((ok) => setImmediate(ok));
+    const answers = ['a', 'b', 'c', 'a', 'd'].map((t) => synth(t, 1));
+    await settle();
+    expect(started).toEqual(['a', 'b']);
+    finish.get('a')!();
+    await settle();
+    expect(started).toEqual(['a', 'b', 'c']);
+    finish.get('b')!();
+    finish.get('c')!();
+    await settle();
+    finish.get('d')!();
+    expect((await Promise.all(answers)).map(String)).toEqual(['a', 'b', 'c', 'a', 'd']);
+    expect(started).toEqual(['a', 'b', 'c', 'd']);
   });
 
   it.skipIf(!hasEspeak)('speaks with espeak-ng, option-like text included, with real WAV sizes', async () => {

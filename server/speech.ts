@@ -1,10 +1,12 @@
 // Pronunciation audio: espeak-ng when the machine has it (text goes through stdin, never a shell),
-// else a short generated tone, so the app always gets playable audio. Results are cached in memory.
+// else a short generated tone, so the app always gets playable audio. Results are cached in memory,
+// within a byte budget, and only a few espeak-ng processes run at once.
 import { execFile } from 'node:child_process';
 
 const TIME_LIMIT_MS = 5000;
 const MAX_OUTPUT = 4 * 1024 * 1024;
-const CACHE_LIMIT = 500;
+const CACHE_BYTES = 32 * 1024 * 1024;
+const MAX_RUNNING = 2;
 
 export type Synthesizer = (text: string, type: number) => Promise<Buffer>;
 
@@ -59,24 +61,71 @@ export function espeak(text: string, type: number, command = 'espeak-ng'): Promi
   });
 }
 
-/** A cached synthesizer; espeak-ng failing (missing, timed out) falls back to the tone. */
-export function createSynthesizer(log: (line: string) => void, command = 'espeak-ng'): Synthesizer {
-  const cache = new Map<string, Promise<Buffer>>();
+export interface SynthesizerOptions {
+  /** Makes the audio; espeak-ng by default. */
+  speak?: Synthesizer;
+  cacheBytes?: number;
+  maxRunning?: number;
+}
+
+/** A cached synthesizer; speaking failing (espeak-ng missing, timed out) falls back to the tone. */
+export function createSynthesizer(log: (line: string) => void, options: SynthesizerOptions = {}): Synthesizer {
+  const { speak = espeak, cacheBytes = CACHE_BYTES, maxRunning = MAX_RUNNING } = options;
+  const done = new Map<string, Buffer>();
+  const pending = new Map<string, Promise<Buffer>>();
+  let bytes = 0;
+  let running = 0;
+  const waiting: (() => void)[] = [];
   let warned = false;
+
+  // A finished run hands its slot straight to the next waiting one, so no more than maxRunning run.
+  const acquire = () => (running < maxRunning ? (running++, Promise.resolve()) : new Promise<void>((ok) => waiting.push(ok)));
+  const release = () => {
+    const next = waiting.shift();
+    if (next) next();
+    else running--;
+  };
+
+  function keep(key: string, audio: Buffer): void {
+    done.set(key, audio);
+    bytes += audio.length;
+    // The oldest first, the answer just made last.
+    for (const [old, b] of done) {
+      if (bytes <= cacheBytes || old === key) break;
+      done.delete(old);
+      bytes -= b.length;
+    }
+  }
+
+  async function make(key: string, text: string, type: number): Promise<Buffer> {
+    await acquire();
+    let audio: Buffer;
+    try {
+      audio = await speak(text, type);
+    } catch (e) {
+      if (!warned) {
+        warned = true;
+        log(`speech: espeak-ng unavailable (${e instanceof Error ? e.message : String(e)}), answering with a tone`);
+      }
+      audio = toneWav();
+    } finally {
+      release();
+      pending.delete(key);
+    }
+    keep(key, audio);
+    return audio;
+  }
+
   return (text, type) => {
     const key = `${type}:${text}`;
-    let hit = cache.get(key);
-    if (!hit) {
-      hit = espeak(text, type, command).catch((e: unknown) => {
-        if (!warned) {
-          warned = true;
-          log(`speech: espeak-ng unavailable (${e instanceof Error ? e.message : String(e)}), answering with a tone`);
-        }
-        return toneWav();
-      });
-      if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-      cache.set(key, hit);
+    const hit = done.get(key);
+    if (hit) {
+      done.delete(key);
+      done.set(key, hit);
+      return Promise.resolve(hit);
     }
-    return hit;
+    let run = pending.get(key);
+    if (!run) pending.set(key, (run = make(key, text, type)));
+    return run;
   };
 }
