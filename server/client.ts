@@ -44,10 +44,17 @@ export class TestClient {
     });
   }
 
+  /** Posts a body text as it stands, correctly signed ("" sends no body, signed over "{}"). */
+  signed(path: string, bodyText: string, query?: URLSearchParams) {
+    return this.raw(path, bodyText, { headers: { 'x-signature': signBody(bodyText || '{}', this.config.signingKey) }, query });
+  }
+
   async post<T = unknown>(path: string, body?: unknown, opts: TestClientOptions = {}): Promise<Envelope<T>> {
     const text = body === undefined ? '' : JSON.stringify(body);
-    const signature = opts.signature === undefined ? signBody(text === '' ? '{}' : text, this.config.signingKey) : opts.signature;
-    const res = await this.raw(path, text, { headers: signature === null ? {} : { 'x-signature': signature } });
+    const res =
+      opts.signature === undefined
+        ? await this.signed(path, text)
+        : await this.raw(path, text, { headers: opts.signature === null ? {} : { 'x-signature': opts.signature } });
     return (await res.json()) as Envelope<T>;
   }
 

@@ -6,10 +6,8 @@ import * as records from '@/core/records';
 import { AccountInfo, isJsonInteger, isJsonObject, isJsonReal, parseJson, UserSettings } from '@/core/records';
 import type { JsonObject, JsonValue, RecordType } from '@/core/records';
 import { DebugLog as Log } from '@/core/log';
-import { loadConfig } from './config';
 import { TestClient } from './client';
 import { startApiServer, type ApiServer } from './index';
-import { signBody } from './signature';
 import { toneWav } from './speech';
 
 type AnyRecord = RecordType<unknown>;
@@ -57,12 +55,11 @@ function mismatches(type: AnyRecord, json: JsonValue, at: string): string[] {
 
 let api: ApiServer;
 let client: TestClient;
-const key = loadConfig().signingKey;
 
 /** The answer's data as the app decodes it (numbers keep their text). */
 async function data(path: string, body?: unknown): Promise<JsonValue> {
   const text = body === undefined ? '' : JSON.stringify(body);
-  const res = await client.raw(path, text, { headers: { 'x-signature': signBody(text || '{}', key) } });
+  const res = await client.signed(path, text);
   const envelope = parseJson(await res.text()) as JsonObject;
   expect(envelope.msg, path).toBe('success');
   return envelope.data;
@@ -131,6 +128,12 @@ describe('answers read by the app records', () => {
     expect(info.token).toBe(client.token);
     const settings = UserSettings.fromJson((await data('/user/userSettingsLoad.do')) as JsonObject);
     expect(settings.pronunciationMethod).toBe(1);
+  });
+
+  it('gives synthesised audio as base64 text under voice', async () => {
+    const { voice } = (await data('/audio/synthesize.do', { text: 'apple', type: 2 })) as JsonObject;
+    expect(typeof voice).toBe('string');
+    expect(Buffer.from(voice as string, 'base64').toString('ascii', 0, 4)).toBe('RIFF');
   });
 
   it('gives a catalogue of the list shape with integer word counts and text ids', async () => {

@@ -43,18 +43,10 @@ describe('envelope and refusals', () => {
   });
 
   it('refuses a body that is not JSON or not an object, and a wrong product id', async () => {
-    const bad = async (text: string) => {
-      const { signBody } = await import('./signature');
-      const { loadConfig } = await import('./config');
-      const res = await client.raw('/account/phone/sendSms.do', text, { headers: { 'x-signature': signBody(text, loadConfig().signingKey) } });
-      return (await res.json()) as { code: number; msg: string };
-    };
+    const bad = async (text: string) => (await (await client.signed('/account/phone/sendSms.do', text)).json()) as { code: number; msg: string };
     expect((await bad('{"phoneNumber":')).code).toBe(1003);
     expect((await bad('["13800138000"]')).code).toBe(1003);
-    const res = await client.raw('/account/guest/login.do', '', {
-      headers: { 'x-signature': (await import('./signature')).signBody('{}', (await import('./config')).loadConfig().signingKey) },
-      query: client.query({ productId: 'other' }),
-    });
+    const res = await client.signed('/account/guest/login.do', '', client.query({ productId: 'other' }));
     expect(((await res.json()) as { code: number }).code).toBe(1002);
   });
 
@@ -72,9 +64,7 @@ describe('envelope and refusals', () => {
 
   it('writes reals with their fraction where the records read reals', async () => {
     await client.signInByPhone();
-    const res = await client.raw('/cat/catStatus.do', '', {
-      headers: { 'x-signature': (await import('./signature')).signBody('{}', (await import('./config')).loadConfig().signingKey) },
-    });
+    const res = await client.signed('/cat/catStatus.do', '');
     const text = await res.text();
     expect(text).toContain('"catIndex":1.0');
     expect(text).toContain('"catStatus":');
