@@ -62,7 +62,7 @@ export const homeHandlers: Record<string, Handler> = {
     run(ctx: SessionCtx) {
       const pageIndex = int(ctx.body, 'page', 1);
       const pageSize = int(ctx.body, 'pageSize', 1, 100);
-      return page(ctx.account.study.bottle.map(bottleWordJson), pageIndex, pageSize);
+      return page(ctx.account.study.bottle, pageIndex, pageSize, bottleWordJson);
     },
   },
   '/business/home/homeLoad.do': {

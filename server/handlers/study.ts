@@ -40,10 +40,10 @@ function entry(ctx: SessionCtx) {
   return findEntry(ctx.account.study, id) ?? refuse('该单词不在当前学习组中');
 }
 
-/** A page of a list with the page numbers counted from 1. */
-export function page<T>(all: T[], pageIndex: number, pageSize: number) {
+/** A page of a list with the page numbers counted from 1; only the page's items are written out. */
+export function page<T, J>(all: T[], pageIndex: number, pageSize: number, toJson: (item: T) => J) {
   return {
-    list: all.slice((pageIndex - 1) * pageSize, pageIndex * pageSize),
+    list: all.slice((pageIndex - 1) * pageSize, pageIndex * pageSize).map(toJson),
     pageIndex,
     pageSize,
     totalSize: all.length,
@@ -100,11 +100,10 @@ export const studyHandlers: Record<string, Handler> = {
       const book = needBook(ctx);
       const learned = learnedIn(ctx.account.study, book.bookId);
       const ids = book.wordIds.filter((id) => type === 1 || (type === 3) === learned.has(id));
-      const rows = ids.map((id) => {
+      return page(ids, pageIndex, pageSize, (id) => {
         const w = word(id);
         return { id: `${book.bookId}-${id}`, trans: shortTrans(w), word: w.word, wordId: w.wordId };
       });
-      return page(rows, pageIndex, pageSize);
     },
   },
   '/study/book/studyBookLoad.do': {
