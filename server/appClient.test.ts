@@ -78,6 +78,35 @@ describe('the app client talking to the server', () => {
   });
 });
 
+describe('the account requests of sign-in and account security', () => {
+  it('signs in every way, binds, unbinds, reads the documents, logs out and deletes without a refusal', async () => {
+    const { AccountApi } = await import('@/core/api');
+    const accounts = new AccountApi(client);
+
+    const guest = await accounts.loginAsGuest();
+    expect(guest?.accountType.name).toBe('guest');
+    token = guest?.token;
+    expect((await accounts.bindPhone('13700002222', '123456'))?.userId).toBe(guest?.userId);
+    expect(await accounts.unbindPhone()).toBeDefined();
+
+    expect((await accounts.loginWithWeChat('dev-wechat-app'))?.accountType.name).toBe('wechat');
+    const tap = await accounts.oneClickLogin('dev-onetap-13700001111', 'verify-1');
+    expect(tap?.accountType.name).toBe('phone');
+    token = tap?.token;
+    expect(await accounts.sendSmsCode('13700001111')).toBe(true);
+    expect((await accounts.checkSmsCode('13700001111', '123456'))?.userId).toBe(tap?.userId);
+    expect((await accounts.bindWeChat('dev-wechat-second')).account?.userId).toBe(tap?.userId);
+    expect(await accounts.bindTypes()).toMatchObject({ bindTypes: ['phone', 'wechat'], currentAccountType: 'phone' });
+    expect(await accounts.unbindWeChat()).toBeDefined();
+    expect((await accounts.findRichText('USER_AGREEMENT'))?.richText).toContain('用户协议');
+    expect(await accounts.logout()).toBeDefined();
+
+    token = (await accounts.checkSmsCode('13700001111', '123456'))?.token;
+    expect(await accounts.deleteAccount()).toBeDefined();
+    expect(toasts).toEqual([]);
+  });
+});
+
 describe('the study loop through the app request functions', () => {
   it('runs sign-in, book, group, answers, settlement, bottle, cats and settings without a refusal', async () => {
     const { AccountApi, BookApi, CatApi, HomeApi, PlanApi, SettingsApi, StudyApi, VocabularyApi } = await import('@/core/api');
