@@ -105,7 +105,8 @@ describe('the study loop through the app request functions', () => {
 
     let progress = await study.submitStudyResult(group[0].id!, 1, '');
     expect(progress).toMatchObject({ dictationCorrect: 1, unDictation: 9 });
-    progress = await study.submitCardResult(group[0].id!, 2);
+    // The word cards rate a word by its word id (the dictation answer sends the entry's id).
+    progress = await study.submitCardResult(details[0].wordId!, 2);
     expect(progress).toMatchObject({ cardFamiliarize: 1, unCard: 9 });
     expect(await study.loadSettlement()).toEqual(progress);
     const learned = await study.loadBookWords(3, 1);

@@ -1,11 +1,10 @@
 // The local API server: the maker's API as the app's client speaks it, with its data in memory.
 // Used by `npm start`, `npm run server` and the end-to-end tests; the app never imports it.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { Socket } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { ApiError, CODES, PHONE, type CommonQuery, type Ctx, type Handler, type SessionCtx } from './api';
 import { loadConfig, type ServerConfig } from './config';
-import { documentPage, DOCUMENTS } from './fixture/documents';
+import { documentPage, findDocument } from './fixture/documents';
 import { accountHandlers, accountInfo } from './handlers/account';
 import { homeHandlers } from './handlers/home';
 import { studyHandlers } from './handlers/study';
@@ -137,9 +136,9 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     }
     // The agreement link opens in a browser page, which cannot sign.
     if (req.method === 'GET' && path === '/business/privacy/findRichTextHtml.do') {
-      const name = url.searchParams.get('richTextEnum') ?? '';
-      if (!DOCUMENTS[name]) return send(res, 404, CODES.notFound, null, '文档不存在');
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(documentPage(name));
+      const doc = findDocument(url.searchParams.get('richTextEnum') ?? '');
+      if (!doc) return send(res, 404, CODES.notFound, null, '文档不存在');
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(documentPage(doc));
       return;
     }
     if (req.method !== 'POST') return send(res, 405, CODES.notFound, null, '仅支持 POST 请求');

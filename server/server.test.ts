@@ -33,6 +33,8 @@ describe('envelope and refusals', () => {
     ['a wrong type', () => client.post('/account/phone/sendSms.do', { phoneNumber: 13800138000 }), 1004],
     ['an invalid phone number', () => client.post('/account/phone/sendSms.do', { phoneNumber: '2380013800' }), 1004],
     ['a wrong SMS code', () => client.post('/account/phone/checkSmsCode.do', { phoneNumber: '13800138000', code: '000000' }), 3001],
+    ['a document named like an object property', () => client.post('/business/privacy/findRichText.do', { richTextEnum: 'toString' }), 1004],
+    ['a document named __proto__', () => client.post('/business/privacy/findRichText.do', { richTextEnum: '__proto__' }), 1004],
   ])('refuses %s with a non-zero code and a message', async (_name, call, code) => {
     const r = await call();
     expect(r.code).toBe(code);
@@ -62,6 +64,10 @@ describe('envelope and refusals', () => {
     expect(((await res.json()) as { code: number }).code).not.toBe(0);
     const get = await fetch(`${api.url}/lexmill-api/business/home/homeLoad.do`);
     expect(get.status).toBe(405);
+    const page = (name: string) => fetch(`${api.url}/lexmill-api/business/privacy/findRichTextHtml.do?richTextEnum=${name}`);
+    expect((await page('PRIVACY_POLICY')).status).toBe(200);
+    expect((await (await page('PRIVACY_POLICY')).text())).toContain('<title>隐私政策</title>');
+    expect((await page('constructor')).status).toBe(404);
   });
 
   it('writes reals with their fraction where the records read reals', async () => {
@@ -191,6 +197,22 @@ describe('study flows', () => {
     const next = await client.post<{ word: { id: string }[] }>('/study/learned/wordLoad.do');
     expect(next.data.word.map((w) => w.id)).not.toContain(words[0].id);
     expect((await client.post('/study/learned/settlementWord.do')).data).toMatchObject({ unDictation: next.data.word.length });
+  });
+
+  it('takes a card rating by the word id, as the word cards send it, and rates that word only', async () => {
+    // A learner who picks a book of their own: group entries and word ids do not line up.
+    await start({ scenario: 'new-learner' });
+    await client.signInByPhone();
+    await client.post('/study/book/updateStudyBook.do', { bookId: '201' });
+    type Row = { id: string; wordId: string; cardStatus: number };
+    const words = (await client.post<{ word: Row[] }>('/study/learned/wordLoad.do')).data.word;
+    const rated = await client.post('/study/learned/cardWord.do', { id: words[1].wordId, status: 1 });
+    expect(rated.data).toMatchObject({ cardRemember: 1, unCard: words.length - 1 });
+    const after = (await client.post<{ word: Row[] }>('/study/learned/wordLoad.do')).data.word;
+    expect(after.map((w) => w.cardStatus)).toEqual(words.map((_, i) => (i === 1 ? 1 : 0)));
+    // No entry id can be taken for another word's id.
+    const wordIds = new Set(after.map((w) => w.wordId));
+    expect(after.filter((w) => wordIds.has(w.id))).toEqual([]);
   });
 
   it('refuses an answer for a word outside the group and a status out of range', async () => {

@@ -130,8 +130,9 @@ export class ServerState {
     return localDay(this.now());
   }
 
+  /** Ids of group and bottle entries; the "e" keeps them apart from word ids, which the word cards send in their place. */
   entryId(): string {
-    return String(this.nextEntry++);
+    return `e${this.nextEntry++}`;
   }
 
   createAccount(kind: LoginKind, fields: Partial<Pick<Account, 'phone' | 'wechat' | 'udid' | 'name'>> = {}): Account {

@@ -1,6 +1,5 @@
 // The study loop's rules: groups of the day's new words, answers of both modes, progress counts,
 // words becoming learned (fish, the bottle), one more set, and feeding the cats.
-import { catalog } from './fixture/catalog';
 import {
   FEED_COST,
   FISH_DAILY_BONUS,
@@ -40,15 +39,6 @@ export function progressOf(group: GroupEntry[] | null): Progress {
 
 export const groupFinished = (group: GroupEntry[] | null): boolean =>
   !!group && group.length > 0 && group.every((e) => e.dictationStatus !== 0 && e.cardStatus !== 0);
-
-/** Words of the current book not learned yet and not in the current group, in book order. */
-export function wordsToLearn(study: Study): string[] {
-  const book = bookOf(study);
-  if (!book) return [];
-  const learned = learnedIn(study, book.bookId);
-  const inGroup = new Set((study.group ?? []).map((e) => e.wordId));
-  return book.wordIds.filter((id) => !learned.has(id) && !inGroup.has(id));
-}
 
 /** Replaces the group with the next words of the book; false when the book has none left. */
 export function startGroup(state: ServerState, study: Study): boolean {
@@ -92,8 +82,9 @@ function completeIfDone(state: ServerState, study: Study, entry: GroupEntry): vo
   }
 }
 
+/** The group entry of an answer: dictation sends the entry's id, the word cards the word's id. */
 export function findEntry(study: Study, id: string): GroupEntry | undefined {
-  return study.group?.find((e) => e.id === id);
+  return study.group?.find((e) => e.id === id) ?? study.group?.find((e) => e.wordId === id);
 }
 
 export function answerDictation(state: ServerState, study: Study, entry: GroupEntry, status: number, wrongWord: string): void {
@@ -130,8 +121,4 @@ export function feedAllCats(study: Study): boolean {
     cat.fed += FEED_COST;
   }
   return true;
-}
-
-export function bookWordCount(bookId: string): number {
-  return catalog().books.get(bookId)?.wordIds.length ?? 0;
 }

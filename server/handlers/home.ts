@@ -1,7 +1,7 @@
 // The vocabulary bottle, home counts, cats, user settings, the legal documents and speech.
 import { catalog } from '../fixture/catalog';
 import { wordContentJson } from '../fixture/content';
-import { DOCUMENTS } from '../fixture/documents';
+import { findDocument } from '../fixture/documents';
 import { real } from '../json';
 import { CODES, bool, int, refuse, str, type Handler, type SessionCtx } from '../api';
 import type { BottleEntry } from '../state';
@@ -21,6 +21,15 @@ function catList(ctx: SessionCtx) {
     .sort(([a], [b]) => a - b)
     .map(([index, cat]) => ({ catIndex: real(index), catStatus: real(cat.status), totalFishFed: real(cat.fed) }));
 }
+
+const richText: Handler = {
+  auth: 'none',
+  run(ctx) {
+    const name = str(ctx.body, 'richTextEnum', { max: 40 });
+    const doc = findDocument(name) ?? refuse('文档不存在', CODES.param);
+    return { id: doc.id, richText: doc.html, richTextEnum: name };
+  },
+};
 
 export const homeHandlers: Record<string, Handler> = {
   '/study/vocabulary/vocabularyBookTodayData.do': {
@@ -112,23 +121,9 @@ export const homeHandlers: Record<string, Handler> = {
       return true;
     },
   },
-  '/business/privacy/findRichText.do': {
-    auth: 'none',
-    run(ctx) {
-      const name = str(ctx.body, 'richTextEnum', { max: 40 });
-      const doc = DOCUMENTS[name] ?? refuse('文档不存在', CODES.param);
-      return { id: doc.id, richText: doc.html, richTextEnum: name };
-    },
-  },
+  '/business/privacy/findRichText.do': richText,
   // Opened as a link (GET, answered by the server as a page); a POST gets the document record.
-  '/business/privacy/findRichTextHtml.do': {
-    auth: 'none',
-    run(ctx) {
-      const name = str(ctx.body, 'richTextEnum', { max: 40 });
-      const doc = DOCUMENTS[name] ?? refuse('文档不存在', CODES.param);
-      return { id: doc.id, richText: doc.html, richTextEnum: name };
-    },
-  },
+  '/business/privacy/findRichTextHtml.do': richText,
   '/audio/synthesize.do': {
     auth: 'none',
     async run(ctx) {
