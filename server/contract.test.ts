@@ -42,12 +42,12 @@ function mismatches(type: AnyRecord, json: JsonValue, at: string): string[] {
     }
   };
   for (const key of type.keys) {
-    const spec = type.fields[key];
+    const fieldSpec = type.fields[key];
     const v = (json as JsonObject)[key] ?? null;
-    if (spec.kind === 'value') check(spec.target, v, `${at}.${key}`);
-    else if (spec.kind === 'list' && v !== null) {
+    if (fieldSpec.kind === 'value') check(fieldSpec.target, v, `${at}.${key}`);
+    else if (fieldSpec.kind === 'list' && v !== null) {
       if (!Array.isArray(v)) out.push(`${at}.${key}: not a list`);
-      else v.forEach((e, i) => check(spec.element, e, `${at}.${key}[${i}]`));
+      else v.forEach((e, i) => check(fieldSpec.element, e, `${at}.${key}[${i}]`));
     }
   }
   return out;

@@ -58,8 +58,8 @@ export const field = {
   /** Kept as the JSON value it came as. */
   raw: { kind: 'raw', required: false } as unknown as FieldSpec<JsonValue>,
   /** Set by the reader only when convertible; reading it unset raises, and so does `toJson`. */
-  required: <T>(spec: FieldSpec<T>): FieldSpec<T> & { readonly required: true } =>
-    ({ ...spec, required: true }) as FieldSpec<T> & { readonly required: true },
+  required: <T>(fieldSpec: FieldSpec<T>): FieldSpec<T> & { readonly required: true } =>
+    ({ ...fieldSpec, required: true }) as FieldSpec<T> & { readonly required: true },
 };
 
 class UnsetFieldError extends Error {
@@ -100,17 +100,17 @@ export function defineRecord<const F extends Fields>(name: string, fields: F, op
   const fromJson = (json: JsonObject): R => {
     const values = new Map<string, unknown>();
     for (const key of keys) {
-      const spec = fields[key]!;
+      const fieldSpec = fields[key]!;
       const raw = json[key] ?? null;
-      if (spec.kind === 'value') {
-        const v = asT(raw, spec.target);
+      if (fieldSpec.kind === 'value') {
+        const v = asT(raw, fieldSpec.target);
         if (v !== undefined) values.set(key, v);
-      } else if (spec.kind === 'raw') {
+      } else if (fieldSpec.kind === 'raw') {
         if (raw !== null) values.set(key, raw);
       } else if (raw !== null) {
         if (!Array.isArray(raw)) throw new TypeError(`${name}.${key}: expected a list, got ${stringifyJson(raw)}`);
         const list = raw.map((element, index) => {
-          const v = asT(element, spec.element);
+          const v = asT(element, fieldSpec.element);
           if (v === undefined) throw new TypeError(`${name}.${key}[${index}]: element could not be read`);
           return v;
         });
@@ -124,14 +124,14 @@ export function defineRecord<const F extends Fields>(name: string, fields: F, op
     const out: JsonObject = {};
     const source = record as Record<string, unknown>;
     for (const key of keys) {
-      const spec = fields[key]!;
+      const fieldSpec = fields[key]!;
       const v = source[key];
       if (v === undefined) {
         out[key] = null;
-      } else if (spec.kind === 'value') {
-        out[key] = spec.target.write(v);
-      } else if (spec.kind === 'list') {
-        out[key] = (v as unknown[]).map((element) => spec.element.write(element));
+      } else if (fieldSpec.kind === 'value') {
+        out[key] = fieldSpec.target.write(v);
+      } else if (fieldSpec.kind === 'list') {
+        out[key] = (v as unknown[]).map((element) => fieldSpec.element.write(element));
       } else {
         out[key] = v as JsonValue;
       }

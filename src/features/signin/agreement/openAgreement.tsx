@@ -1,14 +1,18 @@
-import { AppRouter } from '@/app/router';
+import { AppRouter, type Router } from '@/app/router';
 import { ProtocolType } from '@/core/records/enums';
 import { rootOverlay } from '@/ui/overlay/Overlay';
 import { signInServices } from '../signInServices';
 import { AgreementPage } from './AgreementPage';
 
+/** What an agreement page needs of the router: the back key, and to hear when the pages change. */
+type AgreementRouter = Pick<Router, 'registerModal' | 'subscribe' | 'state'>;
+
 /**
  * Shows an agreement document above the current page; the back button, the device's back key and
- * the browser's back close it. Completes when it is closed.
+ * the browser's back close it, and so does a navigation that replaces the pages beneath it (the
+ * page that opened it has gone). Completes when it is closed.
  */
-export function openAgreement(type: ProtocolType): Promise<void> {
+export function openAgreement(type: ProtocolType, router: AgreementRouter = AppRouter): Promise<void> {
   const overlay = rootOverlay.current;
   if (!overlay) return Promise.resolve();
   return new Promise((resolve) => {
@@ -17,11 +21,16 @@ export function openAgreement(type: ProtocolType): Promise<void> {
       if (closed) return;
       closed = true;
       unregister();
+      unsubscribe();
       entry.remove();
       resolve();
     };
     const entry = overlay.insert(<AgreementPage type={type} load={signInServices().loadAgreement} onClose={close} />);
-    const unregister = AppRouter.registerModal(close);
+    const unregister = router.registerModal(close);
+    const beneath = router.state.stack;
+    const unsubscribe = router.subscribe(() => {
+      if (router.state.stack !== beneath) close();
+    });
   });
 }
 

@@ -20,7 +20,8 @@ function deps(available: boolean): LoginDependencies {
 
 async function renderLogin(available: boolean) {
   const navigator = new FakeNavigator();
-  const vm = new LoginViewModel(deps(available));
+  const d = deps(available);
+  const vm = new LoginViewModel(d);
   render(
     <RoutedForTest navigator={navigator} location="/login">
       <LoginView vm={vm} />
@@ -30,7 +31,7 @@ async function renderLogin(available: boolean) {
   await act(async () => {
     await vm.checkOneTapAvailable();
   });
-  return { navigator, vm };
+  return { navigator, vm, oneTap: d.oneTap };
 }
 
 capturedLogLines();
@@ -52,6 +53,18 @@ describe('LoginView', () => {
     await act(async () => fireEvent.click(screen.getByTestId('login-agreement-checkbox')));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '手机号登录' })));
     expect(navigator.calls.at(-1)).toEqual({ kind: 'go', location: '/sms-login', extra: true });
+  });
+
+  it('takes a second one-tap tap before the redraw as a repeat', async () => {
+    const { oneTap } = await renderLogin(true);
+    await act(async () => fireEvent.click(screen.getByTestId('login-agreement-checkbox')));
+    const button = screen.getByRole('button', { name: '本机一键登录' });
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(oneTap.accelerateLoginPage).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 
   it('goes to "/" after a guest sign-in', async () => {

@@ -47,7 +47,7 @@ export function LoginView({ vm }: { vm: LoginViewModel }) {
   const width = signInContentWidth(adapter.screen, adapter.screen);
   const s = new PageScale(width, DESIGN_WIDTH, adapter);
   const goSms = () => router.go('/sms-login', { extra: vm.state.agreed });
-  const oneTapBusy = state.status === LoginStatus.loading && state.method === LoginMethod.phone;
+  const oneTapBusy = isOneTapBusy(state);
 
   return (
     <div data-testid="login-page" style={{ position: 'absolute', inset: 0, background: SignInColors.page, display: 'flex', justifyContent: 'center' }}>
@@ -87,7 +87,8 @@ export function LoginView({ vm }: { vm: LoginViewModel }) {
                 className="signin-tap"
                 aria-busy={oneTapBusy}
                 onClick={() => {
-                  if (!oneTapBusy) void vm.loginWithOneTap();
+                  // The holder's state, not the drawn one: a second tap before the redraw is a repeat too.
+                  if (!isOneTapBusy(vm.state)) void vm.loginWithOneTap();
                 }}
                 style={{
                   width: s.size(472),
@@ -127,6 +128,10 @@ export function LoginView({ vm }: { vm: LoginViewModel }) {
       </div>
     </div>
   );
+}
+
+function isOneTapBusy(state: LoginState): boolean {
+  return state.status === LoginStatus.loading && state.method === LoginMethod.phone;
 }
 
 function Gap({ h }: { h: number }) {

@@ -9,13 +9,14 @@ import { SmsLoginStatus, SmsLoginViewModel } from './SmsLoginViewModel';
 
 function renderSms(agreed: boolean) {
   const navigator = new FakeNavigator();
+  const accountApi = {
+    sendSmsCode: vi.fn(async () => true),
+    checkSmsCode: vi.fn(async () => ({ token: 't', accountType: 'phone' })),
+    loginWithWeChat: vi.fn(async () => undefined),
+    loginAsGuest: vi.fn(async () => undefined),
+  };
   const vm = new SmsLoginViewModel(agreed, {
-    accountApi: {
-      sendSmsCode: vi.fn(async () => true),
-      checkSmsCode: vi.fn(async () => ({ token: 't', accountType: 'phone' })),
-      loginWithWeChat: vi.fn(async () => undefined),
-      loginAsGuest: vi.fn(async () => undefined),
-    },
+    accountApi,
     sessionStore: { save: vi.fn(async () => {}) },
     weChatAuth: { authorize: vi.fn(async (): Promise<WeChatAuthResult> => ({ kind: 'notInstalled' })) },
     errorMessageFor: String,
@@ -27,7 +28,7 @@ function renderSms(agreed: boolean) {
     </RoutedForTest>
   );
   const { rerender } = render(tree(true));
-  return { navigator, vm, leave: () => rerender(tree(false)) };
+  return { navigator, vm, accountApi, leave: () => rerender(tree(false)) };
 }
 
 afterEach(() => {
@@ -69,6 +70,22 @@ describe('SmsLoginView', () => {
     } finally {
       setSignInServicesForTests(undefined);
     }
+  });
+
+  it('takes a second tap on the code or the login button before the redraw as a repeat', async () => {
+    const { accountApi } = renderSms(true);
+    await act(async () => fireEvent.change(screen.getByLabelText('手机号码'), { target: { value: '13912341224' } }));
+    await act(async () => fireEvent.change(screen.getByLabelText('验证码'), { target: { value: '123456' } }));
+    accountApi.sendSmsCode.mockReturnValue(new Promise(() => {}));
+    accountApi.checkSmsCode.mockReturnValue(new Promise(() => {}));
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('sms-code-button'));
+      fireEvent.click(screen.getByTestId('sms-code-button'));
+      fireEvent.click(screen.getByRole('button', { name: '登录' }));
+      fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    });
+    expect(accountApi.sendSmsCode).toHaveBeenCalledTimes(1);
+    expect(accountApi.checkSmsCode).toHaveBeenCalledTimes(1);
   });
 
   it('counts the code button down and ignores taps until it reads 获取 again', async () => {

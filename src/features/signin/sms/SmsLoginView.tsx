@@ -87,14 +87,22 @@ export function SmsLoginView({ vm }: { vm: SmsLoginViewModel }) {
             <div style={{ height: s.size(16) }} />
             <PhoneRow s={s} onChange={(text) => vm.setPhone(text)} />
             <div style={{ height: s.size(16) }} />
-            <CodeRow s={s} state={state} onChange={(text) => vm.setCode(text)} onSend={() => void vm.sendCode()} />
+            <CodeRow
+              s={s}
+              state={state}
+              onChange={(text) => vm.setCode(text)}
+              onSend={() => {
+                if (canSendCode(vm.state)) void vm.sendCode();
+              }}
+            />
             <div style={{ height: s.size(40) }} />
             <button
               type="button"
               className="signin-tap"
               aria-busy={verifying}
               onClick={() => {
-                if (!verifying) void vm.login();
+                // The holder's state, not the drawn one: a second tap before the redraw is a repeat too.
+                if (vm.state.status !== SmsLoginStatus.verifying) void vm.login();
               }}
               style={{
                 width: s.size(260),
@@ -208,9 +216,14 @@ function PhoneRow({ s, onChange }: { s: PageScale; onChange: (text: string) => v
   );
 }
 
+/** The code button reacts only while no countdown runs and no code request is under way. */
+function canSendCode(state: SmsLoginState): boolean {
+  return state.countdown === 0 && state.status !== SmsLoginStatus.sending;
+}
+
 function CodeRow({ s, state, onChange, onSend }: { s: PageScale; state: SmsLoginState; onChange: (text: string) => void; onSend: () => void }) {
   const sending = state.status === SmsLoginStatus.sending;
-  const canSend = state.countdown === 0 && !sending;
+  const canSend = canSendCode(state);
   return (
     <div style={rowBox(s)}>
       <LockIcon size={s.size(16)} />
@@ -230,9 +243,7 @@ function CodeRow({ s, state, onChange, onSend }: { s: PageScale; state: SmsLogin
         className="signin-tap"
         aria-disabled={!canSend}
         data-testid="sms-code-button"
-        onClick={() => {
-          if (canSend) onSend();
-        }}
+        onClick={onSend}
         style={{
           flex: 'none',
           minWidth: s.size(44),
