@@ -1,5 +1,5 @@
 // The vocabulary bottle, home counts, cats, user settings, the legal documents and speech.
-import { catalog } from '../fixture/catalog';
+import { wordById } from '../fixture/catalog';
 import { wordContentJson } from '../fixture/content';
 import { findDocument } from '../fixture/documents';
 import { real } from '../json';
@@ -11,9 +11,7 @@ import { page } from './study';
 const MAX_SPEECH_TEXT = 200;
 
 function bottleWordJson(b: BottleEntry) {
-  const w = catalog().words.get(b.wordId);
-  if (!w) throw new Error(`unknown word ${b.wordId}`);
-  return { id: b.id, wordData: wordContentJson(w, 'bottle') };
+  return { id: b.id, wordData: wordContentJson(wordById(b.wordId), 'bottle') };
 }
 
 function catList(ctx: SessionCtx) {

@@ -1,5 +1,5 @@
 // The study loop, plans, books and word details.
-import { catalog } from '../fixture/catalog';
+import { catalog, wordById } from '../fixture/catalog';
 import { shortTrans, wordContentJson } from '../fixture/content';
 import { CODES, int, refuse, str, type Handler, type SessionCtx } from '../api';
 import { bookOf, learnedIn, type GroupEntry } from '../state';
@@ -7,14 +7,8 @@ import { answerCard, answerDictation, currentGroup, findEntry, progressOf, start
 
 const MAX_PAGE_SIZE = 100;
 
-function word(wordId: string) {
-  const w = catalog().words.get(wordId);
-  if (!w) throw new Error(`unknown word ${wordId}`);
-  return w;
-}
-
 function learnedWordJson(e: GroupEntry) {
-  const w = word(e.wordId);
+  const w = wordById(e.wordId);
   return {
     cardStatus: e.cardStatus,
     dictationStatus: e.dictationStatus,
@@ -101,7 +95,7 @@ export const studyHandlers: Record<string, Handler> = {
       const learned = learnedIn(ctx.account.study, book.bookId);
       const ids = book.wordIds.filter((id) => type === 1 || (type === 3) === learned.has(id));
       return page(ids, pageIndex, pageSize, (id) => {
-        const w = word(id);
+        const w = wordById(id);
         return { id: `${book.bookId}-${id}`, trans: shortTrans(w), word: w.word, wordId: w.wordId };
       });
     },
