@@ -215,7 +215,8 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     }
   }
 
-  const server = createServer((req, res) => {
+  // A client that never finishes its request is cut off after 30 s (Node's default is 5 minutes).
+  const server = createServer({ requestTimeout: 30_000, headersTimeout: 30_000, connectionsCheckingInterval: 5_000 }, (req, res) => {
     const started = Date.now();
     // One line per request: method, path (never the query, which carries the token), status, code.
     res.on('finish', () => {
