@@ -1,22 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, SIZES, screenshot, startStack, waitForRoute, type Stack } from './harness';
+import { SIZES, screenshot, waitForRoute, browserSuite } from './harness';
 
-let browser: Browser;
-let stack: Stack;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-  await browser?.close();
-});
+const suite = browserSuite();
 
 describe.each(SIZES)('the built app at %s size', (name, viewport) => {
   it('starts and draws its first page', async () => {
-    const { context, page } = await openApp(browser, stack, { viewport });
+    const { context, page } = await suite.open({ viewport });
     try {
       // The page on top of the router's stack, whichever route the start-up led to.
       await waitForRoute(page);
@@ -30,7 +18,7 @@ describe.each(SIZES)('the built app at %s size', (name, viewport) => {
 
 describe.each(SIZES)('start-up at %s size', (name, viewport) => {
   it('locks phones to portrait, frees tablets, and starts although the display never answers', async () => {
-    const { context, page } = await openApp(browser, stack, {
+    const { context, page } = await suite.open({
       viewport,
       fakes: { systemShell: {}, displayModes: { setPreferredMode: { pending: true } } },
     });

@@ -86,6 +86,41 @@ export async function openApp(
   return { context, page };
 }
 
+export interface Suite {
+  readonly browser: Browser;
+  readonly stack: Stack;
+  open(options?: OpenOptions): Promise<{ context: BrowserContext; page: Page }>;
+}
+
+/** One browser and one fresh stack for a test file, started before its first test and closed after its last. */
+export function browserSuite(options: ApiServerOptions = {}): Suite {
+  let browser: Browser | undefined;
+  let stack: Stack | undefined;
+  const started = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`the ${what} is used before the suite started`);
+    return value;
+  };
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    stack = await startStack(options);
+  });
+  afterAll(async () => {
+    await stack?.close();
+    await browser?.close();
+  });
+  return {
+    get browser() {
+      return started(browser, 'browser');
+    },
+    get stack() {
+      return started(stack, 'stack');
+    },
+    open(openOptions) {
+      return openApp(this.browser, this.stack, openOptions);
+    },
+  };
+}
+
 /** Saves a screenshot under e2e/artifacts and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });

@@ -1,18 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { currentRoute, launchBrowser, openApp, SIZES, screenshot, startStack, waitForRoute, type Stack } from './harness';
+import type { Page } from 'playwright-core';
+import { currentRoute, SIZES, screenshot, waitForRoute, browserSuite } from './harness';
 
-let browser: Browser;
-let stack: Stack;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-  await browser?.close();
-});
+const suite = browserSuite();
 
 // The router alone: no sign-in redirect, and the device's back key played by the test.
 const fakes = { router: { redirect: 'none' }, lifecycle: {} };
@@ -44,7 +33,7 @@ function path(page: Page): string {
 
 describe.each(SIZES)('routing at %s size', (name, viewport) => {
   it('starts at the consent page, goes, pushes and pops with the browser back button', async () => {
-    const { context, page } = await openApp(browser, stack, { viewport, fakes });
+    const { context, page } = await suite.open({ viewport, fakes });
     try {
       expect(await waitForRoute(page)).toBe('/privacy-consent');
       expect(path(page)).toBe('/privacy-consent');
@@ -77,7 +66,7 @@ describe.each(SIZES)('routing at %s size', (name, viewport) => {
   });
 
   it('resolves a push with the popped result, and the device back key pops too', async () => {
-    const { context, page } = await openApp(browser, stack, { viewport, fakes, path: '/splash' });
+    const { context, page } = await suite.open({ viewport, fakes, path: '/splash' });
     try {
       await waitForRoute(page, '/splash');
       await push(page, '/book-words');
@@ -107,7 +96,7 @@ describe.each(SIZES)('routing at %s size', (name, viewport) => {
   });
 
   it('closes a modal first on the browser back button, and a modal closed by the app leaves no entry behind', async () => {
-    const { context, page } = await openApp(browser, stack, { viewport, fakes });
+    const { context, page } = await suite.open({ viewport, fakes });
     try {
       await waitForRoute(page, '/privacy-consent');
       const agreement = page.getByTestId('agreement-page');
@@ -135,7 +124,7 @@ describe.each(SIZES)('routing at %s size', (name, viewport) => {
   });
 
   it('shows the error page in place of a page that cannot be built, and toasts above the pages', async () => {
-    const { context, page } = await openApp(browser, stack, { viewport, fakes, path: '/settings' });
+    const { context, page } = await suite.open({ viewport, fakes, path: '/settings' });
     try {
       await waitForRoute(page, '/settings');
       // The word cards cannot be built without their rows.
@@ -166,7 +155,7 @@ describe.each(SIZES)('routing at %s size', (name, viewport) => {
   });
 
   it('opens another start route directly, and an unknown one on the router error page', async () => {
-    const { context, page } = await openApp(browser, stack, { viewport, fakes, path: '/select-book?from=home&hideBack=true' });
+    const { context, page } = await suite.open({ viewport, fakes, path: '/select-book?from=home&hideBack=true' });
     try {
       expect(await waitForRoute(page)).toBe('/select-book?from=home&hideBack=true');
       await go(page, '/no-such-page');

@@ -1,23 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, PHONE, startStack, TABLET, type Stack } from './harness';
+import type { Page } from 'playwright-core';
+import { PHONE, TABLET, browserSuite } from './harness';
 import { channelCalls, fromNative, waitForChannelCall, type RecordedCall } from './signinSteps';
 
 const ORIENTATION = 'mivarlo/device_orientation';
 const ANALYTICS = 'mivarlo.sdk/analytics';
 const HINT = '检测到您转动了平板，系统已开启竖屏锁定。如需横屏，请在通知栏/控制中心关闭「竖屏方向锁定」';
 
-let browser: Browser;
-let stack: Stack;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-  await browser?.close();
-});
+const suite = browserSuite();
 
 /** A device whose rotation lock is on, with the sensor stream and the system toast faked. */
 const lockedDevice = {
@@ -42,7 +31,7 @@ const turn = (page: Page, to: string) => fromNative(page, ORIENTATION, 'orientat
 
 describe('the rotation-lock hint', () => {
   it('on a locked tablet held in portrait: one long hint per 300 s, one probe and event per turn', async () => {
-    const { context, page } = await openApp(browser, stack, { viewport: TABLET, fakes: lockedDevice });
+    const { context, page } = await suite.open({ viewport: TABLET, fakes: lockedDevice });
     try {
       expect((await waitForChannelCall(page, ORIENTATION, 'startListening')).args).toEqual({ useSensor: true });
 
@@ -64,7 +53,7 @@ describe('the rotation-lock hint', () => {
   });
 
   it('asks nothing when the layout has already turned, and watches nothing on a phone', async () => {
-    const landscape = await openApp(browser, stack, { viewport: { width: TABLET.height, height: TABLET.width }, fakes: lockedDevice });
+    const landscape = await suite.open({ viewport: { width: TABLET.height, height: TABLET.width }, fakes: lockedDevice });
     try {
       await waitForChannelCall(landscape.page, ORIENTATION, 'startListening');
       await turn(landscape.page, 'LandscapeLeft');
@@ -75,7 +64,7 @@ describe('the rotation-lock hint', () => {
       await landscape.context.close();
     }
 
-    const phone = await openApp(browser, stack, { viewport: PHONE, fakes: lockedDevice });
+    const phone = await suite.open({ viewport: PHONE, fakes: lockedDevice });
     try {
       await phone.page.getByRole('button', { name: '同意并继续' }).waitFor();
       expect(await channelCalls(phone.page, ORIENTATION)).toEqual([]);

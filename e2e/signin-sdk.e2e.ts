@@ -1,6 +1,5 @@
 // One-tap and WeChat sign-in, with the SDKs played by scripted channel fakes.
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, SIZES, screenshot, startStack, type Stack } from './harness';
+import { SIZES, screenshot, browserSuite } from './harness';
 import {
   agreeToPrivacyTerms,
   channelCalls,
@@ -16,22 +15,11 @@ import {
   WECHAT,
 } from './signinSteps';
 
-let browser: Browser;
-let stack: Stack;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-  await browser?.close();
-});
+const suite = browserSuite();
 
 describe.each(SIZES)('SDK sign-in at %s size', (size, viewport) => {
   it('signs in through the one-tap bridge; an intermediate code changes nothing', async () => {
-    const { context, page } = await openApp(browser, stack, { viewport, fakes: { channels: oneTapAvailableFakes() } });
+    const { context, page } = await suite.open({ viewport, fakes: { channels: oneTapAvailableFakes() } });
     try {
       await agreeToPrivacyTerms(page);
       await waitForLocation(page, '/one-tap-bridge');
@@ -60,7 +48,7 @@ describe.each(SIZES)('SDK sign-in at %s size', (size, viewport) => {
   });
 
   it('falls back to SMS login when the learner backs out of the SDK page, for the rest of the run', async () => {
-    const { context, page } = await openApp(browser, stack, { viewport, fakes: { channels: oneTapAvailableFakes() } });
+    const { context, page } = await suite.open({ viewport, fakes: { channels: oneTapAvailableFakes() } });
     try {
       await agreeToPrivacyTerms(page);
       await waitForLocation(page, '/one-tap-bridge');
@@ -82,7 +70,7 @@ describe.each(SIZES)('SDK sign-in at %s size', (size, viewport) => {
 
   it('signs in with WeChat: the answer must carry the request state back', async () => {
     const channels = { [WECHAT]: { registerApp: { value: true }, isWeChatInstalled: { value: true }, sendAuth: { value: true } } };
-    const { context, page } = await openApp(browser, stack, { viewport, fakes: { channels } });
+    const { context, page } = await suite.open({ viewport, fakes: { channels } });
     try {
       await agreeToPrivacyTerms(page);
       await waitForLocation(page, '/sms-login');
@@ -108,7 +96,7 @@ describe.each(SIZES)('SDK sign-in at %s size', (size, viewport) => {
 
   it('shows WeChat cancelled in the WeChat app', async () => {
     const channels = { [WECHAT]: { isWeChatInstalled: { value: true }, sendAuth: { value: true } } };
-    const { context, page } = await openApp(browser, stack, { viewport, fakes: { channels } });
+    const { context, page } = await suite.open({ viewport, fakes: { channels } });
     try {
       await agreeToPrivacyTerms(page);
       await waitForLocation(page, '/sms-login');
@@ -129,7 +117,7 @@ describe.each(SIZES)('SDK sign-in at %s size', (size, viewport) => {
         accelerateLoginPageWithTimeout: { sequence: [{ pending: true }, { pending: true }, { value: { ret: '' } }] },
       }),
     };
-    const { context, page } = await openApp(browser, stack, { viewport, fakes });
+    const { context, page } = await suite.open({ viewport, fakes });
     try {
       await agreeToPrivacyTerms(page);
       await waitForLocation(page, '/login', 20_000);

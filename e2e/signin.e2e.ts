@@ -1,23 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, SIZES, screenshot, startStack, type Stack } from './harness';
+import { SIZES, screenshot, browserSuite } from './harness';
 import { agreeToPrivacyTerms, location, picturesLoaded, snackBarGone, snackBarSettled, snackBarText, waitForLocation } from './signinSteps';
 
-let browser: Browser;
-let stack: Stack;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-  await browser?.close();
-});
+const suite = browserSuite();
 
 describe.each(SIZES)('sign-in at %s size', (size, viewport) => {
   it('asks for consent on a first start, shows both agreements, then leads to SMS login', async () => {
-    const { context, page } = await openApp(browser, stack, { viewport });
+    const { context, page } = await suite.open({ viewport });
     try {
       await page.getByRole('heading', { name: '欢迎使用Mivarlo' }).waitFor();
       await screenshot(page, `signin-consent-${size}`);
@@ -51,7 +39,7 @@ describe.each(SIZES)('sign-in at %s size', (size, viewport) => {
   });
 
   it('hands a mail link of a document to the system', async () => {
-    const { context, page } = await openApp(browser, stack, { viewport, fakes: { links: { openUrl: { value: true } } } });
+    const { context, page } = await suite.open({ viewport, fakes: { links: { openUrl: { value: true } } } });
     try {
       await page.getByRole('link', { name: '《隐私政策》' }).click();
       const mail = page.getByTestId('agreement-document').locator('a[href^="mailto:"]').first();
@@ -70,7 +58,7 @@ describe.each(SIZES)('sign-in at %s size', (size, viewport) => {
   });
 
   it('signs in with an SMS code and comes back signed in after a reload', async () => {
-    const { context, page } = await openApp(browser, stack, { viewport });
+    const { context, page } = await suite.open({ viewport });
     try {
       await agreeToPrivacyTerms(page);
       await waitForLocation(page, '/sms-login');
@@ -109,7 +97,7 @@ describe.each(SIZES)('sign-in at %s size', (size, viewport) => {
   });
 
   it('signs in as a guest from the SMS page, and a wrong code is refused', async () => {
-    const { context, page } = await openApp(browser, stack, { viewport });
+    const { context, page } = await suite.open({ viewport });
     try {
       await agreeToPrivacyTerms(page);
       await waitForLocation(page, '/sms-login');
@@ -129,7 +117,7 @@ describe.each(SIZES)('sign-in at %s size', (size, viewport) => {
   });
 
   it('shows the WeChat install notice in a browser, which has no WeChat', async () => {
-    const { context, page } = await openApp(browser, stack, { viewport });
+    const { context, page } = await suite.open({ viewport });
     try {
       await agreeToPrivacyTerms(page);
       await waitForLocation(page, '/sms-login');
@@ -147,7 +135,7 @@ describe.each(SIZES)('sign-in at %s size', (size, viewport) => {
 
 describe('a signed-out learner', () => {
   it.each(['/profile', '/star-bottle', '/dictation', '/settings', '/select-book?from=home&hideBack=true', '/login'])('opening %s lands on SMS login', async (path) => {
-    const { context, page } = await openApp(browser, stack, { path });
+    const { context, page } = await suite.open({ path });
     try {
       await waitForLocation(page, '/sms-login');
     } finally {
