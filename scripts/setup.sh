@@ -37,7 +37,8 @@ if [ "$want_browser" = 1 ]; then
     echo "setup: installing chromium"
     apt_install chromium
   fi
-  if ! fc-list 2>/dev/null | grep -qi 'cjk'; then
+  # grep -c reads the whole list: grep -q would stop early and fail the pipe under pipefail.
+  if [ "$(fc-list 2>/dev/null | grep -ic 'cjk')" = 0 ]; then
     echo "setup: installing CJK fonts"
     apt_install fonts-noto-cjk fontconfig
   fi

@@ -8,7 +8,7 @@ interface Vector {
   iv: string;
   header: string;
 }
-const vectors = JSON.parse(readFileSync(new URL('../../shared/vectors/request-signature.json', import.meta.url), 'utf8')) as {
+const vectors = JSON.parse(readFileSync(new URL('../src/core/net/request-signature.vectors.json', import.meta.url), 'utf8')) as {
   key: string;
   vectors: Vector[];
 };

@@ -2,7 +2,8 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { describe, expect, it } from 'vitest';
-import vectors from '../../../../shared/vectors/request-signature.json';
+// Reference signatures for fixed IVs, computed independently of this code.
+import vectors from './request-signature.vectors.json';
 import { decodeBase64Bytes } from './base64';
 import { IV_ALPHABET, RequestSigner, signBody } from './requestSigner';
 
