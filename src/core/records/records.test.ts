@@ -94,8 +94,8 @@ describe('round trip', () => {
     };
     const out: JsonObject = {};
     for (const key of type.keys) {
-      const spec = type.fields[key]!;
-      out[key] = spec.kind === 'value' ? scalar(spec.target) : spec.kind === 'list' ? [scalar(spec.element), scalar(spec.element)] : parseJson('{"raw":[1,2.0]}');
+      const fieldSpec = type.fields[key]!;
+      out[key] = fieldSpec.kind === 'value' ? scalar(fieldSpec.target) : fieldSpec.kind === 'list' ? [scalar(fieldSpec.element), scalar(fieldSpec.element)] : parseJson('{"raw":[1,2.0]}');
     }
     return out;
   }
