@@ -1,5 +1,5 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { useRouter } from '@/app/router';
+import { type CSSProperties, type ReactNode } from 'react';
+import { useRouter, type Navigator } from '@/app/router';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 import { useViewModelState } from '@/ui/viewModelScope';
 import { openPrivacyPolicy, openUserAgreement } from '../agreement/openAgreement';
@@ -8,34 +8,26 @@ import { SignInImage } from '../ui/SignInImage';
 import { SignInLink } from '../ui/SignInLink';
 import { Spinner } from '../ui/Spinner';
 import { SignInColors, argb } from '../ui/argb';
-import { showSignInFailure } from '../ui/snackBar';
+import { useSignInOutcomes } from '../ui/useSignInOutcomes';
 import { LoginMethod, LoginStatus, type LoginState, type LoginViewModel } from './LoginViewModel';
 import '../ui/signin.css';
 
 const DESIGN_WIDTH = 834;
 const IMAGES = 'assets/images/login/';
 
+/** Where a state of the login holder leads: into the app on success, or on to SMS login. */
+function leaveLogin(state: LoginState, router: Navigator): boolean {
+  if (state.status === LoginStatus.success) router.go('/');
+  else if (state.oneTapAvailable === false || state.fallbackToSms) router.go('/sms-login', { extra: state.agreed });
+  else return false;
+  return true;
+}
+
+const isLoginFailure = (state: LoginState) => state.status === LoginStatus.failure;
+
 /** What the login page does with each new state: leave on success or for SMS login, or show a failure once. */
 export function useLoginOutcomes(vm: LoginViewModel): void {
-  const router = useRouter();
-  useEffect(() => {
-    // The page's last failure bar goes with the page.
-    let dismiss: (() => void) | undefined;
-    const unsubscribe = vm.subscribe((state: LoginState) => {
-      if (state.status === LoginStatus.success) {
-        router.go('/');
-      } else if (state.oneTapAvailable === false || state.fallbackToSms) {
-        router.go('/sms-login', { extra: state.agreed });
-      } else if (state.status === LoginStatus.failure && state.errorMessage) {
-        dismiss = showSignInFailure(state.errorMessage, state.weChatNotInstalled);
-        vm.clearError();
-      }
-    });
-    return () => {
-      unsubscribe();
-      dismiss?.();
-    };
-  }, [vm, router]);
+  useSignInOutcomes(vm, leaveLogin, isLoginFailure);
 }
 
 export function LoginView({ vm }: { vm: LoginViewModel }) {

@@ -1,5 +1,5 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { useRouter } from '@/app/router';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { Navigator } from '@/app/router';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 import { useViewModelState } from '@/ui/viewModelScope';
 import { openPrivacyPolicy, openUserAgreement } from '../agreement/openAgreement';
@@ -8,7 +8,7 @@ import { SignInImage } from '../ui/SignInImage';
 import { SignInLink } from '../ui/SignInLink';
 import { Spinner } from '../ui/Spinner';
 import { SignInColors, argb } from '../ui/argb';
-import { showSignInFailure } from '../ui/snackBar';
+import { useSignInOutcomes } from '../ui/useSignInOutcomes';
 import { SmsLoginStatus, type SmsLoginState, type SmsLoginViewModel } from './SmsLoginViewModel';
 import '../ui/signin.css';
 
@@ -17,25 +17,17 @@ const ROW_TEXT = argb(0xff646635);
 const ROW_BACKGROUND = argb(0xfffaf7ea);
 const ROW_BORDER = argb(0xffc8d6a0);
 
+function leaveSmsLogin(state: SmsLoginState, router: Navigator): boolean {
+  if (state.status !== SmsLoginStatus.success) return false;
+  router.go('/');
+  return true;
+}
+
+const isSmsLoginFailure = (state: SmsLoginState) => state.status === SmsLoginStatus.failure;
+
 /** Success goes into the app; a failure is shown once, then cleared. */
 export function useSmsLoginOutcomes(vm: SmsLoginViewModel): void {
-  const router = useRouter();
-  useEffect(() => {
-    // The page's last failure bar goes with the page.
-    let dismiss: (() => void) | undefined;
-    const unsubscribe = vm.subscribe((state: SmsLoginState) => {
-      if (state.status === SmsLoginStatus.success) {
-        router.go('/');
-      } else if (state.status === SmsLoginStatus.failure && state.errorMessage) {
-        dismiss = showSignInFailure(state.errorMessage, state.weChatNotInstalled);
-        vm.clearError();
-      }
-    });
-    return () => {
-      unsubscribe();
-      dismiss?.();
-    };
-  }, [vm, router]);
+  useSignInOutcomes(vm, leaveSmsLogin, isSmsLoginFailure);
 }
 
 /** The prompt line that the SMS-login and phone-binding forms share. */
