@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useRouter } from '@/app/router/hooks';
-import { AssetImage } from '@/app/shell/AssetImage';
+import { AssetImage } from '@/ui/AssetImage';
 import { StudyApi } from '@/core/api';
 import type { StudyProgress } from '@/core/records';
 import { showToast } from '@/ui/toast';
