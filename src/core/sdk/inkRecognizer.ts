@@ -1,4 +1,4 @@
-import { methodChannel, type MethodChannel } from '@/core/platform/channel';
+import { methodChannel, registerBrowserChannel, unavailable, type MethodChannel } from '@/core/platform/channel';
 
 /**
  * The on-device digital-ink recognizer's plugin channel and the app's own native installer of its
@@ -76,6 +76,19 @@ export function inkRecognizerChannel(): MethodChannel {
   return methodChannel(InkChannelName.recognizer);
 }
 
+let browserInstallerRegistered = false;
+
+/** A browser carries no model archive and has nowhere to install one. */
+function registerBrowserInstaller(): void {
+  if (browserInstallerRegistered) return;
+  browserInstallerRegistered = true;
+  registerBrowserChannel(InkChannelName.installer, (method) => {
+    if (method === InkInstallerMethod.loadModelZip) return null;
+    throw unavailable(InkChannelName.installer, method);
+  });
+}
+
 export function inkModelInstallerChannel(): MethodChannel {
+  registerBrowserInstaller();
   return methodChannel(InkChannelName.installer);
 }
