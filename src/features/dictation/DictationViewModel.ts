@@ -257,7 +257,7 @@ export class DictationViewModel extends ViewModel<DictationState> {
     this.#cancelListening();
     this.#hideLevelTimer?.();
     this.#hideLevelTimer = undefined;
-    super.close();
+    void super.close();
   }
 }
 
