@@ -52,9 +52,9 @@ export interface WordCardPagerProps {
   readonly renderPage: (page: number, shown: boolean) => ReactNode;
 }
 
-function PagerSlot({ page, children }: { page: number; children: ReactNode }) {
+function PagerSlot({ page, shown, children }: { page: number; shown: boolean; children: ReactNode }) {
   return (
-    <div data-testid="card-page" data-page={page} style={{ position: 'absolute', top: 0, bottom: 0, left: `${page * 100}%`, width: '100%', overflow: 'hidden' }}>
+    <div data-testid="card-page" data-page={page} data-shown={shown} aria-hidden={!shown} style={{ position: 'absolute', top: 0, bottom: 0, left: `${page * 100}%`, width: '100%', overflow: 'hidden' }}>
       {children}
     </div>
   );
@@ -182,7 +182,7 @@ export function WordCardPager({ count, index, onPageChanged, renderPage }: WordC
     >
       <div ref={track} data-testid="card-track" style={{ position: 'absolute', inset: 0, transform: `translate3d(${-page * 100}%, 0, 0)`, willChange: 'transform' }}>
         {pages.map((i) => (
-          <PagerSlot key={i} page={i}>
+          <PagerSlot key={i} page={i} shown={i === page}>
             {renderPage(i, i === page)}
           </PagerSlot>
         ))}
