@@ -46,13 +46,16 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-/** Starts a fresh API server (with its own data) and the test app in front of it. */
-export async function startStack(options: ApiServerOptions = {}): Promise<Stack> {
-  if (!existsSync('dist-e2e/index.html')) {
-    throw new Error('dist-e2e is missing: build it with `npx vite build --mode e2e --outDir dist-e2e`');
+/**
+ * Starts a fresh API server (with its own data) and the test app in front of it. `root` is the
+ * built app's folder (the bench builds its own).
+ */
+export async function startStack(options: ApiServerOptions = {}, root = 'dist-e2e'): Promise<Stack> {
+  if (!existsSync(`${root}/index.html`)) {
+    throw new Error(`${root} is missing: build it with \`npx vite build --mode e2e --outDir dist-e2e\``);
   }
   const api = await startApiServer({ port: 0, log: () => {}, ...options });
-  const origin = await startLocalOrigin({ root: 'dist-e2e', apiPort: api.port });
+  const origin = await startLocalOrigin({ root, apiPort: api.port });
   return {
     api,
     origin,
