@@ -36,8 +36,8 @@ function PageLoading() {
 
 function RoutePage({ entry }: { entry: PageEntry }) {
   const Page = entry.route.component;
-  // The table's props function runs here so that a page that cannot be built (no rows for
-  // "/word-card") fails inside its own error boundary.
+  // The table's props function runs here so that a page that cannot be built fails inside its
+  // own error boundary.
   return <Page {...entry.route.props(entry.match)} />;
 }
 
