@@ -8,13 +8,18 @@ const src = fileURLToPath(new URL('./src', import.meta.url));
 export default defineConfig(({ mode }) => {
   // The local build (npm start; Vite refuses the mode name "local"), the end-to-end build and the
   // unit tests use the development settings, which match the local server. Values already in the environment win, as they do for a release build.
-  if (mode === 'localserver' || mode === 'e2e' || mode === 'test') {
+  if (mode === 'localserver' || mode === 'e2e' || mode === 'bench' || mode === 'test') {
     const dev = loadEnv('development', fileURLToPath(new URL('.', import.meta.url)), 'VITE_');
     for (const [k, v] of Object.entries(dev)) process.env[k] ??= v;
   }
   return {
   plugins: [react()],
-  define: { __E2E__: JSON.stringify(mode === 'e2e') },
+  // The bench build carries the end-to-end fakes (a scenario can start signed in) and its own
+  // instrumentation flag; a release build has neither.
+  define: {
+    __E2E__: JSON.stringify(mode === 'e2e' || mode === 'bench'),
+    'import.meta.env.VITE_BENCH': JSON.stringify(mode === 'bench'),
+  },
   resolve: { alias: { '@': src } },
   // The manifest lets scripts/bundle-size.mjs follow the first route's chunk and its imports.
   build: { target: 'es2022', sourcemap: false, reportCompressedSize: false, manifest: true },

@@ -4,6 +4,8 @@
 declare const __E2E__: boolean;
 
 interface ImportMetaEnv {
+  /** True only in the bench build (npm run bench): bench-only instrumentation such as render counters. */
+  readonly VITE_BENCH: boolean;
   readonly VITE_API_BASE_URL: string;
   readonly VITE_PRODUCT_ID: string;
   readonly VITE_VEST_ID: string;

@@ -14,7 +14,9 @@ import {
   type SystemUiOverlayStyle,
 } from '@/core/platform/systemShell';
 import { systemToast, type SystemToastOptions, type SystemToastPort } from '@/core/platform/systemToast';
+import { soundPlayers } from '@/core/platform/soundPlayer';
 import { installFakeChannels, type FakeChannels } from './fakeChannels';
+import { FakeSoundPlayers } from './fakeSoundPlayers';
 
 export class FakeSystemShell implements SystemShell {
   readonly orientations: (readonly DeviceOrientation[])[] = [];
@@ -85,6 +87,7 @@ export interface PlatformFakes {
   links: FakeLinkLauncher;
   toast: FakeSystemToast;
   lifecycle: ManualLifecycle;
+  sound: FakeSoundPlayers;
 }
 
 export function installPlatformFakes(): PlatformFakes {
@@ -95,12 +98,14 @@ export function installPlatformFakes(): PlatformFakes {
     links: new FakeLinkLauncher(),
     toast: new FakeSystemToast(),
     lifecycle: new ManualLifecycle(),
+    sound: new FakeSoundPlayers(),
   };
   systemShell.set(fakes.shell);
   displayModes.set(fakes.displayModes);
   linkLauncher.set(fakes.links);
   systemToast.set(fakes.toast);
   appLifecycle.set(fakes.lifecycle);
+  soundPlayers.set(fakes.sound);
   return fakes;
 }
 
@@ -111,4 +116,5 @@ export function restorePlatform(): void {
   linkLauncher.set(undefined);
   systemToast.set(undefined);
   appLifecycle.set(undefined);
+  soundPlayers.set(undefined);
 }

@@ -19,12 +19,12 @@ export const routeTable: RouteTable = {
     // The page reads its own query parameters `from` and `hideBack` (parseFromParam, parseHideBackParam).
     route('/select-book', () => import('@/features/study/books/SelectBookPage').then((m) => m.SelectBookPage)),
     route('/dictation', temporary('DictationScreen'), (m) => ({ pageKey: m.key })),
-    route('/word-card', temporary('WordCardPage'), (m) => ({
+    route('/word-card', () => import('@/features/study/wordCard/WordCardPage').then((m) => m.WordCardPage), (m) => ({
       rows: rowsFromExtra(m.extra),
       initialIndex: parseIndexParam(m.query.index),
       showDictation: parseShowDictationParam(m.query.showDictation),
     })),
-    route('/settlement', temporary('SettlementPage')),
+    route('/settlement', () => import('@/features/study/settlement/SettlementPage').then((m) => m.SettlementPage)),
     route('/settings', temporary('SettingsPage')),
     route('/account-security', temporary('AccountSecurityPage')),
     route('/phone-bind', temporary('PhoneBindPage')),

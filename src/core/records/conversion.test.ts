@@ -21,7 +21,7 @@ type Row = [string, Target<unknown>, string, unknown, boolean];
 
 describe('asT', () => {
   // target, JSON text, expected, whether a log line is written
-  it.each<Row>([
+  const rows: Row[] = [
     ['integer', integerTarget, '42', 42, false],
     ['integer', integerTarget, '"42"', 42, false],
     ['integer', integerTarget, '" 42 "', 42, false],
@@ -57,10 +57,41 @@ describe('asT', () => {
     ['date', dateTimeTarget, '"2023-02-29"', undefined, true],
     ['date', dateTimeTarget, '"2023-13-01"', undefined, true],
     ['date', dateTimeTarget, '"not a date"', undefined, true],
-  ])('%s from %s', (_kind, target, json, expected, logged) => {
+    // Numbers a JS number cannot hold exactly, or that are not finite, are refused like a wrong kind.
+    ['integer', integerTarget, '9007199254740991', 9007199254740991, false],
+    ['integer', integerTarget, '-9007199254740991', -9007199254740991, false],
+    ['integer', integerTarget, '9007199254740993', undefined, true],
+    ['integer', integerTarget, '"9007199254740993"', undefined, true],
+    ['integer', integerTarget, `1${'0'.repeat(400)}`, undefined, true],
+    ['integer', integerTarget, `"-1${'0'.repeat(400)}"`, undefined, true],
+    ['integer', integerTarget, `"0x${'f'.repeat(300)}"`, undefined, true],
+    ['integer', integerTarget, '"0x20000000000001"', undefined, true],
+    ['integer', integerTarget, '1e20', undefined, true],
+    ['integer', integerTarget, '"1e400"', undefined, true],
+    ['real', realTarget, '1e400', undefined, true],
+    ['real', realTarget, '-1e400', undefined, true],
+    ['real', realTarget, `1${'0'.repeat(400)}`, undefined, true],
+    ['real', realTarget, '"1e400"', undefined, true],
+    ['real', realTarget, '"Infinity"', undefined, true],
+    ['real', realTarget, '"NaN"', undefined, true],
+    ['real', realTarget, '9007199254740993', 9007199254740992, false],
+  ];
+  // Long texts are shortened in the test names only.
+  const named = rows.map(([kind, target, json, expected, logged]) => ({ kind, name: json.length > 40 ? `${json.slice(0, 24)}…(${json.length})` : json, target, json, expected, logged }));
+  it.each(named)('$kind from $name', ({ target, json, expected, logged }) => {
     expect(asT(j(json), target)).toEqual(expected);
     expect(lines.length).toBe(logged ? 1 : 0);
     if (logged) expect(lines[0]).toMatch(new RegExp(`^asT<${target.name}> `));
+  });
+
+  it.each<[string, number, Target<number>]>([
+    ['integer', Infinity, integerTarget],
+    ['integer', 2 ** 60, integerTarget],
+    ['real', -Infinity, realTarget],
+    ['real', NaN, realTarget],
+  ])('refuses the %s %d built in code', (_kind, value, target) => {
+    expect(asT(value, target)).toBeUndefined();
+    expect(lines).toHaveLength(1);
   });
 
   it('keeps an object for a map target', () => {

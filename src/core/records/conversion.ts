@@ -1,5 +1,5 @@
 import { DebugLog } from '../log';
-import { isJsonInteger, isJsonNumber, isJsonObject, isJsonReal, jsonInteger, jsonReal, numberText, stringifyJson } from './json';
+import { describeJson, isJsonInteger, isJsonNumber, isJsonObject, isJsonReal, jsonInteger, jsonReal, numberText, stringifyJson } from './json';
 import type { JsonObject, JsonValue } from './json';
 import { ModelRegistry } from './modelRegistry';
 
@@ -27,13 +27,22 @@ export const textTarget: Target<string> = {
 export const integerTarget: Target<number> = {
   kind: 'integer',
   name: 'integer',
-  exact: (v) => (isJsonNumber(v) && isJsonInteger(v) ? Number(numberText(v)) : NOT_EXACT),
+  exact: (v) => {
+    if (!isJsonNumber(v) || !isJsonInteger(v)) return NOT_EXACT;
+    const n = Number(numberText(v));
+    // One a JS number cannot hold exactly goes through the conversion, which refuses it.
+    return Number.isSafeInteger(n) ? n : NOT_EXACT;
+  },
   write: (v) => jsonInteger(v),
 };
 export const realTarget: Target<number> = {
   kind: 'real',
   name: 'real',
-  exact: (v) => (isJsonNumber(v) && isJsonReal(v) ? Number(numberText(v)) : NOT_EXACT),
+  exact: (v) => {
+    if (!isJsonNumber(v) || !isJsonReal(v)) return NOT_EXACT;
+    const n = Number(numberText(v));
+    return Number.isFinite(n) ? n : NOT_EXACT;
+  },
   write: (v) => jsonReal(v),
 };
 export const booleanTarget: Target<boolean> = {
@@ -70,20 +79,35 @@ export function jsonTextForm(value: JsonValue): string {
 
 const REAL = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
 
+/** A text for error messages that stays short however long the value is. */
+const shortText = (text: string) => (text.length > 40 ? `${text.slice(0, 40)}…` : text);
+
 function parseReal(text: string): number | undefined {
   const t = text.trim();
   return REAL.test(t) ? Number(t.replace(/^\+(?=[NI])/, '')) : undefined;
 }
 
+/** A real that is no finite number (written as null, it would not read back) is refused. */
+function finiteReal(real: number, text: string): number {
+  if (!Number.isFinite(real)) throw new Error(`Unsupported operation: ${shortText(text)} is not a finite real`);
+  return real;
+}
+
+/** An integer past what a JS number holds exactly would be silently rounded (or become Infinity): refused. */
+function exactInteger(value: number, text: string): number {
+  if (!Number.isSafeInteger(value)) throw new Error(`Unsupported operation: ${shortText(text)} cannot be held exactly as an integer`);
+  return value + 0;
+}
+
 function parseInteger(text: string): number | undefined {
   const t = text.trim();
-  if (/^[+-]?\d+$/.test(t)) return Number(t) + 0;
+  if (/^[+-]?\d+$/.test(t)) return exactInteger(Number(t), t);
   const hex = /^([+-]?)0x([0-9a-f]+)$/i.exec(t);
-  if (hex) return (hex[1] === '-' ? -1 : 1) * parseInt(hex[2]!, 16);
+  if (hex) return exactInteger((hex[1] === '-' ? -1 : 1) * parseInt(hex[2]!, 16), t);
   const real = parseReal(t);
   if (real === undefined) return undefined;
   if (!Number.isFinite(real)) throw new Error(`Unsupported operation: ${real} cannot be made an integer`);
-  return Math.trunc(real) + 0;
+  return exactInteger(Math.trunc(real), t);
 }
 
 const DATE =
@@ -123,28 +147,32 @@ const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 
  * the rules per kind); an integer target whose text holds no number gives undefined instead.
  */
 export function convertJsonValue<T>(value: JsonValue, target: Target<T>): T | undefined {
-  const s = jsonTextForm(value);
+  // The text form is built only where a target reads it: an object's JSON text is costly, and a
+  // very deep value (even under a key the record ignores) would overflow the stack.
   switch (target.kind) {
     case 'text':
-      return s as T;
+      return jsonTextForm(value) as T;
     case 'integer':
-      return parseInteger(s) as T | undefined;
+      return parseInteger(jsonTextForm(value)) as T | undefined;
     case 'real': {
+      const s = jsonTextForm(value);
       const real = parseReal(s);
-      if (real === undefined) throw new Error(`Invalid real number: ${s}`);
-      return real as T;
+      if (real === undefined) throw new Error(`Invalid real number: ${shortText(s)}`);
+      return finiteReal(real, s) as T;
     }
     case 'dateTime':
-      return parseDateTime(s) as T;
-    case 'boolean':
+      return parseDateTime(jsonTextForm(value)) as T;
+    case 'boolean': {
+      const s = jsonTextForm(value);
       return (s === '1' ? true : s === '0' ? false : s === 'true') as T;
+    }
     case 'map':
-      if (!isJsonObject(value)) throw new TypeError(`Expected a JSON object for Map, got ${s}`);
+      if (!isJsonObject(value)) throw new TypeError(`Expected a JSON object for Map, got ${describeJson(value)}`);
       return value as T;
     case 'record': {
       const reader = ModelRegistry.readerFor(target.name);
       if (reader) {
-        if (!isJsonObject(value)) throw new TypeError(`Expected a JSON object for ${target.name}, got ${s}`);
+        if (!isJsonObject(value)) throw new TypeError(`Expected a JSON object for ${target.name}, got ${describeJson(value)}`);
         return reader(value) as T;
       }
       break;

@@ -23,6 +23,17 @@ export function stringifyJson(value: unknown): string {
   return stringify(value) ?? 'null';
 }
 
+/**
+ * A short description of a value for error messages: scalars as their (shortened) text, lists and
+ * objects by kind and size, so a message never walks a large or deep value.
+ */
+export function describeJson(value: unknown): string {
+  if (Array.isArray(value)) return `a list of ${value.length}`;
+  if (isJsonObject(value)) return 'a JSON object';
+  const text = typeof value === 'string' ? JSON.stringify(value) : isJsonNumber(value) ? numberText(value) : String(value);
+  return text.length > 40 ? `${text.slice(0, 40)}…` : text;
+}
+
 export function isJsonNumber(value: unknown): value is JsonNumber {
   return typeof value === 'number' || isLosslessNumber(value);
 }

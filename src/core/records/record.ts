@@ -1,6 +1,6 @@
 import { asT, booleanTarget, integerTarget, realTarget, recordTarget, textTarget } from './conversion';
 import type { Target } from './conversion';
-import { isJsonObject, stringifyJson } from './json';
+import { describeJson, isJsonObject, stringifyJson } from './json';
 import type { JsonObject, JsonValue } from './json';
 import { registerRecordType } from './modelRegistry';
 
@@ -108,7 +108,7 @@ export function defineRecord<const F extends Fields>(name: string, fields: F, op
       } else if (fieldSpec.kind === 'raw') {
         if (raw !== null) values.set(key, raw);
       } else if (raw !== null) {
-        if (!Array.isArray(raw)) throw new TypeError(`${name}.${key}: expected a list, got ${stringifyJson(raw)}`);
+        if (!Array.isArray(raw)) throw new TypeError(`${name}.${key}: expected a list, got ${describeJson(raw)}`);
         const list = raw.map((element, index) => {
           const v = asT(element, fieldSpec.element);
           if (v === undefined) throw new TypeError(`${name}.${key}[${index}]: element could not be read`);

@@ -180,6 +180,25 @@ describe('record reading', () => {
     expect(BookWordPage.fromJson(obj('{"list":[]}')).list).toEqual([]);
   });
 
+  it('refuses numbers a JS number cannot hold, so what is read survives a round trip', () => {
+    const huge = `1${'0'.repeat(400)}`;
+    const home = HomeData.fromJson(obj(`{"driedFish":${huge},"todayStudyWordCount":"0x${'f'.repeat(40)}","todayAlreadyStudyWordCount":9007199254740993,"studyBookFlag":true}`));
+    expect(home).toEqual({ studyBookFlag: true });
+    expect(HomeData.fromJson(obj(stringifyJson(HomeData.toJson(home))))).toEqual(home);
+    const cat = CatStatus.fromJson(obj(`{"catIndex":1,"catStatus":1e400,"totalFishFed":${huge}}`));
+    expect(() => cat.catStatus).toThrow();
+    expect(() => CatStatus.toJson(cat)).toThrow();
+    expect(lines).toHaveLength(5);
+  });
+
+  it('reads a list whose element carries a very deep value under a key it ignores', () => {
+    let deep: JsonValue = 1;
+    for (let i = 0; i < 20000; i++) deep = { a: deep };
+    const page = BookWordPage.fromJson({ list: [{ id: '1', word: 'apple', ignored: deep }, { id: '2', word: 'pear' }] });
+    expect(page.list?.map((w) => w.word)).toEqual(['apple', 'pear']);
+    expect(lines).toEqual([]);
+  });
+
   it('reads flags tolerantly', () => {
     expect(StudyBook.fromJson(obj('{"enable":"True"}')).enable).toBe(false);
     expect(HomeData.fromJson(obj('{"studyBookFlag":1,"driedFish":"30"}'))).toEqual({ studyBookFlag: true, driedFish: 30 });
@@ -251,7 +270,7 @@ describe('UserSettings', () => {
     expect(UserSettings.fromJson(obj('{"isHandwriting":true}')).isHandwriting).toBe(true);
   });
 
-  it.each(['{"dictationWordOrder":"2"}', '{"dictationWordOrder":2.0}', '{"autoDisappear":1}'])('fails for %s', (json) => {
+  it.each(['{"dictationWordOrder":"2"}', '{"dictationWordOrder":2.0}', '{"autoDisappear":1}', `{"pronunciationMethod":1${'0'.repeat(400)}}`, '{"vocabularyWordOrder":9007199254740993}'])('fails for %s', (json) => {
     expect(() => UserSettings.fromJson(obj(json))).toThrow(TypeError);
   });
 

@@ -1,4 +1,4 @@
-import { isJsonInteger, isJsonNumber, jsonInteger, numberText, stringifyJson } from './json';
+import { describeJson, isJsonInteger, isJsonNumber, jsonInteger, numberText } from './json';
 import type { JsonObject } from './json';
 
 interface UserSettingsFields {
@@ -22,17 +22,17 @@ export type UserSettingsChanges = Partial<Omit<UserSettingsFields, 'vocabularyWo
 function strictBool(json: JsonObject, key: string, fallback: boolean): boolean {
   const value = json[key];
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'boolean') throw new TypeError(`UserSettings.${key}: expected a boolean, got ${stringifyJson(value)}`);
+  if (typeof value !== 'boolean') throw new TypeError(`UserSettings.${key}: expected a boolean, got ${describeJson(value)}`);
   return value;
 }
 
 function strictInt(json: JsonObject, key: string, fallback: number): number {
   const value = json[key];
   if (value === undefined || value === null) return fallback;
-  if (!isJsonNumber(value) || !isJsonInteger(value)) {
-    throw new TypeError(`UserSettings.${key}: expected an integer, got ${stringifyJson(value)}`);
-  }
-  return Number(numberText(value));
+  // An integer a JS number cannot hold exactly counts as the wrong kind.
+  const n = isJsonNumber(value) && isJsonInteger(value) ? Number(numberText(value)) : NaN;
+  if (!Number.isSafeInteger(n)) throw new TypeError(`UserSettings.${key}: expected an integer, got ${describeJson(value)}`);
+  return n;
 }
 
 /** The learner's study settings; five travel to the server, rowSize and isHandwriting stay on the device. Value equality. */

@@ -6,9 +6,11 @@ import {
   isOneTapAvailable,
   OneTapCallbacks,
   parseOneTapResult,
+  requestOneTapLoginToken,
   resetOneTapStateForTests,
   stageOneTapParameters,
 } from './numberVerification';
+import { OneTapLoginConfig } from './oneTapLoginConfig';
 
 vi.mock('./channels', async () => {
   const fakes = await import('./fakeSdkChannels');
@@ -125,6 +127,20 @@ describe('isOneTapAvailable', () => {
     nv().answer('accelerateLoginPageWithTimeout', new Error('no SIM'));
     expect(await isOneTapAvailable()).toBe(false);
     expect(lines).toContain('【ONE-TAP】isOneTapAvailable exception: Error: no SIM');
+  });
+});
+
+describe('requestOneTapLoginToken', () => {
+  it('sends the page configuration as JSON text, its font sizes as reals and the rest as they are', () => {
+    nv().answer('getLoginTokenWithTimeout', null);
+    requestOneTapLoginToken(new OneTapLoginConfig('https://api.example/lexmill-api'));
+    const [timeout, text] = nv().calls[0]!.args as [number, string];
+    expect(timeout).toBe(3);
+    expect(text).toContain('"numberFont":18.0,');
+    expect(text).toContain('"privacyFont":11.0,');
+    expect(text).toContain('"loginBtnText":["本机一键登录",4294967295,18]');
+    expect(text).toContain('"backgroundColor":4294966517,');
+    expect(JSON.parse(text)).toMatchObject({ numberFont: 18, privacyFont: 11, navIsHidden: true });
   });
 });
 

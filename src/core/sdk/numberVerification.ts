@@ -1,4 +1,5 @@
 import { DebugLog } from '@/core/log';
+import { stringifyJson } from '@/core/records/json';
 import { settings } from '@/core/settings';
 import { SdkChannelName, sdkChannel } from './channels';
 import { fire, isPlainMap, typeName } from './sdkCalls';
@@ -153,7 +154,7 @@ function describe(value: unknown): string {
 
 /** Asks the SDK for a login token, its page configured by `config`; the answer comes through `OneTapCallbacks`. */
 export function requestOneTapLoginToken(config: { toMap(): Record<string, unknown> }): void {
-  fire(channel(), 'getLoginTokenWithTimeout', [3, JSON.stringify(config.toMap())]);
+  fire(channel(), 'getLoginTokenWithTimeout', [3, stringifyJson(config.toMap())]);
 }
 
 /** Closes the SDK's login page; not awaited. */

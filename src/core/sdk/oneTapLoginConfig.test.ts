@@ -1,9 +1,10 @@
 import { ApiClient } from '@/core/net/apiClient';
+import { stringifyJson } from '@/core/records/json';
 import { OneTapLoginConfig } from './oneTapLoginConfig';
 
 describe('OneTapLoginConfig', () => {
   it('sends exactly the 26 set entries, in the SDK key order, without nulls', () => {
-    const json = JSON.stringify(new OneTapLoginConfig('https://api.example/lexmill-api').toMap());
+    const json = stringifyJson(new OneTapLoginConfig('https://api.example/lexmill-api').toMap());
     const map = JSON.parse(json) as Record<string, unknown>;
     expect(Object.keys(map)).toEqual([
       'isAutorotate', 'alertBarIsHidden', 'alertCloseItemIsHidden', 'navIsHidden', 'navIsHiddenAfterLoginVCDisappear',

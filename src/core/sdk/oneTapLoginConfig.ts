@@ -1,4 +1,5 @@
 import { ApiClient } from '@/core/net/apiClient';
+import { jsonReal } from '@/core/records/json';
 
 /** Every key the SDK's login page understands, in the order the SDK lists them. */
 export const ONE_TAP_CONFIG_KEYS = [
@@ -47,14 +48,15 @@ export class OneTapLoginConfig {
       logoImage: 'one_tap_logo',
       sloganIsHidden: true,
       numberColor: 0xff463e34,
-      numberFont: 18.0,
+      // The SDK reads the font sizes as reals: written with their point, as the records write reals.
+      numberFont: jsonReal(18),
       loginBtnText: ['本机一键登录', 0xffffffff, 18],
       autoHideLoginLoading: true,
       privacyOne: ['《用户协议》', agreementPageUrl('USER_AGREEMENT', apiBaseAddress)],
       privacyTwo: ['《隐私政策》', agreementPageUrl('PRIVACY_POLICY', apiBaseAddress)],
       privacyColors: [BRAND, BRAND],
       privacyPreText: '已阅读并同意',
-      privacyFont: 11.0,
+      privacyFont: jsonReal(11),
       changeBtnTitle: ['其他登录方式', BRAND, 12],
     };
   }

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { AssetImage } from '@/app/shell/AssetImage';
+import { AssetImage } from '@/ui/AssetImage';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 
 /** What the completion dialog shows. */

@@ -119,6 +119,35 @@ describe('UserSettingsViewModel', () => {
     expect(vm.state).toMatchObject({ pronunciationMethod: 2, autoDisappear: false, dictationWordOrder: 3 });
   });
 
+  it('two overlapping loads each keep only the changes made since they began', async () => {
+    const { api, vm } = setup();
+    const answers: Array<(s: Settings) => void> = [];
+    api.loadUserSettings.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const first = vm.load();
+    await vm.setPronunciationMethod(2);
+    const second = vm.load();
+    answers[0]!(new Settings(false, 3, 0.5, true, 1));
+    await first;
+    expect(vm.state).toMatchObject({ autoDisappear: false, dictationWordOrder: 3, pronunciationMethod: 2 });
+    // Nothing changed since the second load began: its answer holds whole.
+    answers[1]!(new Settings(true, 2, 0.5, true, 2));
+    await second;
+    expect(vm.state).toMatchObject({ autoDisappear: true, dictationWordOrder: 2, pronunciationMethod: 2 });
+  });
+
+  it('a change rolled back during a load leaves that field to the loaded answer', async () => {
+    const { api, vm } = setup();
+    let answer!: (s: Settings) => void;
+    api.loadUserSettings.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    api.updateUserSettings.mockRejectedValueOnce(new Error('offline'));
+    const loading = vm.load();
+    await vm.setPronunciationMethod(2);
+    await vm.setAutoDisappear(false);
+    answer(new Settings(true, 3, 0.5, true, 2));
+    await loading;
+    expect(vm.state).toMatchObject({ pronunciationMethod: 2, autoDisappear: false, dictationWordOrder: 3 });
+  });
+
   it('does nothing once closed', async () => {
     const { api, vm } = setup();
     void vm.close();

@@ -37,14 +37,10 @@ export function rowSizeText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : text;
 }
 
-const SETTABLE_FIELDS = ['autoDisappear', 'dictationWordOrder', 'rowSize', 'autoPlayPronunciation', 'pronunciationMethod', 'isHandwriting'] as const;
+type SettableField = keyof UserSettingsChanges;
 
-/** The fields in which `after` differs from `before`, with the values of `after`. */
-function changedFields(before: Required<UserSettingsChanges>, after: Required<UserSettingsChanges>): UserSettingsChanges {
-  const changes: Record<string, unknown> = {};
-  for (const field of SETTABLE_FIELDS) if (after[field] !== before[field]) changes[field] = after[field];
-  return changes as UserSettingsChanges;
-}
+/** A setter's change: the fields it set, marked in every load that was on its way. */
+type ChangeMark = object;
 
 /**
  * The app-wide study settings. A change shows at once, then is saved (posted, or written to the
@@ -54,6 +50,8 @@ function changedFields(before: Required<UserSettingsChanges>, after: Required<Us
 export class UserSettingsViewModel<S extends UserSettingsRecord<S>> extends ViewModel<S> {
   readonly #api: UserSettingsSource<S>;
   readonly #store: DeviceSettingsStore;
+  /** For each load on its way, the fields set since it began and the change that set each last. */
+  readonly #pendingLoads = new Set<Map<SettableField, ChangeMark>>();
 
   constructor(initial: S, api: UserSettingsSource<S>, store: DeviceSettingsStore, equals: (a: S, b: S) => boolean) {
     super(initial, equals);
@@ -66,12 +64,19 @@ export class UserSettingsViewModel<S extends UserSettingsRecord<S>> extends View
    * answer was on its way is newer than the answer, so it stays on top of the loaded values.
    */
   async load(): Promise<void> {
-    const before = this.state;
+    const changedSince = new Map<SettableField, ChangeMark>();
+    this.#pendingLoads.add(changedSince);
     try {
       const loaded = await this.#api.loadUserSettings();
-      if (loaded && !this.isClosed) this.emit(loaded.copyWith(changedFields(before, this.state)));
+      if (loaded && !this.isClosed) {
+        const kept: Record<string, unknown> = {};
+        for (const field of changedSince.keys()) kept[field] = this.state[field];
+        this.emit(loaded.copyWith(kept as UserSettingsChanges));
+      }
     } catch {
       // The current settings stay.
+    } finally {
+      this.#pendingLoads.delete(changedSince);
     }
   }
 
@@ -106,11 +111,17 @@ export class UserSettingsViewModel<S extends UserSettingsRecord<S>> extends View
   async #change(changes: UserSettingsChanges, save: () => Promise<void>): Promise<void> {
     if (this.isClosed) return;
     const previous = this.state;
+    const mark: ChangeMark = {};
+    const fields = Object.keys(changes) as SettableField[];
+    for (const load of this.#pendingLoads) for (const field of fields) load.set(field, mark);
     this.emit(previous.copyWith(changes));
     try {
       await save();
     } catch {
-      if (!this.isClosed) this.emit(previous);
+      if (this.isClosed) return;
+      // A change that did not hold leaves its field to the loads on their way, unless a later change set it again.
+      for (const load of this.#pendingLoads) for (const field of fields) if (load.get(field) === mark) load.delete(field);
+      this.emit(previous);
     }
   }
 }

@@ -8,3 +8,5 @@ export {
   resetPronunciationCacheForTests,
 } from './pronunciationCache';
 export { PronunciationType } from '@/core/records/enums';
+export { PronunciationButton, PLAY_IDLE_IMAGE, PLAY_PLAYING_IMAGE } from './PronunciationButton';
+export { usePronunciationPlayer, type PronunciationPlayer } from './useSoundPlayer';

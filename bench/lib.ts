@@ -1,0 +1,211 @@
+// Helpers shared by the bench scenarios: pages at a size under CPU throttling, percentiles, and
+// in-page recorders (frame times, long tasks, key press to next paint).
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Stack } from '../e2e/harness';
+
+export const PHONE = { width: 393, height: 852 } as const;
+export const TABLET = { width: 834, height: 1194 } as const;
+export const PHONE_LANDSCAPE = { width: 852, height: 393 } as const;
+
+/** What a scenario is handed by bench/run.ts. */
+export interface BenchContext {
+  readonly browser: Browser;
+  /** The bench build (dist-bench) with a fresh local API server behind it. */
+  readonly stack: Stack;
+  /** The command line's arguments after the scenario names, untouched (e.g. ["--samples", "file.json"]). */
+  readonly args: readonly string[];
+  /** Prints one result line under the scenario's name. */
+  report(line: string): void;
+}
+
+/** A scenario file's default export. */
+export interface BenchScenario {
+  /** One line printed before the scenario's figures. */
+  readonly description: string;
+  run(context: BenchContext): Promise<void>;
+}
+
+export function defineScenario(scenario: BenchScenario): BenchScenario {
+  return scenario;
+}
+
+/** The value after `--name` in the arguments, if any. */
+export function argValue(args: readonly string[], name: string): string | undefined {
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 ? args[at + 1] : undefined;
+}
+
+export interface BenchPageOptions {
+  viewport?: { width: number; height: number };
+  /** CPU slow-down factor (Emulation.setCPUThrottlingRate); 4 unless given, 1 for none. */
+  cpuThrottling?: number;
+  /** Platform fakes the e2e/bench build reads at start-up (serialisable data only). */
+  fakes?: Record<string, unknown>;
+  /** Address to open; nothing is opened when absent. */
+  url?: string;
+  /** Scripts run before any of the page's own (e.g. installRecorders). */
+  initScripts?: ReadonlyArray<() => void>;
+}
+
+/**
+ * A fresh context (empty storage, cold cache) with one page, throttled before it navigates.
+ * Close the context when done.
+ */
+export async function openBenchPage(
+  browser: Browser,
+  options: BenchPageOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, locale: 'zh-CN' });
+  // tsx compiles with esbuild's keepNames, which wraps named functions in a __name(...) helper that
+  // is absent in the page; functions handed to the page need it defined there.
+  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+  await context.addInitScript((fakes) => {
+    (window as unknown as { __MIVARLO_FAKES__: unknown }).__MIVARLO_FAKES__ = fakes;
+  }, options.fakes ?? {});
+  for (const script of options.initScripts ?? []) await context.addInitScript(script);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottling ?? 4 });
+  if (options.url) await page.goto(options.url);
+  return { context, page };
+}
+
+/** The p-th percentile (0..100) of the values, by linear interpolation; NaN for none. */
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (p / 100) * (sorted.length - 1);
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return sorted[low]! + (sorted[high]! - sorted[low]!) * (at - low);
+}
+
+export const median = (values: readonly number[]): number => percentile(values, 50);
+
+/** "median 412 ms, p90 460 ms, min 398 ms (n=7)" */
+export function summary(values: readonly number[], unit = 'ms'): string {
+  const f = (v: number) => `${Math.round(v)} ${unit}`;
+  return `median ${f(median(values))}, p90 ${f(percentile(values, 90))}, min ${f(Math.min(...values))}, max ${f(Math.max(...values))} (n=${values.length})`;
+}
+
+interface Recorders {
+  frames: number[] | null;
+  longTasks: { start: number; duration: number }[];
+}
+declare global {
+  interface Window {
+    __BENCH__?: Recorders;
+  }
+}
+
+/**
+ * An init script (pass it in `initScripts`) that observes long tasks from the start and keeps the
+ * recorders that the functions below read.
+ */
+export function installRecorders(): void {
+  const recorders: Recorders = { frames: null, longTasks: [] };
+  window.__BENCH__ = recorders;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) recorders.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser: the list stays empty.
+  }
+}
+
+/** Starts recording requestAnimationFrame deltas in the page; stopFrameRecorder returns them. */
+export async function startFrameRecorder(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const bench = (window.__BENCH__ ??= { frames: null, longTasks: [] });
+    const frames: number[] = [];
+    bench.frames = frames;
+    let last = -1;
+    const tick = (now: number) => {
+      if (bench.frames !== frames) return;
+      if (last >= 0) frames.push(now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/** Stops the frame recorder and returns the frame times (ms) since it started. */
+export async function stopFrameRecorder(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const bench = window.__BENCH__;
+    const frames = bench?.frames ?? [];
+    if (bench) bench.frames = null;
+    return frames;
+  });
+}
+
+/** Long tasks seen since the page started (needs installRecorders), optionally only those after `since` (page ms). */
+export async function longTasks(page: Page, since = 0): Promise<{ start: number; duration: number }[]> {
+  return page.evaluate((from) => (window.__BENCH__?.longTasks ?? []).filter((t) => t.start >= from), since);
+}
+
+/** The page's clock (performance.now(), ms since its navigation started). */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+/**
+ * Presses a key and measures from the key event to the next frame after its handlers ran (the
+ * next paint), in ms of the page's clock. The element with the focus gets the key.
+ */
+export async function keyToNextPaint(page: Page, key: string): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __benchKey?: Promise<number> };
+    w.__benchKey = new Promise<number>((resolve) => {
+      window.addEventListener(
+        'keydown',
+        (event) => {
+          const start = event.timeStamp;
+          // The frame after the handlers; the task after that frame's rendering is its paint.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+        },
+        { capture: true, once: true },
+      );
+    });
+  });
+  await page.keyboard.press(key);
+  return page.evaluate(() => (window as unknown as { __benchKey: Promise<number> }).__benchKey);
+}
+
+/**
+ * Opens `url` in the page and returns when the element first stood on screen fully opaque (its own
+ * and every ancestor's computed opacity 1), in ms since navigation started. It is checked in every
+ * frame from the page's first script on, so the figure is the frame in which it was first shown.
+ */
+export async function timeUntilOpaque(page: Page, url: string, selector: string, timeout = 30_000): Promise<number> {
+  await page.addInitScript((sel) => {
+    const w = window as unknown as { __benchOpaque?: number };
+    const check = (now: number) => {
+      const el = document.querySelector(sel);
+      let opaque = el !== null && el.getBoundingClientRect().height > 0;
+      for (let e: Element | null = el; opaque && e; e = e.parentElement) {
+        if (getComputedStyle(e).opacity !== '1') opaque = false;
+      }
+      if (opaque) w.__benchOpaque = now;
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, selector);
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(() => (window as unknown as { __benchOpaque?: number }).__benchOpaque, undefined, {
+    timeout,
+    polling: 100,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+/** Signs in on the SMS page with the development code (the app must be on "/sms-login"). */
+export async function signInBySms(page: Page, phone: string): Promise<void> {
+  await page.getByLabel('手机号码').fill(phone);
+  await page.getByTestId('sms-code-button').click();
+  await page.getByLabel('验证码').fill('123456');
+  await page.getByTestId('sms-agreement-checkbox').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
