@@ -43,7 +43,8 @@ export async function startInkProbe(): Promise<InkProbe> {
     },
   });
   const page = join(out, 'e2e/probes/inkRecognizer.html');
-  const meta = appPolicyMeta();
+  // The probe calls no API: the API's address drops out of the policy.
+  const meta = appPolicyMeta()?.replace(' %VITE_API_BASE_URL%', '');
   if (meta) writeFileSync(page, readFileSync(page, 'utf8').replace('<head>', `<head>\n    ${meta}`));
   const origin = await startLocalOrigin({ root: out });
   return {
