@@ -57,12 +57,19 @@ export function createViewModelScope<T extends Closeable>(name: string) {
     return holder.get();
   }
 
+  /** A getter of the holder that creates it only when called (for actions that need it later, if at all). */
+  function useLazy(): () => T {
+    const holder = useContext(Context);
+    if (!holder) throw new Error(`${name} is looked up outside its scope`);
+    return holder.get;
+  }
+
   /** The holder when the scope is present, else undefined. */
   function useOptional(): T | undefined {
     return useContext(Context)?.get();
   }
 
-  return { Provider, use, useOptional };
+  return { Provider, use, useLazy, useOptional };
 }
 
 /** Renders from a holder's current state and re-renders on each published state. */

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useRoute, useRouteExtra } from './hooks';
+import { useRoute, useRouteExtra } from '@/ui/navigation';
 import { Router } from './Router';
 import { RouterView } from './RouterView';
 import { route, shellRoute, type RouteTable, type ShellNavigation } from './routeTypes';

@@ -2,7 +2,7 @@ import { Suspense, useMemo, useSyncExternalStore, type CSSProperties, type React
 import { PageErrorBoundary } from '@/app/errorPage/PageErrorBoundary';
 import { RootOverlayHost } from '@/ui/overlay/Overlay';
 import './transitions.css';
-import { NavigatorContext, RouteContext, type RouteInfo } from './context';
+import { NavigatorContext, RouteContext, type RouteInfo } from '@/ui/navigation';
 import { entryLocation, type ErrorEntry, type PageEntry, type Router, type ShellEntry, type StackEntry } from './Router';
 import type { ShellNavigation } from './routeTypes';
 
