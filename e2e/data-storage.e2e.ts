@@ -114,6 +114,37 @@ describe('browser secure store', () => {
   });
 });
 
+describe('browser secure store on a first start in two tabs at once', () => {
+  it('keeps one key, so what either wrote stays readable', async () => {
+    const context = await browser.newContext();
+    try {
+      const pages = await Promise.all([context.newPage(), context.newPage()]);
+      for (const page of pages) {
+        await page.goto(origin.url);
+        await page.waitForFunction(() => '__probe' in window);
+      }
+      await Promise.all(
+        pages.map((page, i) =>
+          page.evaluate(async (n) => {
+            const probe = (window as unknown as ProbeWindow).__probe;
+            // Two stores in each tab, all starting on an empty database at the same moment.
+            await Promise.all([probe.secureStorage().write(`a${n}`, `A${n}`), probe.secureStorage().write(`b${n}`, `B${n}`)]);
+          }, i),
+        ),
+      );
+      await pages[0]!.reload();
+      await pages[0]!.waitForFunction(() => '__probe' in window);
+      const read = await pages[0]!.evaluate(async () => {
+        const store = (window as unknown as ProbeWindow).__probe.secureStorage();
+        return Promise.all(['a0', 'b0', 'a1', 'b1'].map((k) => store.read(k)));
+      });
+      expect(read).toEqual(['A0', 'B0', 'A1', 'B1']);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('browser documents directory', () => {
   it('writes, finds, reads, plays and deletes files in the origin-private file system', async () => {
     const { page, close } = await openProbe();

@@ -24,7 +24,7 @@ export const routeTable: RouteTable = {
       initialIndex: parseIndexParam(m.query.index),
       showDictation: parseShowDictationParam(m.query.showDictation),
     })),
-    route('/settlement', temporary('SettlementPage')),
+    route('/settlement', () => import('@/features/study/settlement/SettlementPage').then((m) => m.SettlementPage)),
     route('/settings', temporary('SettingsPage')),
     route('/account-security', temporary('AccountSecurityPage')),
     route('/phone-bind', temporary('PhoneBindPage')),

@@ -6,6 +6,7 @@ import { DebugLog } from '../log';
 import { MemoryDeviceInfo, deviceInfo } from '../platform/deviceInfo';
 import { MemoryPreferenceStorage, preferenceStorage } from '../platform/preferences';
 import { MemorySecureStorage, secureStorage } from '../platform/secureStorage';
+import { CatStatus } from '../records/account';
 import { AccountType } from '../records/enums';
 import { UserSettings } from '../records/userSettings';
 import { Preferences } from '../storage/preferences';
@@ -218,6 +219,25 @@ describe('cat status cache', () => {
     expect(cats).toHaveLength(1);
     expect(() => cats[0]!.catStatus).toThrow();
     expect(cached()).toBe(before);
+  });
+
+  it('never writes a list that would not read back whole', async () => {
+    prefs.values.set('cat_status_cache', '[{"catIndex":1.0,"catStatus":1.0,"totalFishFed":1.0}]');
+    const before = cached();
+    await apis().cat.saveStatusCache([CatStatus.create({ catIndex: 2, catStatus: Infinity, totalFishFed: 0 })]);
+    expect(cached()).toBe(before);
+    transport.reply('/cat/catStatus.do', { envelope: '{"code":0,"data":[{"catIndex":2,"catStatus":1e400,"totalFishFed":0}],"msg":null}' });
+    await apis().cat.loadStatus();
+    expect(cached()).toBe(before);
+  });
+
+  it('ignores a cached cat that cannot be read, and the next list rewrites it', async () => {
+    prefs.values.set('cat_status_cache', '[{"catIndex":1.0,"catStatus":null,"totalFishFed":1.0}]');
+    const api = apis().cat;
+    expect(await api.loadStatusCache()).toBeUndefined();
+    transport.replyData('/cat/catStatus.do', [{ catIndex: 1, catStatus: 2, totalFishFed: 1 }]);
+    await api.loadStatus();
+    expect((await api.loadStatusCache())?.map((c) => c.catStatus)).toEqual([2]);
   });
 
   it.each([

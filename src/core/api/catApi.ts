@@ -30,24 +30,42 @@ export class CatApi {
     return response.code === 0 ? response.data : false;
   }
 
-  /** Stores the list under "cat_status_cache"; never raises (a cat with an unset field leaves the cache as it was). */
+  /**
+   * Stores the list under "cat_status_cache"; never raises. A list that would not read back whole
+   * (a cat with an unset field, or a value that JSON cannot carry) leaves the cache as it was.
+   */
   async saveStatusCache(statuses: readonly CatStatus[]): Promise<void> {
     try {
       const text = stringifyJson(statuses.map((status) => CatStatus.toJson(status)));
+      if (readStatusCache(text) === undefined) return;
       await (await Preferences.load()).setString(PreferenceKeys.catStatusCache, text);
     } catch {
       // The cache is only a first paint; the server's list follows.
     }
   }
 
-  /** The cached list, or undefined when there is none or it cannot be read. */
+  /** The cached list, or undefined when there is none or it cannot be read whole (the next list rewrites it). */
   async loadStatusCache(): Promise<CatStatus[] | undefined> {
     try {
       const text = (await Preferences.load()).getString(PreferenceKeys.catStatusCache);
-      // listOf raises for anything but a list of objects.
-      return text === undefined ? undefined : listOf(CatStatus.fromJson, 'CatStatus')(parseJson(text));
+      return text === undefined ? undefined : readStatusCache(text);
     } catch {
       return undefined;
     }
+  }
+}
+
+/**
+ * A cache text as a list of cats whose every field is set, or undefined. A cat the home tab
+ * cannot read would fail the first paint before the server is asked, so it is not served.
+ */
+function readStatusCache(text: string): CatStatus[] | undefined {
+  try {
+    // listOf raises for anything but a list of objects.
+    const list = listOf(CatStatus.fromJson, 'CatStatus')(parseJson(text));
+    for (const cat of list) if (![cat.catIndex, cat.catStatus, cat.totalFishFed].every(Number.isFinite)) return undefined;
+    return list;
+  } catch {
+    return undefined;
   }
 }

@@ -34,12 +34,28 @@ function capacitorDeviceInfo(): DeviceInfoSource {
   };
 }
 
-function browserDeviceInfo(): DeviceInfoSource {
+/** Where the device plugin's web fallback kept its id, in clear text. */
+const PLUGIN_WEB_ID_KEY = '_capuid';
+
+/**
+ * In a browser the per-install id is made here and kept only in the encrypted store (the device
+ * id finds the guest account, so it is a credential): the plugin's getId is never called, since
+ * its web fallback keeps the id in localStorage. A copy an older build left there is removed.
+ */
+export function browserDeviceInfo(): DeviceInfoSource {
+  let id: string | undefined;
   return {
     async read() {
-      // The plugin's web implementation keeps a random id per browser profile.
-      const [{ identifier }, info] = await Promise.all([Device.getId(), Device.getInfo()]);
-      return { id: identifier, manufacturer: info.manufacturer || 'browser' };
+      if (id === undefined) {
+        id = crypto.randomUUID();
+        try {
+          localStorage.removeItem(PLUGIN_WEB_ID_KEY);
+        } catch {
+          // No storage, nothing left behind.
+        }
+      }
+      const info = await Device.getInfo();
+      return { id, manufacturer: info.manufacturer || 'browser' };
     },
     async appVersion() {
       return '';

@@ -8,8 +8,10 @@ function memoryBackend() {
   let key: CryptoKey | undefined;
   const backend: SealedValueBackend = {
     loadKey: async () => key,
+    // As IndexedDB's add: the first key stored stays; every caller gets the stored one back.
     storeKey: async (k) => {
-      key = k;
+      key ??= k;
+      return key;
     },
     get: async (name) => values.get(name),
     put: async (name, value) => {
@@ -42,6 +44,17 @@ describe('encryptedSecureStorage', () => {
     const mem = memoryBackend();
     await encryptedSecureStorage(mem.backend).write('device_id', 'abc');
     expect(await encryptedSecureStorage(mem.backend).read('device_id')).toBe('abc');
+  });
+
+  it('two first starts at once agree on one key, so neither loses what it wrote', async () => {
+    const mem = memoryBackend();
+    const one = encryptedSecureStorage(mem.backend);
+    const two = encryptedSecureStorage(mem.backend);
+    await Promise.all([one.write('device_id', 'from-one'), two.write('session_token', 'from-two')]);
+    const later = encryptedSecureStorage(mem.backend);
+    expect(await later.read('device_id')).toBe('from-one');
+    expect(await later.read('session_token')).toBe('from-two');
+    expect(await one.read('session_token')).toBe('from-two');
   });
 
   it('drops a value that no longer decrypts, or that was moved under another key', async () => {

@@ -32,7 +32,11 @@ export interface SealedValue {
 /** Where the encrypted layer keeps its key and its sealed values. */
 export interface SealedValueBackend {
   loadKey(): Promise<CryptoKey | undefined>;
-  storeKey(key: CryptoKey): Promise<void>;
+  /**
+   * Stores the key unless one is stored already, and resolves with the stored key: of two first
+   * starts at once (two tabs), only the first key is kept and both go on with it.
+   */
+  storeKey(key: CryptoKey): Promise<CryptoKey>;
   get(name: string): Promise<SealedValue | undefined>;
   put(name: string, value: SealedValue): Promise<void>;
   delete(name: string): Promise<void>;
@@ -53,8 +57,7 @@ export function encryptedSecureStorage(backend: SealedValueBackend, subtle: Subt
       const existing = await backend.loadKey();
       if (existing) return existing;
       const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await backend.storeKey(made);
-      return made;
+      return backend.storeKey(made);
     })().catch((error: unknown) => {
       pendingKey = undefined;
       throw error;
@@ -122,7 +125,15 @@ export function indexedDbBackend(factory: IDBFactory = indexedDB): SealedValueBa
   return {
     loadKey: async () => (await request((await store(KEY_STORE, 'readonly')).get('aes'))) as CryptoKey | undefined,
     storeKey: async (key) => {
-      await request((await store(KEY_STORE, 'readwrite')).put(key, 'aes'));
+      try {
+        await request((await store(KEY_STORE, 'readwrite')).add(key, 'aes'));
+      } catch (error) {
+        // Another tab stored its key first: that one is kept.
+        if (!(error instanceof DOMException && error.name === 'ConstraintError')) throw error;
+      }
+      const stored = (await request((await store(KEY_STORE, 'readonly')).get('aes'))) as CryptoKey | undefined;
+      if (!stored) throw new Error('secure store key was not stored');
+      return stored;
     },
     get: async (name) => (await request((await store(VALUE_STORE, 'readonly')).get(name))) as SealedValue | undefined,
     put: async (name, value) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryDeviceInfo, deviceInfo } from '../platform/deviceInfo';
+import { MemoryDeviceInfo, browserDeviceInfo, deviceInfo } from '../platform/deviceInfo';
 import { MemoryPreferenceStorage, preferenceStorage } from '../platform/preferences';
 import { MemorySecureStorage, secureStorage } from '../platform/secureStorage';
 import { AccountType } from '../records/enums';
@@ -172,6 +172,32 @@ describe('readSessionAccountType', () => {
 
   it('is undefined when nothing is stored', async () => {
     expect(await readSessionAccountType()).toBeUndefined();
+  });
+});
+
+describe('device id in a browser', () => {
+  afterEach(() => localStorage.clear());
+
+  // The device plugin's web fallback would keep its id in localStorage, in clear text.
+  it('is made here, kept only in the encrypted store, and stays the same across restarts', async () => {
+    localStorage.setItem('_capuid', 'left-by-an-older-build');
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    install({ consent: true });
+    deviceInfo.set(browserDeviceInfo());
+    const id = await SessionStore.instance.deviceId();
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(secure.values.get('device_id')).toBe(id);
+
+    // A restart: a new process over the same stores.
+    Preferences.resetForTests();
+    SessionStore.resetForTests();
+    deviceInfo.set(browserDeviceInfo());
+    expect(await SessionStore.instance.deviceId()).toBe(id);
+
+    expect(setItem).not.toHaveBeenCalled();
+    // The clear-text copy an older build left behind is gone.
+    expect(localStorage.length).toBe(0);
+    setItem.mockRestore();
   });
 });
 

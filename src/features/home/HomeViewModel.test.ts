@@ -1,3 +1,13 @@
+import { CatApi } from '@/core/api/catApi';
+import { HomeApi } from '@/core/api/homeApi';
+import { ApiClient } from '@/core/net/apiClient';
+import { errorMessageFor } from '@/core/net/errorMessages';
+import { FakeTransport } from '@/core/net/fakeTransport';
+import { MemoryDeviceInfo, deviceInfo } from '@/core/platform/deviceInfo';
+import { MemoryPreferenceStorage, preferenceStorage } from '@/core/platform/preferences';
+import { MemorySecureStorage, secureStorage } from '@/core/platform/secureStorage';
+import { Preferences } from '@/core/storage/preferences';
+import { SessionStore } from '@/core/storage/sessionStore';
 import { catStatusMaps, HomeStatus, HomeViewModel, type CatSource, type CatStatusFields, type HomeDataFields, type HomeState } from './HomeViewModel';
 
 const home: HomeDataFields = { driedFish: 12, studyBookFlag: true, todayStudyWordCount: 20, todayAlreadyStudyWordCount: 5 };
@@ -158,5 +168,33 @@ describe('catStatusMaps', () => {
     const { moods, cats } = catStatusMaps([cat(2.9, 2.0), cat(7.0, 1.4)]);
     expect([...moods]).toEqual([[2, 2], [7, 1]]);
     expect([...cats]).toEqual([2, 7]);
+  });
+});
+
+describe('HomeViewModel over the real requests and cache', () => {
+  beforeEach(() => {
+    Preferences.resetForTests();
+    SessionStore.resetForTests();
+    secureStorage.set(new MemorySecureStorage());
+    deviceInfo.set(new MemoryDeviceInfo());
+  });
+
+  it('a cached cat that cannot be read does not lock the tab: the server is asked and the cache rewritten', async () => {
+    const prefs = new MemoryPreferenceStorage();
+    // What an older build wrote for a mood out of range.
+    prefs.values.set('cat_status_cache', '[{"catIndex":1.0,"catStatus":null,"totalFishFed":0.0}]');
+    preferenceStorage.set(prefs);
+    const transport = new FakeTransport()
+      .replyData('/business/home/homeLoad.do', { driedFish: 3, studyBookFlag: true })
+      .replyData('/cat/catStatus.do', [{ catIndex: 1, catStatus: 2, totalFishFed: 0 }]);
+    const client = new ApiClient({ transport: () => transport, baseOrigin: 'https://api.test', toast: () => {} });
+    const vm = new HomeViewModel(new HomeApi(client), new CatApi(client), errorMessageFor);
+    for (let i = 0; i < 2; i++) {
+      await vm.load();
+      expect(vm.state).toMatchObject({ status: HomeStatus.success, driedFish: 3 });
+      expect([...vm.state.catStatuses]).toEqual([[1, 2]]);
+    }
+    expect(transport.to('/cat/catStatus.do')).toHaveLength(2);
+    expect(prefs.values.get('cat_status_cache')).toBe('[{"catIndex":1.0,"catStatus":2.0,"totalFishFed":0.0}]');
   });
 });

@@ -1,0 +1,1 @@
+export { CompletionPrompt, DICTATION_DONE_TOAST, formatIsoDate, runCompletionHandOver, type CompletionHandOver } from './CompletionPrompt';

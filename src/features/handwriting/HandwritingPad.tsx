@@ -1,0 +1,211 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useScreenAdapter } from '@/ui/screenAdapter';
+import { HandwritingModel } from './HandwritingModel';
+import { HandwritingPadController, type InkRecognize, type PadModel } from './HandwritingPadController';
+import { paintInk } from './InkPainter';
+import { recognizeInk } from './inkRecognition';
+import { cssColour, PadIconButton } from './PadIconButton';
+import './handwriting.css';
+
+const GREEN = 0xff63772a;
+const ERROR_RED = 0xffc54b2c;
+
+export interface HandwritingPadProps {
+  /** Receives the recognised text. */
+  onRecognized: (text: string) => void;
+  /** Called right after onRecognized, and by confirm while a recognised text waits. */
+  onSubmit: () => void;
+  /** Size factor of the two round buttons (the page scale). */
+  scale: number;
+  /** The model and recognizer; tests hand in their own. */
+  deps?: { model: PadModel; recognize: InkRecognize };
+}
+
+type ModelView = 'loading' | 'failed' | 'surface';
+
+function modelView(model: PadModel): ModelView {
+  if (model.loading) return 'loading';
+  if (model.errorText !== undefined) return 'failed';
+  return 'surface';
+}
+
+const DEFAULT_DEPS = { model: HandwritingModel, recognize: recognizeInk };
+
+/**
+ * The writing surface of one answer. The learner writes with a finger, a pen or a mouse; 3 s
+ * after the last stroke (or at once on confirm) the ink is recognised and the best candidate is
+ * handed over and submitted. While the model is being prepared the pad shows a spinner, after a
+ * failure its text, which retries on a tap.
+ */
+export function HandwritingPad({ onRecognized, onSubmit, scale, deps = DEFAULT_DEPS }: HandwritingPadProps) {
+  const ui = useScreenAdapter();
+  const [pad] = useState(() => new HandwritingPadController({ onRecognized, onSubmit }, deps));
+  const model = pad.model;
+
+  useEffect(() => {
+    pad.setCallbacks({ onRecognized, onSubmit });
+  });
+
+  const [, setModelTick] = useState(0);
+  useEffect(() => {
+    pad.attach();
+    const onModelChanged = () => setModelTick((n) => n + 1);
+    model.addListener(onModelChanged);
+    void model.initialize();
+    return () => {
+      pad.dispose();
+      model.removeListener(onModelChanged);
+    };
+  }, [pad, model]);
+
+  const view = modelView(model);
+  if (view === 'loading') {
+    const size = ui.w(18);
+    const r = (size - 2) / 2;
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
+        <svg className="handwriting-spinner" role="progressbar" aria-label="模型加载中" width={size} height={size}>
+          <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={cssColour(GREEN)} strokeWidth={2} strokeDasharray={`${r * 4.4} ${r * 7}`} />
+        </svg>
+      </div>
+    );
+  }
+  if (view === 'failed') {
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
+        <button
+          type="button"
+          onClick={() => void model.retry()}
+          style={{ appearance: 'none', border: 'none', background: 'none', padding: 0, cursor: 'pointer', color: cssColour(ERROR_RED), fontSize: ui.sp(12), textAlign: 'center' }}
+        >
+          {model.errorText}
+        </button>
+      </div>
+    );
+  }
+  return <WritingSurface pad={pad} scale={scale} />;
+}
+
+function WritingSurface({ pad, scale }: { pad: HandwritingPadController; scale: number }) {
+  const ui = useScreenAdapter();
+  const surfaceRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const snapshot = useSyncExternalStore(pad.subscribe, () => pad.snapshot);
+  const strokeWidth = ui.w(3);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const surface = surfaceRef.current;
+    if (!canvas || !surface) return;
+    const ctx = canvas.getContext('2d');
+    let dpr = 1;
+    const paint = () => {
+      if (!ctx) return;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      paintInk(ctx, pad.strokes, pad.currentStroke, strokeWidth);
+    };
+    const layout = (width: number, height: number) => {
+      pad.layout(width, height);
+      dpr = window.devicePixelRatio || 1;
+      const w = Math.max(1, Math.round(width * dpr));
+      const h = Math.max(1, Math.round(height * dpr));
+      if (canvas.width !== w || canvas.height !== h) {
+        canvas.width = w;
+        canvas.height = h;
+      }
+      paint();
+    };
+    const box = surface.getBoundingClientRect();
+    layout(box.width, box.height);
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver((entries) => {
+            const rect = entries[entries.length - 1]?.contentRect;
+            if (rect) layout(rect.width, rect.height);
+          });
+    observer?.observe(surface);
+    const stopInk = pad.onInk(paint);
+
+    // Strokes come from the raw pointer events, whoever's pointer it is: the pad does not tell a
+    // second finger from the first (a new pointer down starts a new stroke).
+    const down = new Set<number>();
+    let origin = { left: 0, top: 0 };
+    const local = (e: PointerEvent) => ({ x: e.clientX - origin.left, y: e.clientY - origin.top });
+    const onDown = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      e.preventDefault();
+      try {
+        canvas.setPointerCapture(e.pointerId);
+      } catch {
+        // A pointer that is already gone cannot be captured; its up still ends the stroke.
+      }
+      down.add(e.pointerId);
+      const rect = canvas.getBoundingClientRect();
+      origin = { left: rect.left, top: rect.top };
+      const p = local(e);
+      pad.onStrokeStart(p.x, p.y);
+    };
+    const onMove = (e: PointerEvent) => {
+      if (!down.has(e.pointerId)) return;
+      const p = local(e);
+      pad.onStrokeUpdate(p.x, p.y);
+    };
+    const onUp = (e: PointerEvent) => {
+      if (!down.delete(e.pointerId)) return;
+      pad.onStrokeEnd();
+    };
+    // A cancelled pointer ends no stroke; its points wait for the next pointer down.
+    const onCancel = (e: PointerEvent) => void down.delete(e.pointerId);
+    canvas.addEventListener('pointerdown', onDown);
+    canvas.addEventListener('pointermove', onMove);
+    canvas.addEventListener('pointerup', onUp);
+    canvas.addEventListener('pointercancel', onCancel);
+    return () => {
+      observer?.disconnect();
+      stopInk();
+      canvas.removeEventListener('pointerdown', onDown);
+      canvas.removeEventListener('pointermove', onMove);
+      canvas.removeEventListener('pointerup', onUp);
+      canvas.removeEventListener('pointercancel', onCancel);
+    };
+  }, [pad, strokeWidth]);
+
+  const showConfirm = snapshot.hasStrokes || snapshot.recognizedText !== '';
+  return (
+    <div
+      ref={surfaceRef}
+      data-testid="handwriting-pad"
+      style={{ position: 'relative', width: '100%', height: '100%', touchAction: 'none', userSelect: 'none' }}
+    >
+      <canvas
+        ref={canvasRef}
+        aria-label="手写区"
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', touchAction: 'none', display: 'block' }}
+      />
+      {snapshot.recognizedText !== '' && (
+        <span
+          style={{
+            position: 'absolute',
+            left: ui.w(4),
+            bottom: 0,
+            color: cssColour(GREEN),
+            fontSize: ui.sp(14),
+            fontWeight: 500,
+            pointerEvents: 'none',
+          }}
+        >
+          {snapshot.recognizedText}
+        </span>
+      )}
+      {(snapshot.hasStrokes || showConfirm) && (
+        <div style={{ position: 'absolute', top: 0, right: 0, display: 'flex' }}>
+          {snapshot.hasStrokes && <PadIconButton icon="undo" label="撤销" scale={scale} onTap={() => pad.undoStroke()} />}
+          {showConfirm && <PadIconButton icon="check" label="确认" colour={GREEN} scale={scale} onTap={() => pad.onConfirm()} />}
+        </div>
+      )}
+    </div>
+  );
+}
