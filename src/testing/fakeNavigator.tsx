@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { parseLocation } from '@/app/router/location';
-import { NavigatorContext, RouteContext, type AppNavigator, type NavigateOptions, type RouteInfo } from '@/ui/navigation';
+import { NavigatorContext, RouteContext, type AppNavigator, type NavigateOptions, type Navigator, type RouteInfo } from '@/ui/navigation';
 
 export interface NavigationCall {
   kind: 'go' | 'push' | 'pop';
