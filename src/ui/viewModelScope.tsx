@@ -7,6 +7,8 @@ interface Closeable {
 
 interface LazyHolder<T> {
   get(): T;
+  /** The holder if it was made, without making it. */
+  created(): T | undefined;
   /** The providing view is mounted (again). */
   retain(): void;
   /** The providing view went away: close the holder unless it is mounted again at once. */
@@ -19,6 +21,7 @@ function lazyHolder<T extends Closeable>(create: () => T): LazyHolder<T> {
   let closed = false;
   return {
     get: () => (vm ??= create()),
+    created: () => vm,
     retain: () => {
       mounted += 1;
     },
@@ -57,11 +60,14 @@ export function createViewModelScope<T extends Closeable>(name: string) {
     return holder.get();
   }
 
-  /** A getter of the holder that creates it only when called (for actions that need it later, if at all). */
-  function useLazy(): () => T {
+  /**
+   * The holder's handle without making it: `get()` makes it at its first call, `created()` answers
+   * it only when it was made (for actions that need it later, if at all).
+   */
+  function useLazy(): Pick<LazyHolder<T>, 'get' | 'created'> {
     const holder = useContext(Context);
     if (!holder) throw new Error(`${name} is looked up outside its scope`);
-    return holder.get;
+    return holder;
   }
 
   /** The holder when the scope is present, else undefined. */

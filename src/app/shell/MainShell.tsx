@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { BranchResetContext, type BranchResetSignal } from '@/app/router/context';
 import type { ShellNavigation } from '@/app/router/routeTypes';
 import { OnboardingGuideOverlay } from '@/app/onboarding/OnboardingGuideOverlay';
 import { SplashCover } from '@/app/splash/SplashCover';
@@ -49,8 +50,18 @@ export function MainShell({ shell, holders }: { shell: ShellNavigation; holders:
 
 function ShellBody({ shell }: { shell: ShellNavigation }) {
   const screen = useScreenAdapter();
+  const home = HomeScope.useLazy();
   const bottle = VocabularyBottleScope.useLazy();
   const profile = ProfileScope.useLazy();
+
+  // A tab's error page goes at the next state its holder publishes (its data may be good again).
+  const resetSignals = useMemo(() => {
+    const signal = (holder: { created(): { subscribe(listener: () => void): () => void } | undefined }): BranchResetSignal => ({
+      subscribe: (listener) => holder.created()?.subscribe(() => listener()) ?? (() => {}),
+    });
+    const byIndex = [signal(home), signal(bottle), signal(profile)];
+    return (index: number) => byIndex[index];
+  }, [home, bottle, profile]);
   const shellRef = useRef(shell);
   useEffect(() => {
     shellRef.current = shell;
@@ -60,8 +71,8 @@ function ShellBody({ shell }: { shell: ShellNavigation }) {
     (index: number) => {
       const nav = shellRef.current;
       if (index === nav.currentIndex) return;
-      if (index === 1) void bottle().loadTodayData();
-      if (index === 2) void profile().refresh();
+      if (index === 1) void bottle.get().loadTodayData();
+      if (index === 2) void profile.get().refresh();
       nav.goBranch(index);
     },
     [bottle, profile],
@@ -85,7 +96,9 @@ function ShellBody({ shell }: { shell: ShellNavigation }) {
           overflow: 'hidden',
         }}
       >
-        <div style={{ position: 'absolute', inset: 0 }}>{shell.branches}</div>
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <BranchResetContext.Provider value={resetSignals}>{shell.branches}</BranchResetContext.Provider>
+        </div>
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: screen.h(screen.isTablet ? 42 : 34), zIndex: 10 }}>
           <BottomTabBar currentIndex={shell.currentIndex} onTap={onTabTap} barWidth={contentWidth} />
         </div>

@@ -47,6 +47,6 @@ describe('what the route table hands to pages', () => {
       false,
     ]);
     expect(rowsFromExtra([1, 2])).toEqual([1, 2]);
-    expect(() => rowsFromExtra(undefined)).toThrow();
+    expect([rowsFromExtra(undefined), rowsFromExtra({ rows: [] })]).toEqual([undefined, undefined]);
   });
 });
