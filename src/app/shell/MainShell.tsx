@@ -32,17 +32,40 @@ function lazy<T>(create: () => T): Lazy<T> {
   return { get: () => (value ??= create()), created: () => value };
 }
 
+interface LazyHolders {
+  home: Lazy<HomeViewModel>;
+  bottle: Lazy<VocabularyBottleViewModel<VocabularyWord>>;
+  profile: Lazy<ProfileViewModel<AccountType>>;
+  identity?: object;
+}
+
+/**
+ * The tab holders of each shell on the stack. A build of the shell that React throws away and
+ * starts again (its state is lost with it) finds the holders the first build made, so no holder
+ * is made, and no load sent, twice.
+ */
+const holdersByShell = new WeakMap<object, LazyHolders>();
+
+function shellHolders(holders: ShellHolderFactory, identity: object | undefined): LazyHolders {
+  const kept = identity && holdersByShell.get(identity);
+  if (kept) return kept;
+  const made: LazyHolders = {
+    home: lazy(() => holders.home()),
+    bottle: lazy(() => holders.bottle()),
+    profile: lazy(() => holders.profile()),
+    identity,
+  };
+  if (identity) holdersByShell.set(identity, made);
+  return made;
+}
+
 /**
  * The three-tab shell: the current tab's stack with the floating tab bar, the home guide above
  * them and the splash cover over everything. It owns the tab holders: each is made at its first
  * lookup and closed with the shell.
  */
 export function MainShell({ shell, holders }: { shell: ShellNavigation; holders: ShellHolderFactory }) {
-  const [lazyHolders] = useState(() => ({
-    home: lazy(() => holders.home()),
-    bottle: lazy(() => holders.bottle()),
-    profile: lazy(() => holders.profile()),
-  }));
+  const [lazyHolders] = useState(() => shellHolders(holders, shell.identity));
 
   const mounts = useRef(0);
   useEffect(() => {
@@ -55,7 +78,9 @@ export function MainShell({ shell, holders }: { shell: ShellNavigation; holders:
       // out; this also closes a holder made only by a tab tap.
       queueMicrotask(() => {
         if (mounts.current > 0) return;
-        for (const holder of Object.values(lazyHolders)) void holder.created()?.close();
+        for (const holder of [lazyHolders.home, lazyHolders.bottle, lazyHolders.profile]) void holder.created()?.close();
+        // A shell that comes back later starts afresh.
+        if (lazyHolders.identity) holdersByShell.delete(lazyHolders.identity);
       });
     };
   }, [lazyHolders]);
