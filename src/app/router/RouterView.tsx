@@ -2,7 +2,8 @@ import { Suspense, useContext, useMemo, useSyncExternalStore, type CSSProperties
 import { PageErrorBoundary } from '@/app/errorPage/PageErrorBoundary';
 import { RootOverlayHost } from '@/ui/overlay/Overlay';
 import './transitions.css';
-import { BranchResetContext, NavigatorContext, RouteContext, type BranchResetSignal, type RouteInfo } from './context';
+import { NavigatorContext, RouteContext, type RouteInfo } from '@/ui/navigation';
+import { BranchResetContext, type BranchResetSignal } from './context';
 import { entryLocation, type ErrorEntry, type PageEntry, type Router, type ShellEntry, type StackEntry } from './Router';
 import type { ShellNavigation } from './routeTypes';
 
@@ -36,8 +37,8 @@ function PageLoading() {
 
 function RoutePage({ entry }: { entry: PageEntry }) {
   const Page = entry.route.component;
-  // The table's props function runs here so that a page that cannot be built (no rows for
-  // "/word-card") fails inside its own error boundary.
+  // The table's props function runs here so that a page that cannot be built fails inside its
+  // own error boundary.
   return <Page {...entry.route.props(entry.match)} />;
 }
 
