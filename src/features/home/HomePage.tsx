@@ -1,4 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
+import { RouteContext } from '@/app/router/context';
+import { useRouter } from '@/app/router/hooks';
 import { OnboardingScope } from '@/app/onboarding/OnboardingScope';
 import { InterimTabPage } from '@/app/shell/InterimTabPage';
 import { UserSettingsScope } from '@/ui/userSettings/UserSettingsScope';
@@ -31,9 +33,11 @@ export function HomePage() {
   const state = useViewModelState(vm);
   const settings = UserSettingsScope.useOptional();
   const guide = OnboardingScope.useOptional();
-  const depsRef = useRef({ settings, guide });
+  const router = useRouter();
+  const route = useContext(RouteContext);
+  const depsRef = useRef({ settings, guide, router, route });
   useEffect(() => {
-    depsRef.current = { settings, guide };
+    depsRef.current = { settings, guide, router, route };
   });
 
   // Every publish is a new record: remembering the last one handled keeps a record that is seen
@@ -46,6 +50,10 @@ export function HomePage() {
       void depsRef.current.settings?.load();
       // A failing guide read reaches the app's error hook, as the guide expects.
       void depsRef.current.guide?.start();
+      // A learner without a study book chooses one first (only while home is the page on top).
+      if (!next.hasStudyBook && depsRef.current.route?.isCurrent !== false) {
+        void depsRef.current.router.push('/select-book?from=home&hideBack=true');
+      }
     };
     // The holder starts loading when the page first looks it up, and the page's first commit can
     // come later (a lazy page is built, then held back while its chunk or a sibling loads): a
