@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { OnboardingScope } from '@/app/onboarding/OnboardingScope';
-import { InterimTabPage } from '@/app/shell/InterimTabPage';
+import { OnboardingScope } from '@/ui/onboarding/OnboardingScope';
+import { InterimTabPage } from '@/ui/InterimTabPage';
 import { UserSettingsScope } from '@/ui/userSettings/UserSettingsScope';
 import { useViewModelState } from '@/ui/viewModelScope';
 import { HomeReadyNotifier } from './HomeReadyNotifier';
