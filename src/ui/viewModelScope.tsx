@@ -7,18 +7,21 @@ interface Closeable {
 
 interface LazyHolder<T> {
   get(): T;
+  /** The holder if it was made, without making it. */
+  created(): T | undefined;
   /** The providing view is mounted (again). */
   retain(): void;
   /** The providing view went away: close the holder unless it is mounted again at once. */
   release(): void;
 }
 
-function lazyHolder<T extends Closeable>(create: () => T): LazyHolder<T> {
+function lazyHolder<T extends Closeable>(create: () => T, onClosed: () => void = () => {}): LazyHolder<T> {
   let vm: T | undefined;
   let mounted = 0;
   let closed = false;
   return {
     get: () => (vm ??= create()),
+    created: () => vm,
     retain: () => {
       mounted += 1;
     },
@@ -27,7 +30,10 @@ function lazyHolder<T extends Closeable>(create: () => T): LazyHolder<T> {
       // React's strict mode unmounts and mounts every effect once more in development; the close
       // waits a microtask so that a holder still in use is not closed.
       queueMicrotask(() => {
-        if (mounted > 0 || !vm || closed) return;
+        if (mounted > 0) return;
+        // A provider that comes back later with the same identity starts afresh.
+        onClosed();
+        if (!vm || closed) return;
         closed = true;
         void vm.close();
       });
@@ -41,9 +47,23 @@ function lazyHolder<T extends Closeable>(create: () => T): LazyHolder<T> {
  */
 export function createViewModelScope<T extends Closeable>(name: string) {
   const Context = createContext<LazyHolder<T> | null>(null);
+  /** The holders of providers given an identity, kept across builds that React throws away. */
+  const byIdentity = new WeakMap<object, LazyHolder<T>>();
 
-  function Provider({ create, children }: { create: () => T; children?: ReactNode }) {
-    const [current] = useState(() => lazyHolder(create));
+  /**
+   * `identity`: an object that stays the same for as long as the providing view is meant to live
+   * (the shell's entry on the router's stack). A first build that React throws away and starts
+   * again loses its state; with an identity the new build finds the holder the first one made,
+   * so no holder is made (and no first load sent) twice.
+   */
+  function Provider({ create, identity, children }: { create: () => T; identity?: object; children?: ReactNode }) {
+    const [current] = useState(() => {
+      const kept = identity && byIdentity.get(identity);
+      if (kept) return kept;
+      const made = lazyHolder(create, () => identity && byIdentity.delete(identity));
+      if (identity) byIdentity.set(identity, made);
+      return made;
+    });
     useEffect(() => {
       current.retain();
       return () => current.release();
@@ -57,12 +77,22 @@ export function createViewModelScope<T extends Closeable>(name: string) {
     return holder.get();
   }
 
+  /**
+   * The holder's handle without making it: `get()` makes it at its first call, `created()` answers
+   * it only when it was made (for actions that need it later, if at all).
+   */
+  function useLazy(): Pick<LazyHolder<T>, 'get' | 'created'> {
+    const holder = useContext(Context);
+    if (!holder) throw new Error(`${name} is looked up outside its scope`);
+    return holder;
+  }
+
   /** The holder when the scope is present, else undefined. */
   function useOptional(): T | undefined {
     return useContext(Context)?.get();
   }
 
-  return { Provider, use, useOptional };
+  return { Provider, use, useLazy, useOptional };
 }
 
 /** Renders from a holder's current state and re-renders on each published state. */

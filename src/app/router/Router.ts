@@ -1,4 +1,5 @@
 import { DebugLog } from '@/core/log';
+import type { NavigateOptions, Navigator } from '@/ui/navigation';
 import { parseLocation, type ParsedLocation } from './location';
 import type { PageRoute, RouteMatch, RouteTable } from './routeTypes';
 
@@ -11,23 +12,7 @@ export const REDIRECT_LIMIT = 5;
  */
 export type Redirect = (path: string, location: string) => Promise<string | null>;
 
-export interface NavigateOptions {
-  /** An in-memory object handed to the page (`useRouteExtra`). */
-  extra?: unknown;
-}
-
-/** What pages and holders navigate with; `AppRouter` and the test fakes implement it. */
-export interface Navigator {
-  /** Replaces the page stack with the location's pages (after the redirect). */
-  go(location: string, options?: NavigateOptions): void;
-  /** Puts the location's page above the current one; resolves with the result it is popped with. */
-  push<T = unknown>(location: string, options?: NavigateOptions): Promise<T | undefined>;
-  /** Closes the top page with an optional result; false when there is nothing to pop. */
-  pop(result?: unknown): boolean;
-  canPop(): boolean;
-  /** An open dialog or sheet: the back key and the browser's back call `onBack` first. Returns the unregister. */
-  registerModal(onBack: () => void): () => void;
-}
+export type { NavigateOptions, Navigator };
 
 export interface PageEntry {
   readonly kind: 'page';
@@ -41,6 +26,8 @@ export interface PageEntry {
 export interface ShellEntry {
   readonly kind: 'shell';
   readonly key: string;
+  /** Kept by every copy of this entry (see `ShellNavigation.identity`). */
+  readonly identity: object;
   readonly index: number;
   /** One entry per tab; a tab's stack is created at its first visit and kept. */
   readonly branches: readonly (PageEntry | undefined)[];
@@ -120,6 +107,15 @@ export class Router implements Navigator {
   };
 
   getState = (): RouterState => this.#state;
+
+  onPagesChange(listener: () => void): () => void {
+    let stack = this.#state.stack;
+    return this.subscribe(() => {
+      if (this.#state.stack === stack) return;
+      stack = this.#state.stack;
+      listener();
+    });
+  }
 
   setRedirect(redirect: Redirect): void {
     if (!this.#redirectLocked) this.#redirect = redirect;
@@ -275,7 +271,7 @@ export class Router implements Navigator {
     branches[target.index] = old
       ? { ...old, match: this.#match(old.key, target.location, extra) }
       : this.#pageEntry(target.route, target.location, extra);
-    const next: ShellEntry = { kind: 'shell', key: shell?.key ?? this.#key(), index: target.index, branches };
+    const next: ShellEntry = { kind: 'shell', key: shell?.key ?? this.#key(), identity: shell?.identity ?? {}, index: target.index, branches };
     if (shell) {
       const removed = stack.slice(1);
       this.#setStack([next]);

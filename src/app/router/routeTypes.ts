@@ -1,17 +1,7 @@
 import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import type { RouteMatch } from '@/ui/navigation';
 
-/** What a page is given about the navigation that opened it. */
-export interface RouteMatch {
-  /** The page key: the same while the page stays on its stack. */
-  readonly key: string;
-  /** The location as navigated to, with its query. */
-  readonly location: string;
-  /** The matched path, without the query. */
-  readonly path: string;
-  readonly query: Readonly<Record<string, string>>;
-  /** The navigation's in-memory extra object (absent after a reload). */
-  readonly extra: unknown;
-}
+export type { RouteMatch };
 
 /** The shell's navigation state, handed to the shell page. */
 export interface ShellNavigation {
@@ -21,6 +11,12 @@ export interface ShellNavigation {
   goBranch(index: number): void;
   /** The branches' stacks: render this where the current tab's page goes. */
   readonly branches: ReactNode;
+  /**
+   * The same object for as long as this shell stays on the stack, also across builds that React
+   * throws away before they show (a reveal held back while a chunk loads, then restarted by an
+   * urgent update): what the shell makes in such a build can be kept under it.
+   */
+  readonly identity?: object;
 }
 
 export interface PageRoute {

@@ -3,7 +3,7 @@
  * demand (each page is its own chunk) and says what the page is given. A page still to be built
  * shows the temporary page: replace its loader with the real page's import.
  */
-import { agreedFromExtra, parseIndexParam, parseShowDictationParam, rowsFromExtra } from './queryParams';
+import { agreedFromExtra, parseIndexParam, parseShowDictationParam, rowsFromExtra } from '@/ui/navigation';
 import { route, shellRoute, type RouteTable } from './routeTypes';
 
 const temporary = (name: string) => () =>

@@ -1,8 +1,7 @@
 import { useContext, useEffect, useRef } from 'react';
-import { RouteContext } from '@/app/router/context';
-import { useRouter } from '@/app/router/hooks';
-import { OnboardingScope } from '@/app/onboarding/OnboardingScope';
-import { InterimTabPage } from '@/app/shell/InterimTabPage';
+import { NavigatorContext, RouteContext, appNavigator } from '@/ui/navigation';
+import { OnboardingScope } from '@/ui/onboarding/OnboardingScope';
+import { InterimTabPage } from '@/ui/InterimTabPage';
 import { UserSettingsScope } from '@/ui/userSettings/UserSettingsScope';
 import { useViewModelState } from '@/ui/viewModelScope';
 import { HomeReadyNotifier } from './HomeReadyNotifier';
@@ -33,7 +32,8 @@ export function HomePage() {
   const state = useViewModelState(vm);
   const settings = UserSettingsScope.useOptional();
   const guide = OnboardingScope.useOptional();
-  const router = useRouter();
+  // Looked up when needed: the page is also built without a router (its tests).
+  const router = useContext(NavigatorContext);
   const route = useContext(RouteContext);
   const depsRef = useRef({ settings, guide, router, route });
   useEffect(() => {
@@ -52,7 +52,7 @@ export function HomePage() {
       void depsRef.current.guide?.start();
       // A learner without a study book chooses one first (only while home is the page on top).
       if (!next.hasStudyBook && depsRef.current.route?.isCurrent !== false) {
-        void depsRef.current.router.push('/select-book?from=home&hideBack=true');
+        void (depsRef.current.router ?? appNavigator()).push('/select-book?from=home&hideBack=true');
       }
     };
     // The holder starts loading when the page first looks it up, and the page's first commit can

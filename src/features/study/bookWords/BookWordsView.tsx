@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import { useRouter } from '@/app/router/hooks';
+import { useRouter } from '@/ui/navigation';
 import type { BookWord } from '@/core/records/study';
 import { DesignSize, landscapeContentWidth, useScreenAdapter } from '@/ui/screenAdapter';
 import { useViewModelState } from '@/ui/viewModelScope';

@@ -1,4 +1,4 @@
-import type { Navigator } from '@/app/router/Router';
+import type { Navigator } from '@/ui/navigation';
 import { rootOverlay, type Overlay } from '@/ui/overlay/Overlay';
 import { MIN_SCALED_HEIGHT, useScreenAdapter } from '@/ui/screenAdapter';
 import { StudyColors } from './ui/colors';

@@ -1,5 +1,4 @@
-import { useRoute } from '@/app/router/hooks';
-import { parseFromParam, parseHideBackParam } from '@/app/router/queryParams';
+import { parseFromParam, parseHideBackParam, useRoute } from '@/ui/navigation';
 import { BookApi } from '@/core/api/bookApi';
 import { errorMessageFor } from '@/core/net/errorMessages';
 import { createViewModelScope } from '@/ui/viewModelScope';

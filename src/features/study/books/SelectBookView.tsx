@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRouter } from '@/app/router/hooks';
+import { useRouter } from '@/ui/navigation';
 import { DesignSize, useScreenAdapter } from '@/ui/screenAdapter';
 import { useViewModelState } from '@/ui/viewModelScope';
 import { openStudyPlanDialog } from '../plan/StudyPlanDialog';

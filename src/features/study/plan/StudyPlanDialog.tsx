@@ -1,6 +1,6 @@
 import { PlanApi } from '@/core/api/planApi';
 import { errorMessageFor } from '@/core/net/errorMessages';
-import type { Navigator } from '@/app/router/Router';
+import type { Navigator } from '@/ui/navigation';
 import { rootOverlay, type Overlay } from '@/ui/overlay/Overlay';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 import { showSystemToast } from '@/ui/toast/showSystemToast';

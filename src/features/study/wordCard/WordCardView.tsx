@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { useRouter } from '@/app/router/hooks';
+import { useRouter } from '@/ui/navigation';
 import { PronunciationType, type UserSettings } from '@/core/records';
 import { CompletionPrompt, runCompletionHandOver } from '@/features/dictation/completion';
 import { cardListSettingsFlags, openListSettings } from '@/features/dictation/listSettings';
@@ -8,7 +8,6 @@ import { initWhiteboardController, type SketchBoardController } from '@/features
 import { AssetImage } from '@/ui/AssetImage';
 import { CARD_COMPLETION_PROMPT } from '@/ui/completionPrompt/CompletionPromptDialog';
 import { showCompletionPromptDialog } from '@/ui/completionPrompt/showCompletionPromptDialog';
-import { SvgAsset } from '@/ui/SvgAsset';
 import { showToast } from '@/ui/toast';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 import { UserSettingsScope } from '@/ui/userSettings/UserSettingsScope';
@@ -25,8 +24,8 @@ import { WordCardStatus, currentWordId, type CardAnswer, type WordCardState, typ
 export const WORD_CARD_BACKGROUND = '#4E5E22';
 const CARD_PANEL = '#FFFCF5';
 
-const decoration = new SvgAsset('assets/images/dictation/zhuangshi3.svg');
-const settingsIcon = new SvgAsset('assets/images/dictation/btn_shezhi.svg');
+const DECORATION = 'assets/images/dictation/zhuangshi3.svg';
+const SETTINGS_ICON = 'assets/images/dictation/btn_shezhi.svg';
 
 function useSettings(vm: UserSettingsViewModel<UserSettings> | undefined): UserSettings | undefined {
   return useSyncExternalStore(
@@ -58,7 +57,7 @@ function TopBar({ units, progress, showDictation, onBack, onDictation, onSetting
   const side = unitSize(units, 12, 24);
   return (
     <div data-testid="card-top-bar" style={{ position: 'relative', flex: 'none', height, display: 'flex', alignItems: 'center', gap: unitSize(units, 8, 16), padding: `0 ${side}px` }}>
-      <div style={{ position: 'absolute', top: 0, right: 0, pointerEvents: 'none' }}>{decoration.image(unitSize(units, 70, 112), unitSize(units, 56, 90))}</div>
+      <div style={{ position: 'absolute', top: 0, right: 0, pointerEvents: 'none' }}><AssetImage path={DECORATION} width={unitSize(units, 70, 112)} height={unitSize(units, 56, 90)} /></div>
       <IconButton label="返回" onClick={onBack}>
         <AssetImage path="assets/images/dictation/btn_fanhui.png" style={{ width: icon, height: icon }} />
       </IconButton>
@@ -76,7 +75,7 @@ function TopBar({ units, progress, showDictation, onBack, onDictation, onSetting
       )}
       {onSettings && (
         <IconButton label="列表设置" onClick={onSettings} style={{ position: 'relative' }}>
-          {settingsIcon.image(icon, icon)}
+          <AssetImage path={SETTINGS_ICON} width={icon} height={icon} />
         </IconButton>
       )}
     </div>
