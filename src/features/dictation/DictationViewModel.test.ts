@@ -100,7 +100,7 @@ describe('loading', () => {
 
   it.each<[string, () => Promise<LearnedWordList>, DictationStatus, string | undefined]>([
     ['a refusal gives no rows', async () => LearnedWordList.create(), DictationStatus.success, undefined],
-    ['a transport failure', async () => Promise.reject(new HttpError('connectionError')), DictationStatus.failure, `加载失败: ${errorMessageFor(new HttpError('connectionError'))}`],
+    ['a transport failure', async () => Promise.reject(new HttpError('connectionFailed')), DictationStatus.failure, `加载失败: ${errorMessageFor(new HttpError('connectionFailed'))}`],
     ['another failure', async () => Promise.reject(new TypeError('bad')), DictationStatus.failure, '加载失败: 请稍后重试'],
   ])('%s', async (_, load, expectedStatus, message) => {
     const source = new FakeSource();
