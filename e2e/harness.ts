@@ -138,28 +138,26 @@ export async function screenshot(page: Page, name: string): Promise<string> {
  * module has loaded; null while there is none.
  */
 export function currentRoute(page: Page): Promise<string | null> {
-  return page.evaluate(readCurrentRoute);
+  return page.evaluate(shownRoute, null);
 }
 
-function readCurrentRoute(): string | null {
+/**
+ * The shown page's location when it has loaded and is `wanted` (any page when null), else null.
+ * Self-contained: it is handed to the page as a function, since the app's policy forbids eval.
+ */
+function shownRoute(wanted: string | null): string | null {
   const shown = [...document.querySelectorAll('[data-testid^="stack-"][data-shown="true"]')];
   const top = shown[shown.length - 1];
   if (!top) return null;
   const branch = top.querySelector('[data-testid^="branch-"][data-shown="true"]');
   const layer = branch ?? top;
   if (layer.querySelector('[data-testid="page-loading"]')) return null;
-  return layer.getAttribute('data-route');
+  const current = layer.getAttribute('data-route');
+  return current !== null && (wanted === null || current === wanted) ? current : null;
 }
 
 /** Waits until the page the learner sees is `location` (any page when absent) and has loaded. */
 export async function waitForRoute(page: Page, location?: string, timeout = 10_000): Promise<string> {
-  const handle = await page.waitForFunction(
-    ([wanted, read]) => {
-      const current = (new Function(`return (${read})()`) as () => string | null)();
-      return current !== null && (wanted === null || current === wanted) ? current : null;
-    },
-    [location ?? null, readCurrentRoute.toString()] as const,
-    { timeout },
-  );
+  const handle = await page.waitForFunction(shownRoute, location ?? null, { timeout });
   return (await handle.jsonValue()) as string;
 }

@@ -154,6 +154,29 @@ describe.each(SIZES)('routing at %s size', (name, viewport) => {
     }
   });
 
+  it('loads a page module again when its route is opened next, after the first load failed', async () => {
+    const { context, page } = await suite.open({ viewport, fakes });
+    try {
+      await waitForRoute(page, '/privacy-consent');
+      // A network blip: the settlement page's chunk fails once.
+      let failed = 0;
+      await page.route(/\/assets\/SettlementPage-[^/]*\.js$/, (request) => {
+        if (failed++ === 0) return request.abort('internetdisconnected');
+        return request.continue();
+      });
+      await push(page, '/settlement');
+      await page.getByText('页面出错了').waitFor();
+      await page.goBack();
+      await waitForRoute(page, '/privacy-consent');
+      await push(page, '/settlement');
+      await waitForRoute(page, '/settlement');
+      expect(await page.getByText('页面出错了').count()).toBe(0);
+      expect(failed).toBe(2);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('opens another start route directly, and an unknown one on the router error page', async () => {
     const { context, page } = await suite.open({ viewport, fakes, path: '/select-book?from=home&hideBack=true' });
     try {

@@ -2,6 +2,7 @@
 // check, the answers reach the screens, and faults injected on the server reach the learner as
 // the client maps them.
 import type { Browser, Page } from 'playwright-core';
+import { rawStatusLine } from '../server/client';
 import { launchBrowser, openApp, PHONE, screenshot, startStack, type Stack } from './harness';
 
 let browser: Browser;
@@ -91,6 +92,92 @@ describe('the app and the local API server', () => {
       // The faults were one-offs: the next attempt signs in.
       await page.getByRole('button', { name: '登录', exact: true }).click();
       await waitForLocation(page, '/');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the local origin', () => {
+  it.each(['//', '///', '/\\', '//[', '//lexmill-api/x', '/lexmill-api/%zz'])(
+    'answers the request target %s and keeps serving the app and the API',
+    async (target) => {
+      for (const method of ['GET', 'POST']) {
+        expect(await rawStatusLine(stack!.origin.port, target, method)).toMatch(/^HTTP\/1\.1 [45]\d\d /);
+      }
+      expect(await rawStatusLine(stack!.origin.port, '/')).toBe('HTTP/1.1 200 OK');
+      const api = await fetch(new URL('/lexmill-api/account/guest/login.do', stack!.url), { method: 'POST', body: '{}' });
+      expect(((await api.json()) as { code: number }).code).toBe(1001);
+    },
+  );
+
+  it('shows a document page’s text but runs none of its scripts', async () => {
+    const docs = await startStack({
+      documents: {
+        PRIVACY_POLICY: {
+          id: '2',
+          title: '隐私政策',
+          html: '<p>文档正文</p><script>window.__docRan = "script"</script><img src="missing.png" onerror="window.__docRan = \'onerror\'"><svg><script>window.__docRan = "svg"</script></svg>',
+        },
+      },
+    });
+    const context = await browser.newContext({ viewport: PHONE });
+    try {
+      const page = await context.newPage();
+      const violations: string[] = [];
+      page.on('console', (m) => violations.push(m.text()));
+      await page.goto(new URL('/lexmill-api/business/privacy/findRichTextHtml.do?richTextEnum=PRIVACY_POLICY', docs.url).href);
+      await page.getByText('文档正文').waitFor();
+      // The broken picture has had its chance to fire its handler.
+      await page.waitForLoadState('load');
+      expect(await page.title()).toBe('隐私政策');
+      expect(await page.evaluate(() => (window as unknown as { __docRan?: string }).__docRan ?? null)).toBeNull();
+      expect(await page.locator('script, [onerror]').count()).toBe(0);
+      await screenshot(page, 'server-document-page');
+    } finally {
+      await context.close();
+      await docs.close();
+    }
+  });
+});
+
+describe('the app’s content security policy', () => {
+  it('holds on the app’s pages, from its header and its meta tag, and the app runs without a violation', async () => {
+    const res = await fetch(new URL('/sms-login', stack!.url));
+    const header = res.headers.get('content-security-policy') ?? '';
+    expect(header).toContain("script-src 'self'");
+    expect(header).toContain("object-src 'none'");
+    expect(await res.text()).toMatch(/<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self'/);
+
+    const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN' });
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+    });
+    try {
+      const page = await context.newPage();
+      const console: string[] = [];
+      page.on('console', (m) => console.push(m.text()));
+      await page.goto(stack!.url);
+      await toSmsPage(page, '13800138000');
+      await page.getByLabel('验证码').fill('123456');
+      await page.getByTestId('sms-agreement-checkbox').click();
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await waitForLocation(page, '/');
+      await page.getByText('40', { exact: true }).first().waitFor();
+      expect(await page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations)).toEqual([]);
+      expect(console.filter((l) => /Content Security Policy/i.test(l))).toEqual([]);
+
+      // The policy is in force: a script written into the page at run time does not run.
+      const ran = await page.evaluate(async () => {
+        const s = document.createElement('script');
+        s.textContent = 'window.__inlineRan = true';
+        document.body.append(s);
+        await new Promise((ok) => setTimeout(ok, 50));
+        return (window as unknown as { __inlineRan?: boolean }).__inlineRan ?? false;
+      });
+      expect(ran).toBe(false);
     } finally {
       await context.close();
     }

@@ -2,9 +2,10 @@
 // "/lexmill-api" forwarded to the API server, so the browser makes no cross-origin request.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { createServer, request, type Server } from 'node:http';
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { requestUrl } from '../server/http';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,6 +22,14 @@ const TYPES: Record<string, string> = {
   '.zip': 'application/zip',
   '.ico': 'image/x-icon',
 };
+
+/**
+ * The app's content security policy, sent with its pages; index.html carries the same in its meta
+ * tag (there with the API's origin added to connect-src, which is this origin here). Scripts come
+ * only from the app's own files: no inline script, no eval, no WebAssembly, no worker, no plugin.
+ */
+export const APP_POLICY =
+  "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'self'; connect-src 'self' blob:; img-src 'self' data: blob:; media-src 'self' data: blob:; font-src 'self' data:; style-src 'self' 'unsafe-inline'; form-action 'self'";
 
 export interface LocalOrigin {
   url: string;
@@ -62,40 +71,59 @@ async function fileFor(root: string, urlPath: string): Promise<string | null> {
 export async function startLocalOrigin(options: LocalOriginOptions): Promise<LocalOrigin> {
   const root = resolve(options.root);
   const host = options.host ?? '127.0.0.1';
-  const server: Server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://local');
-    if (url.pathname === '/lexmill-api' || url.pathname.startsWith('/lexmill-api/')) {
-      if (!options.apiPort) {
-        res.writeHead(502).end('no API server');
-        return;
-      }
-      const upstream = request(
-        { host: '127.0.0.1', port: options.apiPort, method: req.method, path: req.url, headers: req.headers },
-        (up) => {
-          res.writeHead(up.statusCode ?? 502, up.headers);
-          up.pipe(res);
-        },
-      );
-      upstream.on('error', () => {
-        if (!res.headersSent) res.writeHead(502);
-        res.end();
-      });
-      req.pipe(upstream);
+  async function serveFile(path: string, res: ServerResponse): Promise<void> {
+    // Routes of the single-page app fall back to its page.
+    const file = (await fileFor(root, path)) ?? (extname(path) ? null : join(root, 'index.html'));
+    if (!file) {
+      res.writeHead(404).end('not found');
       return;
     }
-    void (async () => {
-      // Routes of the single-page app fall back to its page.
-      const file = (await fileFor(root, url.pathname)) ?? (extname(url.pathname) ? null : join(root, 'index.html'));
-      if (!file) {
-        res.writeHead(404).end('not found');
-        return;
-      }
-      res.writeHead(200, {
-        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'cache-control': 'no-cache',
-      });
-      createReadStream(file).pipe(res);
-    })();
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    res.writeHead(200, {
+      'content-type': type,
+      'cache-control': 'no-cache',
+      'x-content-type-options': 'nosniff',
+      ...(type.startsWith('text/html') ? { 'content-security-policy': APP_POLICY } : {}),
+    });
+    const stream = createReadStream(file);
+    stream.on('error', () => res.destroy());
+    stream.pipe(res);
+  }
+
+  function forward(req: IncomingMessage, res: ServerResponse): void {
+    if (!options.apiPort) {
+      res.writeHead(502).end('no API server');
+      return;
+    }
+    const upstream = request(
+      { host: '127.0.0.1', port: options.apiPort, method: req.method, path: req.url, headers: req.headers },
+      (up) => {
+        res.writeHead(up.statusCode ?? 502, up.headers);
+        up.pipe(res);
+      },
+    );
+    upstream.on('error', () => {
+      if (!res.headersSent) res.writeHead(502);
+      res.end();
+    });
+    req.pipe(upstream);
+  }
+
+  const fail = (res: ServerResponse, status: number, text: string) => {
+    if (res.headersSent) res.destroy();
+    else res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' }).end(text);
+  };
+
+  // No request may stop the server: everything a request does runs inside these guards.
+  const server: Server = createServer((req, res) => {
+    try {
+      const url = requestUrl(req.url);
+      if (!url) return fail(res, 400, 'bad request target');
+      if (url.pathname === '/lexmill-api' || url.pathname.startsWith('/lexmill-api/')) return forward(req, res);
+      serveFile(url.pathname, res).catch(() => fail(res, 500, 'server error'));
+    } catch {
+      fail(res, 500, 'server error');
+    }
   });
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);

@@ -16,7 +16,8 @@ if (!existsSync(`${root}/index.html`)) {
 
 const { startApiServer } = await import('../server/index');
 const api = await startApiServer({ port: 0, log: (line: string) => console.log(`[server] ${line}`) });
-const origin = await startLocalOrigin({ root, port, host: '0.0.0.0', apiPort: api.port });
+// This machine only, unless --host says otherwise (--host 0.0.0.0 to reach it from a device).
+const origin = await startLocalOrigin({ root, port, host: argValue('--host') ?? '127.0.0.1', apiPort: api.port });
 console.log(`Mivarlo is running: open ${origin.url}`);
 
 const stop = () => {

@@ -19,8 +19,10 @@ export const CODES = {
   param: 1004,
   session: 2001,
   refused: 3001,
+  badRequest: 4000,
   notFound: 4004,
   internal: 5000,
+  busy: 5001,
 } as const;
 
 export const refuse = (msg: string, code: number = CODES.refused): never => {

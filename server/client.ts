@@ -1,5 +1,6 @@
 // A small signed client for the server's own tests and tools: it sends what the app's client sends
 // (the seven query parameters, the X-Signature header over the body text, "{}" without a body).
+import { connect } from 'node:net';
 import { loadConfig } from './config';
 import { signBody } from './signature';
 
@@ -68,3 +69,19 @@ export class TestClient {
     return r;
   }
 }
+
+/** Sends a request line as written (fetch would normalise the path) and gives the status line of the answer. */
+export function rawStatusLine(port: number, target: string, method = 'GET'): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => {
+      socket.write(`${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`);
+    });
+    let text = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (d: string) => (text += d));
+    socket.on('end', () => resolve(text.split('\r\n')[0]));
+    socket.on('error', reject);
+    socket.setTimeout(5000, () => socket.destroy(new Error(`no answer to ${method} ${target}`)));
+  });
+}
+

@@ -4,13 +4,15 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { ApiError, CODES, PHONE, type CommonQuery, type Ctx, type Handler, type SessionCtx } from './api';
 import { loadConfig, type ServerConfig } from './config';
-import { documentPage, findDocument } from './fixture/documents';
+import { DOCUMENTS, documentPage, type LegalDocument } from './fixture/documents';
 import { accountHandlers, accountInfo } from './handlers/account';
 import { homeHandlers } from './handlers/home';
 import { studyHandlers } from './handlers/study';
+import { requestUrl } from './http';
 import { encodeJson } from './json';
 import { isScenario, seedFor, SCENARIOS } from './scenarios';
 import { createSynthesizer, type Synthesizer } from './speech';
+import { sanitizeDocumentHtml } from './sanitize';
 import { verifySignature } from './signature';
 import { ServerState } from './state';
 
@@ -40,6 +42,8 @@ export interface ApiServerOptions {
   now?: () => Date;
   /** Replaces speech synthesis (tests). */
   synthesize?: Synthesizer;
+  /** Replaces the legal documents of the document pages (tests). */
+  documents?: Record<string, LegalDocument>;
 }
 
 export interface ApiServer {
@@ -60,6 +64,10 @@ export interface ApiServer {
 export const ALL_PATHS: Readonly<Record<string, Handler>> = { ...accountHandlers, ...studyHandlers, ...homeHandlers };
 
 const QUERY_KEYS = ['productId', 'vestId', 'token', 'version', 'channel', 'udid', 'osType'] as const;
+
+/** The document pages show sanitised HTML on the app's origin; they run no script at all. */
+export const DOCUMENT_PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'; sandbox allow-popups allow-top-navigation-by-user-activation";
 
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
@@ -99,6 +107,8 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   if (!isScenario(scenario)) throw new Error(`unknown scenario "${scenario}"; known: ${SCENARIOS.join(', ')}`);
   const state = new ServerState(options.now ?? (() => new Date()), seedFor(scenario));
   const synthesize = options.synthesize ?? createSynthesizer(log);
+  const documents = options.documents ?? DOCUMENTS;
+  const findDocument = (name: string) => (Object.hasOwn(documents, name) ? documents[name] : undefined);
   const faults = new Map<string, Fault>(Object.entries(options.faults ?? {}));
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
@@ -125,7 +135,8 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://local');
+    const url = requestUrl(req.url);
+    if (!url) return send(res, 400, CODES.badRequest, null, '请求地址无效');
     if (url.pathname !== API_PREFIX && !url.pathname.startsWith(`${API_PREFIX}/`)) {
       return send(res, 404, CODES.notFound, null, '接口不存在');
     }
@@ -138,7 +149,15 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     if (req.method === 'GET' && path === '/business/privacy/findRichTextHtml.do') {
       const doc = findDocument(url.searchParams.get('richTextEnum') ?? '');
       if (!doc) return send(res, 404, CODES.notFound, null, '文档不存在');
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(documentPage(doc));
+      const page = documentPage({ ...doc, html: await sanitizeDocumentHtml(doc.html) });
+      res
+        .writeHead(200, {
+          'content-type': 'text/html; charset=utf-8',
+          'content-security-policy': DOCUMENT_PAGE_POLICY,
+          'x-content-type-options': 'nosniff',
+          'referrer-policy': 'no-referrer',
+        })
+        .end(page);
       return;
     }
     if (req.method !== 'POST') return send(res, 405, CODES.notFound, null, '仅支持 POST 请求');
@@ -147,23 +166,6 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
 
     const raw = await readBody(req);
     if (raw === null) return send(res, 200, CODES.body, null, '请求体过大');
-
-    const fault = takeFault(path);
-    if (fault) {
-      log(`fault on ${path}: ${fault.kind}`);
-      switch (fault.kind) {
-        case 'delay':
-          await wait(fault.ms ?? DEFAULT_FAULT_DELAY_MS);
-          break;
-        case 'status':
-          return send(res, fault.status ?? 500, CODES.internal, null, '服务器内部错误');
-        case 'notJson':
-          res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end('<html><body>Bad Gateway</body></html>');
-          return;
-        case 'code':
-          return send(res, 200, fault.code ?? CODES.internal, null, fault.msg ?? '服务暂时不可用');
-      }
-    }
 
     const check = verifySignature(req.headers['x-signature'] as string | undefined, raw, config.signingKey);
     if (!check.ok) {
@@ -179,6 +181,24 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     }
     if (query.productId !== config.productId || query.vestId !== config.vestId) {
       return send(res, 200, CODES.query, null, '应用标识不匹配');
+    }
+
+    // Faults stand for the maker's server failing a request it has accepted: after the checks.
+    const fault = takeFault(path);
+    if (fault) {
+      log(`fault on ${path}: ${fault.kind}`);
+      switch (fault.kind) {
+        case 'delay':
+          await wait(fault.ms ?? DEFAULT_FAULT_DELAY_MS);
+          break;
+        case 'status':
+          return send(res, fault.status ?? 500, CODES.internal, null, '服务器内部错误');
+        case 'notJson':
+          res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end('<html><body>Bad Gateway</body></html>');
+          return;
+        case 'code':
+          return send(res, 200, fault.code ?? CODES.internal, null, fault.msg ?? '服务暂时不可用');
+      }
     }
 
     let body: unknown = {};

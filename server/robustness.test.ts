@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Bad input on every path: each request is answered with an envelope (a refusal's non-zero code, or a
 // success where the rules allow the value), never a crash, an HTTP 500 or a hang.
-import { TestClient } from './client';
+import { rawStatusLine, TestClient } from './client';
 import { ALL_PATHS, startApiServer, type ApiServer } from './index';
 import { toneWav } from './speech';
 
@@ -117,4 +117,14 @@ describe('bad input', () => {
       expect(((await res.json()) as { code: number }).code).toBe(4004);
     },
   );
+});
+
+describe('request targets that are not URLs', () => {
+  it.each(['//', '///', '/\\', '//[', '//lexmill-api/x', '/lexmill-api/%zz'])('answers %s with a 4xx and keeps serving', async (target) => {
+    for (const method of ['GET', 'POST']) {
+      expect(await rawStatusLine(api.port, target, method)).toMatch(/^HTTP\/1\.1 4\d\d /);
+    }
+    expect((await client.post('/account/guest/login.do')).code).toBe(0);
+    expect(lines.filter((l) => l.startsWith('error'))).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { TestClient } from './client';
 import { startApiServer, type ApiServer } from './index';
-import { toneWav } from './speech';
+import { createSynthesizer, toneWav } from './speech';
 
 let api: ApiServer;
 let client: TestClient;
@@ -60,6 +60,27 @@ describe('envelope and refusals', () => {
     expect((await page('PRIVACY_POLICY')).status).toBe(200);
     expect((await (await page('PRIVACY_POLICY')).text())).toContain('<title>隐私政策</title>');
     expect((await page('constructor')).status).toBe(404);
+  });
+
+  it('serves a document page sanitised, under a policy that allows no script', async () => {
+    await start({
+      documents: {
+        USER_AGREEMENT: {
+          id: '1',
+          title: '用户协议',
+          html: '<p>正文<a href="javascript:alert(1)">链接</a><a href="https://ok.example/">好</a></p><script>window.x=1</script><img src="x" onerror="window.x=2"><iframe src="/"></iframe>',
+        },
+      },
+    });
+    const res = await fetch(`${api.url}/lexmill-api/business/privacy/findRichTextHtml.do?richTextEnum=USER_AGREEMENT`);
+    const html = await res.text();
+    expect(html).toContain('正文');
+    expect(html).toContain('href="https://ok.example/"');
+    expect(html).not.toMatch(/<script|onerror|javascript:|<iframe/i);
+    const policy = res.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("default-src 'none'");
+    expect(policy).not.toMatch(/script-src/);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   it('writes reals with their fraction where the records read reals', async () => {
@@ -305,9 +326,9 @@ describe('scenarios and faults', () => {
 
   it('injects faults per path, at start and while running', async () => {
     await start({ faults: { '/account/guest/login.do': { kind: 'status', status: 500 } } });
-    expect((await client.raw('/account/guest/login.do', '')).status).toBe(500);
+    expect((await client.signed('/account/guest/login.do', '')).status).toBe(500);
     api.setFault('/account/guest/login.do', { kind: 'notJson', times: 1 });
-    const html = await client.raw('/account/guest/login.do', '');
+    const html = await client.signed('/account/guest/login.do', '');
     expect(html.headers.get('content-type')).toContain('text/html');
     api.setFault('/account/guest/login.do', { kind: 'code', code: 42, msg: '维护中' });
     expect(await client.post('/account/guest/login.do')).toEqual({ code: 42, data: null, msg: '维护中' });
@@ -315,10 +336,50 @@ describe('scenarios and faults', () => {
     expect((await client.post('/account/guest/login.do')).code).toBe(0);
   });
 
+  it('checks the signature and the common parameters before it answers with a fault', async () => {
+    await start({ faults: { '*': { kind: 'code', code: 42, msg: '维护中' } } });
+    expect((await client.post('/account/guest/login.do', undefined, { signature: null })).code).toBe(1001);
+    expect((await client.post('/account/guest/login.do', undefined, { signature: 'x'.repeat(108) })).code).toBe(1001);
+    const wrongProduct = await client.signed('/account/guest/login.do', '', client.query({ productId: 'other' }));
+    expect(((await wrongProduct.json()) as { code: number }).code).toBe(1002);
+    expect((await client.post('/account/guest/login.do')).code).toBe(42);
+  });
+
   it('holds a delayed answer and still answers after the delay', async () => {
     await start({ faults: { '/account/guest/login.do': { kind: 'delay', ms: 50 } } });
     const t0 = Date.now();
     expect((await client.post('/account/guest/login.do')).code).toBe(0);
     expect(Date.now() - t0).toBeGreaterThanOrEqual(45);
+  });
+});
+
+describe('speech', () => {
+  it('needs a session', async () => {
+    expect((await client.post('/audio/synthesize.do', { text: 'apple', type: 1 })).code).toBe(2001);
+    await client.signInByPhone();
+    const r = await client.post<{ voice: string }>('/audio/synthesize.do', { text: 'apple', type: 1 });
+    expect(r.code).toBe(0);
+    expect(Buffer.from(r.data.voice, 'base64').toString('ascii', 0, 4)).toBe('RIFF');
+  });
+
+  it('refuses as busy past the waiting queue while the texts within it are still spoken', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((ok) => (release = ok));
+    await start({
+      synthesize: createSynthesizer(() => {}, { speak: async (text) => (await gate, Buffer.from(`RIFF${text}`)), maxRunning: 1, maxWaiting: 2 }),
+    });
+    await client.signInByPhone();
+    const say = (text: string) => client.post<{ voice: string } | null>('/audio/synthesize.do', { text, type: 1 });
+    // One running and two waiting: the fourth distinct text is refused, a text already asked for joins its run.
+    const within = ['a', 'b', 'c'].map(say);
+    await new Promise((ok) => setTimeout(ok, 50));
+    const refused = await say('d');
+    expect(refused).toEqual({ code: 5001, data: null, msg: '语音服务繁忙，请稍后再试' });
+    const again = say('b');
+    release();
+    const answers = await Promise.all([...within, again]);
+    expect(answers.map((a) => a.code)).toEqual([0, 0, 0, 0]);
+    expect(answers.map((a) => Buffer.from(a.data!.voice, 'base64').toString())).toEqual(['RIFFa', 'RIFFb', 'RIFFc', 'RIFFb']);
+    expect((await say('d')).code).toBe(0);
   });
 });

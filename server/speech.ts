@@ -1,14 +1,23 @@
 // Pronunciation audio: espeak-ng when the machine has it (text goes through stdin, never a shell),
 // else a short generated tone, so the app always gets playable audio. Results are cached in memory,
-// within a byte budget, and only a few espeak-ng processes run at once.
+// within a byte budget, only a few espeak-ng processes run at once, and a bounded number of texts wait.
 import { execFile } from 'node:child_process';
 
 const TIME_LIMIT_MS = 5000;
 const MAX_OUTPUT = 4 * 1024 * 1024;
 const CACHE_BYTES = 32 * 1024 * 1024;
 const MAX_RUNNING = 2;
+/** Distinct texts that may wait for a run; one client's flood must not hold a learner's word for long. */
+const MAX_WAITING = 32;
 
 export type Synthesizer = (text: string, type: number) => Promise<Buffer>;
+
+/** Raised when the waiting queue is full; the text is not queued. */
+export class SpeechBusyError extends Error {
+  constructor() {
+    super('speech queue full');
+  }
+}
 
 /** A mono 16-bit PCM WAV file of a soft sine tone. */
 export function toneWav(seconds = 0.35, hz = 440, rate = 16000): Buffer {
@@ -66,11 +75,12 @@ export interface SynthesizerOptions {
   speak?: Synthesizer;
   cacheBytes?: number;
   maxRunning?: number;
+  maxWaiting?: number;
 }
 
 /** A cached synthesizer; speaking failing (espeak-ng missing, timed out) falls back to the tone. */
 export function createSynthesizer(log: (line: string) => void, options: SynthesizerOptions = {}): Synthesizer {
-  const { speak = espeak, cacheBytes = CACHE_BYTES, maxRunning = MAX_RUNNING } = options;
+  const { speak = espeak, cacheBytes = CACHE_BYTES, maxRunning = MAX_RUNNING, maxWaiting = MAX_WAITING } = options;
   const done = new Map<string, Buffer>();
   const pending = new Map<string, Promise<Buffer>>();
   let bytes = 0;
@@ -125,7 +135,11 @@ export function createSynthesizer(log: (line: string) => void, options: Synthesi
       return Promise.resolve(hit);
     }
     let run = pending.get(key);
-    if (!run) pending.set(key, (run = make(key, text, type)));
+    if (!run) {
+      // A text already asked for joins its run; a new one waits only while there is room.
+      if (running >= maxRunning && waiting.length >= maxWaiting) return Promise.reject(new SpeechBusyError());
+      pending.set(key, (run = make(key, text, type)));
+    }
     return run;
   };
 }

@@ -5,6 +5,7 @@ import { findDocument } from '../fixture/documents';
 import { real } from '../json';
 import { CODES, bool, int, refuse, str, type Handler, type SessionCtx } from '../api';
 import type { BottleEntry } from '../state';
+import { SpeechBusyError } from '../speech';
 import { feedAllCats, feedCat } from '../study';
 import { page } from './study';
 
@@ -123,12 +124,17 @@ export const homeHandlers: Record<string, Handler> = {
   // Opened as a link (GET, answered by the server as a page); a POST gets the document record.
   '/business/privacy/findRichTextHtml.do': richText,
   '/audio/synthesize.do': {
-    auth: 'none',
-    async run(ctx) {
+    auth: 'session',
+    async run(ctx: SessionCtx) {
       const text = str(ctx.body, 'text', { max: MAX_SPEECH_TEXT });
       const type = int(ctx.body, 'type', 1, 2);
-      const audio = await ctx.synthesize(text, type);
-      return { voice: audio.toString('base64') };
+      try {
+        const audio = await ctx.synthesize(text, type);
+        return { voice: audio.toString('base64') };
+      } catch (e) {
+        if (e instanceof SpeechBusyError) return refuse('语音服务繁忙，请稍后再试', CODES.busy);
+        throw e;
+      }
     },
   },
 };

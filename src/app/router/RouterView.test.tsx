@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useRoute, useRouteExtra } from './hooks';
 import { Router } from './Router';
+import { BranchResetContext } from './context';
 import { RouterView } from './RouterView';
 import { route, shellRoute, type RouteTable, type ShellNavigation } from './routeTypes';
 
@@ -75,5 +76,66 @@ describe('RouterView', () => {
     await navigate(router, () => void router.push('/a'));
     expect(await screen.findByText('A /a current')).toBeVisible();
     expect(screen.getByText('Me /profile below')).not.toBeVisible();
+  });
+});
+
+describe('RouterView after a failure', () => {
+  it('loads a page module again the next time its route is opened, after a failed load', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let attempts = 0;
+    const flaky = async () => {
+      attempts += 1;
+      if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return () => <p>Flaky page</p>;
+    };
+    const router = new Router({ ...table(), pages: [...table().pages, route('/flaky', flaky)] });
+    render(<RouterView router={router} />);
+    await navigate(router, () => router.go('/a'));
+    await navigate(router, () => void router.push('/flaky'));
+    expect(await screen.findByText('页面出错了')).toBeVisible();
+    expect(attempts).toBe(1);
+    await navigate(router, () => router.pop());
+    await navigate(router, () => void router.push('/flaky'));
+    expect(await screen.findByText('Flaky page')).toBeVisible();
+    expect(screen.queryByText('页面出错了')).toBeNull();
+    expect(attempts).toBe(2);
+  });
+
+  it('a tab whose page failed is built again on the next state change of its holder, or when it is chosen again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let good = false;
+    const listeners = new Set<() => void>();
+    const publish = () => act(async () => listeners.forEach((l) => l()));
+    function Bottle() {
+      if (!good) throw new Error('bad data');
+      return <p>Bottle fine</p>;
+    }
+    function ShellWithSignals({ shell }: { shell: ShellNavigation }) {
+      const signals = (index: number) =>
+        index === 1 ? { subscribe: (l: () => void) => (listeners.add(l), () => void listeners.delete(l)) } : undefined;
+      return (
+        <BranchResetContext.Provider value={signals}>
+          <span>{`tab ${shell.currentIndex}`}</span>
+          {shell.branches}
+        </BranchResetContext.Provider>
+      );
+    }
+    const router = new Router({ ...table(), shell: shellRoute(async () => ShellWithSignals, [table().shell.branches[0]!, route('/star-bottle', async () => Bottle), table().shell.branches[2]!]) });
+    render(<RouterView router={router} />);
+    await navigate(router, () => router.go('/star-bottle'));
+    expect(await screen.findByText('页面出错了')).toBeVisible();
+    await publish();
+    expect(screen.getByText('页面出错了')).toBeVisible();
+    good = true;
+    await publish();
+    expect(await screen.findByText('Bottle fine')).toBeVisible();
+
+    // Failing again while another tab is shown, then fine by the time the tab is chosen again.
+    good = false;
+    await navigate(router, () => router.goBranch(0));
+    expect(screen.getByText('页面出错了')).not.toBeVisible();
+    good = true;
+    await navigate(router, () => router.goBranch(1));
+    expect(await screen.findByText('Bottle fine')).toBeVisible();
   });
 });

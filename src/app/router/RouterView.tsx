@@ -1,8 +1,8 @@
-import { Suspense, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useContext, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { PageErrorBoundary } from '@/app/errorPage/PageErrorBoundary';
 import { RootOverlayHost } from '@/ui/overlay/Overlay';
 import './transitions.css';
-import { NavigatorContext, RouteContext, type RouteInfo } from './context';
+import { BranchResetContext, NavigatorContext, RouteContext, type BranchResetSignal, type RouteInfo } from './context';
 import { entryLocation, type ErrorEntry, type PageEntry, type Router, type ShellEntry, type StackEntry } from './Router';
 import type { ShellNavigation } from './routeTypes';
 
@@ -36,16 +36,22 @@ function PageLoading() {
 
 function RoutePage({ entry }: { entry: PageEntry }) {
   const Page = entry.route.component;
-  // The table's props function runs here so that a page that cannot be built (no rows for
-  // "/word-card") fails inside its own error boundary.
+  // The table's props function runs here so that a page that cannot be built fails inside its
+  // own error boundary.
   return <Page {...entry.route.props(entry.match)} />;
 }
 
-function PageLayer({ entry, isCurrent }: { entry: PageEntry; isCurrent: boolean }) {
+function PageLayer({ entry, isCurrent, branch }: { entry: PageEntry; isCurrent: boolean; branch?: { resetSignal?: BranchResetSignal } }) {
   const info: RouteInfo = useMemo(() => ({ ...entry.match, isCurrent }), [entry.match, isCurrent]);
+  // A kept tab's error page goes once the tab is chosen again or its data changes; a full-screen
+  // page is built anew each time it is opened.
   return (
     <RouteContext.Provider value={info}>
-      <PageErrorBoundary>
+      <PageErrorBoundary
+        onBuild={entry.route.retryFailedLoad}
+        active={branch ? isCurrent : undefined}
+        resetSignal={branch?.resetSignal}
+      >
         <Suspense fallback={<PageLoading />}>
           <RoutePage entry={entry} />
         </Suspense>
@@ -55,12 +61,13 @@ function PageLayer({ entry, isCurrent }: { entry: PageEntry; isCurrent: boolean 
 }
 
 function ShellBranches({ entry, isCurrent }: { entry: ShellEntry; isCurrent: boolean }) {
+  const resetSignals = useContext(BranchResetContext);
   return (
     <div data-testid="shell-branches" style={fill}>
       {entry.branches.map((branch, i) =>
         branch ? (
           <Layer key={branch.key} shown={i === entry.index} testId={`branch-${i}`} location={branch.match.location}>
-            <PageLayer entry={branch} isCurrent={isCurrent && i === entry.index} />
+            <PageLayer entry={branch} isCurrent={isCurrent && i === entry.index} branch={{ resetSignal: resetSignals?.(i) }} />
           </Layer>
         ) : null,
       )}
@@ -79,7 +86,7 @@ function ShellLayer({ router, entry, isCurrent }: { router: Router; entry: Shell
     [router, entry, isCurrent],
   );
   return (
-    <PageErrorBoundary>
+    <PageErrorBoundary onBuild={router.table.shell.retryFailedLoad}>
       <Suspense fallback={<PageLoading />}>
         <Shell shell={shell} />
       </Suspense>

@@ -48,7 +48,7 @@ describe('what the route table hands to pages', () => {
       false,
     ]);
     expect(rowsFromExtra([1, 2])).toEqual([1, 2]);
-    expect(() => rowsFromExtra(undefined)).toThrow();
+    expect([rowsFromExtra(undefined), rowsFromExtra({ rows: [] })]).toEqual([undefined, undefined]);
   });
 
   it('matches the path without the query and keeps the query for the page', () => {

@@ -28,8 +28,10 @@ export function agreedFromExtra(extra: unknown): boolean {
   return typeof extra === 'boolean' ? extra : false;
 }
 
-/** The word-card rows: the extra must be a list; anything else cannot build the page. */
-export function rowsFromExtra<T = unknown>(extra: unknown): readonly T[] {
-  if (!Array.isArray(extra)) throw new Error('"/word-card" needs its rows as the navigation extra');
-  return extra as readonly T[];
+/**
+ * The word-card rows: the extra when it is a list, else undefined (a reload or a typed address
+ * has no extra; the page then shows its empty state rather than failing).
+ */
+export function rowsFromExtra<T = unknown>(extra: unknown): readonly T[] | undefined {
+  return Array.isArray(extra) ? (extra as readonly T[]) : undefined;
 }

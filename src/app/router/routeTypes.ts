@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
 
 /** What a page is given about the navigation that opened it. */
 export interface RouteMatch {
@@ -26,11 +26,14 @@ export interface ShellNavigation {
 export interface PageRoute {
   readonly path: string;
   readonly component: ComponentType<Record<string, unknown>>;
+  /** After a failed load of the page's module, the next build loads it again (a network blip is not for good). */
+  readonly retryFailedLoad: () => void;
   readonly props: (match: RouteMatch) => Record<string, unknown>;
 }
 
 export interface ShellRoute {
   readonly component: ComponentType<{ shell: ShellNavigation }>;
+  readonly retryFailedLoad: () => void;
   /** One route per tab, in tab order. */
   readonly branches: readonly PageRoute[];
 }
@@ -43,9 +46,33 @@ export interface RouteTable {
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
-/** The page component, loaded at its first build (a dynamic import, so each page is its own chunk). */
-function lazyComponent<P>(load: Loader<P>): ComponentType<P> {
-  return lazy(() => load().then((c) => ({ default: c }))) as unknown as ComponentType<P>;
+/**
+ * The page component, loaded at its first build (a dynamic import, so each page is its own chunk).
+ * A failed load stays failed for the view that showed it (no retry loop while the network is
+ * down); `retryFailedLoad`, called when the route is opened again, makes the next build load anew.
+ */
+function lazyComponent<P>(load: Loader<P>): { component: ComponentType<P>; retryFailedLoad: () => void } {
+  let failed = false;
+  const make = () =>
+    lazy(() =>
+      load().then(
+        (c) => ({ default: c }),
+        (error: unknown) => {
+          failed = true;
+          throw error;
+        },
+      ),
+    ) as unknown as ComponentType<P>;
+  let current = make();
+  const Page = (props: P) => createElement(current as ComponentType<object>, props as object);
+  return {
+    component: Page as ComponentType<P>,
+    retryFailedLoad: () => {
+      if (!failed) return;
+      failed = false;
+      current = make();
+    },
+  };
 }
 
 /** One route of the table: its path, the loader of its page component and what the page is given. */
@@ -54,13 +81,15 @@ export function route<P extends object>(
   load: Loader<P>,
   props?: (match: RouteMatch) => P,
 ): PageRoute {
+  const { component, retryFailedLoad } = lazyComponent(load);
   return {
     path,
-    component: lazyComponent(load) as unknown as ComponentType<Record<string, unknown>>,
+    component: component as unknown as ComponentType<Record<string, unknown>>,
+    retryFailedLoad,
     props: (props ?? (() => ({}))) as (match: RouteMatch) => Record<string, unknown>,
   };
 }
 
 export function shellRoute(load: Loader<{ shell: ShellNavigation }>, branches: readonly PageRoute[]): ShellRoute {
-  return { component: lazyComponent(load), branches };
+  return { ...lazyComponent(load), branches };
 }

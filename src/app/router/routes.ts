@@ -19,7 +19,7 @@ export const routeTable: RouteTable = {
     // The page reads its own query parameters `from` and `hideBack` (parseFromParam, parseHideBackParam).
     route('/select-book', temporary('SelectBookPage')),
     route('/dictation', temporary('DictationScreen'), (m) => ({ pageKey: m.key })),
-    route('/word-card', temporary('WordCardPage'), (m) => ({
+    route('/word-card', () => import('@/features/study/wordCard/WordCardPage').then((m) => m.WordCardPage), (m) => ({
       rows: rowsFromExtra(m.extra),
       initialIndex: parseIndexParam(m.query.index),
       showDictation: parseShowDictationParam(m.query.showDictation),

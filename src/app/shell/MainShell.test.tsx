@@ -7,6 +7,10 @@ import { ProfileViewModel } from '@/features/account/ProfileViewModel';
 import { VocabularyBottleViewModel } from '@/features/bottle/VocabularyBottleViewModel';
 import { HomeScope } from '@/features/home/HomeScope';
 import { HomeViewModel } from '@/features/home/HomeViewModel';
+import { Router } from '@/app/router/Router';
+import { RouterView } from '@/app/router/RouterView';
+import { route, shellRoute, type ShellNavigation } from '@/app/router/routeTypes';
+import { useViewModelState } from '@/ui/viewModelScope';
 import { MainShell, type ShellHolderFactory } from './MainShell';
 import { resetBottleWarmupForTests } from './bottleWarmup';
 import { resetTabBarMetricsForTests } from './tabBarMetrics';
@@ -140,6 +144,35 @@ describe('MainShell', () => {
     unmount();
     await act(async () => {});
     expect(made.home?.isClosed).toBe(true);
+  });
+
+  it('takes a tab\'s error page away at the next state its holder publishes', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { factory, api, made } = fakeHolders();
+    function FussyHome() {
+      const state = useViewModelState(HomeScope.use());
+      if (state.driedFish === 3) throw new Error('cannot draw 3 fish');
+      return <p>{`fish ${state.driedFish}`}</p>;
+    }
+    const Shell = ({ shell }: { shell: ShellNavigation }) => (
+      <OnboardingScope.Provider create={() => new OnboardingViewModel({ read: async () => 'true', write: async () => {} })}>
+        <MainShell holders={factory} shell={shell} />
+      </OnboardingScope.Provider>
+    );
+    const blank = async () => () => null;
+    const router = new Router({ pages: [], shell: shellRoute(async () => Shell, [route('/', async () => FussyHome), route('/star-bottle', blank), route('/profile', blank)]) });
+    render(<RouterView router={router} />);
+    await act(async () => {
+      router.go('/');
+      await router.idle();
+    });
+    expect(await screen.findByText('页面出错了')).toBeInTheDocument();
+    api.home.loadHome.mockResolvedValue({ driedFish: 4 });
+    await act(async () => {
+      await made.home!.load();
+    });
+    expect(await screen.findByText('fish 4')).toBeInTheDocument();
+    expect(screen.queryByText('页面出错了')).toBeNull();
   });
 
   it('lays the content in the middle half on a landscape screen', () => {

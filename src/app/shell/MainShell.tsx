@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BranchResetContext, type BranchResetSignal } from '@/app/router/context';
 import type { ShellNavigation } from '@/app/router/routeTypes';
 import { OnboardingGuideOverlay } from '@/app/onboarding/OnboardingGuideOverlay';
 import { SplashCover } from '@/app/splash/SplashCover';
@@ -59,11 +60,22 @@ export function MainShell({ shell, holders }: { shell: ShellNavigation; holders:
     };
   }, [lazyHolders]);
 
+  // A tab's error page goes at the next state its holder publishes (its data may be good again).
+  const resetSignals = useMemo(() => {
+    const signal = (holder: Lazy<{ subscribe(listener: () => void): () => void }>): BranchResetSignal => ({
+      subscribe: (listener) => holder.created()?.subscribe(() => listener()) ?? (() => {}),
+    });
+    const byIndex = [signal(lazyHolders.home), signal(lazyHolders.bottle), signal(lazyHolders.profile)];
+    return (index: number) => byIndex[index];
+  }, [lazyHolders]);
+
   return (
     <HomeScope.Provider create={lazyHolders.home.get}>
       <VocabularyBottleScope.Provider create={lazyHolders.bottle.get}>
         <ProfileScope.Provider create={lazyHolders.profile.get}>
-          <ShellBody shell={shell} bottle={lazyHolders.bottle.get} profile={lazyHolders.profile.get} />
+          <BranchResetContext.Provider value={resetSignals}>
+            <ShellBody shell={shell} bottle={lazyHolders.bottle.get} profile={lazyHolders.profile.get} />
+          </BranchResetContext.Provider>
         </ProfileScope.Provider>
       </VocabularyBottleScope.Provider>
     </HomeScope.Provider>

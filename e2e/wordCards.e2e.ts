@@ -1,0 +1,131 @@
+import type { Page } from 'playwright-core';
+import { TestClient } from '../server/client';
+import { browserSuite, screenshot, waitForRoute, type Stack } from './harness';
+import { agreeToPrivacyTerms, waitForLocation } from './signinSteps';
+
+const suite = browserSuite();
+
+const SIZES = [
+  ['phone', { width: 393, height: 852 }, '13900000011'],
+  ['tablet', { width: 834, height: 1194 }, '13900000012'],
+] as const;
+
+interface GroupWord {
+  id: string;
+  wordId: string;
+  word: string;
+  usphone: string;
+  ukphone: string;
+  trans: { pos?: string; tranCn?: string }[];
+}
+
+async function signInBySms(page: Page, phone: string): Promise<void> {
+  await agreeToPrivacyTerms(page);
+  await waitForLocation(page, '/sms-login');
+  await page.getByLabel('手机号码').fill(phone);
+  await page.getByTestId('sms-code-button').click();
+  await page.getByLabel('验证码').fill('123456');
+  await page.getByTestId('sms-agreement-checkbox').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await waitForLocation(page, '/');
+}
+
+/** The learner's account on the server side, for arranging what the test does not drive through the app. */
+function serverClient(stack: Stack, phone: string): TestClient {
+  const client = new TestClient(stack.api.url);
+  client.token = stack.api.signInByPhone(phone).token;
+  return client;
+}
+
+async function groupWords(client: TestClient): Promise<GroupWord[]> {
+  return (await client.post<{ word: GroupWord[] }>('/study/learned/wordLoad.do')).data.word;
+}
+
+/** The rows the dictation page hands to the word cards. */
+function rowsOf(words: GroupWord[]) {
+  return words.map((w) => ({
+    id: w.id,
+    wordId: w.wordId,
+    word: w.word,
+    phonetic: w.usphone,
+    usPhonetic: w.usphone,
+    ukPhonetic: w.ukphone,
+    meanings: w.trans.map((t) => `${t.pos ?? ''}${t.tranCn ?? ''}`).join('；'),
+    status: 'pending',
+  }));
+}
+
+async function openCards(page: Page, rows: unknown[], query = '?index=0'): Promise<void> {
+  await page.evaluate(
+    ({ rows, query }) => void (window as unknown as { __MIVARLO_ROUTER__: { push(l: string, e: unknown): Promise<unknown> } }).__MIVARLO_ROUTER__.push(`/word-card${query}`, rows),
+    { rows, query },
+  );
+  await waitForRoute(page, `/word-card${query}`);
+}
+
+const shown = (page: Page) => page.locator('[data-testid="card-page"][data-shown="true"]');
+
+function endedCount(page: Page): Promise<number> {
+  return page.evaluate(() => ((window as unknown as { __MIVARLO_AUDIO__?: { event: string }[] }).__MIVARLO_AUDIO__ ?? []).filter((e) => e.event === 'ended').length);
+}
+
+/** Plays the shown card's word in one accent and waits until that sound reached its end. */
+async function playAccent(page: Page, accent: 'american' | 'british'): Promise<void> {
+  const before = await endedCount(page);
+  await shown(page).getByTestId(`phonetic-${accent}`).getByTestId('pronunciation-button').click();
+  await expect.poll(() => endedCount(page), { timeout: 15_000 }).toBeGreaterThan(before);
+}
+
+describe.each(SIZES)('word cards at %s size', (name, viewport, phone) => {
+  it('plays every card in both accents, rates it, and ends the group on the settlement', async () => {
+    const { context, page } = await suite.open({ viewport });
+    try {
+      await signInBySms(page, phone);
+      const client = serverClient(suite.stack, phone);
+      const words = await groupWords(client);
+      expect(words.length).toBeGreaterThan(1);
+      // Dictation is done on the server side, so the last card ends the whole group.
+      for (const w of words) await client.post('/study/learned/studyWord.do', { id: w.id, status: 1, wrongWord: '' });
+
+      await openCards(page, rowsOf(words));
+      for (let i = 0; i < words.length; i++) {
+        await expect.poll(() => shown(page).getByTestId('headword').textContent()).toBe(words[i]!.word);
+        expect(await page.getByTestId('card-progress').textContent()).toBe(`${i + 1}/${words.length}`);
+        if (i === 0) await screenshot(page, `word-card-${name}`);
+        await playAccent(page, 'american');
+        await playAccent(page, 'british');
+        await page.getByRole('button', { name: ['记得', '模糊', '忘了'][i % 3]!, exact: true }).click();
+      }
+
+      await waitForRoute(page, '/settlement');
+      const expected = [0, 1, 2].map((k) => words.filter((_, i) => i % 3 === k).length);
+      await expect.poll(() => page.getByTestId('settlement-tile').allTextContents()).toEqual([`记得${expected[0]}个`, `模糊${expected[1]}个`, `忘了${expected[2]}个`]);
+      await screenshot(page, `settlement-${name}`);
+
+      await page.getByRole('button', { name: '再来一组' }).click();
+      await waitForLocation(page, '/dictation');
+      const next = await groupWords(client);
+      expect(next.map((w) => w.wordId)).not.toEqual(words.map((w) => w.wordId));
+      await openCards(page, rowsOf(next));
+      await expect.poll(() => shown(page).getByTestId('headword').textContent()).toBe(next[0]!.word);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a reload of the card page shows the way back, not the error page', async () => {
+    const { context, page } = await suite.open({ viewport });
+    try {
+      await signInBySms(page, `${phone.slice(0, -1)}9`);
+      await page.goto(new URL('/word-card?index=0', suite.stack.url).toString());
+      await waitForRoute(page, '/word-card?index=0');
+      await page.getByTestId('card-empty').waitFor();
+      expect(await page.getByText('页面出错了').count()).toBe(0);
+      await screenshot(page, `word-card-empty-${name}`);
+      await page.getByRole('button', { name: '返回' }).last().click();
+      await waitForLocation(page, '/');
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,51 @@
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface WordCardLayout {
+  readonly landscape: boolean;
+  /** Below an available width of 600: phone sizes. */
+  readonly phone: boolean;
+  /** The width every size of the content follows: half the width in landscape. */
+  readonly contentWidth: number;
+  readonly content: Rect;
+  /** Where the whiteboard goes when it is open. */
+  readonly whiteboard?: Rect;
+  /** The whiteboard at the side keeps clear of the top system inset. */
+  readonly whiteboardSafeTop: boolean;
+}
+
+/**
+ * Where the cards and the whiteboard go. Closed: the content centred (the middle half in
+ * landscape). Open: landscape puts the content left and the board right, portrait the content on
+ * top and the board below.
+ */
+export function wordCardLayout(width: number, height: number, whiteboardOpen: boolean, screenLandscape = false): WordCardLayout {
+  const landscape = width > height || screenLandscape;
+  const phone = width < 600;
+  const contentWidth = landscape ? width / 2 : width;
+  if (!whiteboardOpen) {
+    return { landscape, phone, contentWidth, content: { left: (width - contentWidth) / 2, top: 0, width: contentWidth, height }, whiteboardSafeTop: false };
+  }
+  if (landscape) {
+    return {
+      landscape,
+      phone,
+      contentWidth,
+      content: { left: 0, top: 0, width: contentWidth, height },
+      whiteboard: { left: contentWidth, top: 0, width: contentWidth, height },
+      whiteboardSafeTop: true,
+    };
+  }
+  return {
+    landscape,
+    phone,
+    contentWidth,
+    content: { left: 0, top: 0, width, height: height / 2 },
+    whiteboard: { left: 0, top: height / 2, width, height: height / 2 },
+    whiteboardSafeTop: false,
+  };
+}
