@@ -61,27 +61,21 @@ export function RowVanishAnimation({ correct, autoDisappear, rowId, onBurst, onV
     const vanished = () => {
       if (mounted.current) latest.current.onVanished(rowId);
     };
-    if (typeof box.animate !== 'function') {
-      setTimeout(vanished, VANISH_MS);
-      return;
-    }
+    // The end is reported by its own timer, so that drawing the row whole again does not lose it.
+    setTimeout(vanished, VANISH_MS);
+    if (typeof box.animate !== 'function') return;
     const options = { duration: VANISH_MS, fill: 'forwards' as const };
     const size = box.animate([{ height: `${box.offsetHeight}px` }, { height: '0px' }], { ...options, easing: SIZE_CURVE });
     const fade = content.animate([{ opacity: 1 }, { opacity: 0 }], { ...options, easing: FADE_CURVE });
     running.current = [size, fade];
     box.style.pointerEvents = 'none';
-    size.onfinish = vanished;
   }, [both, rowId]);
 
-  // With auto-disappear switched off mid-way the row shows whole again; the animation still runs
-  // on (detached from the row) and reports its end.
+  // With auto-disappear switched off mid-way the row shows whole again; the end is still reported.
   useEffect(() => {
     if (autoDisappear || !started.current) return;
-    for (const animation of running.current) {
-      const effect = animation.effect as KeyframeEffect | null;
-      if (effect) effect.target = null;
-    }
-    if (outer.current) outer.current.style.pointerEvents = '';
+    for (const animation of running.current) animation.cancel();
+    outer.current?.style.removeProperty('pointer-events');
   }, [autoDisappear]);
 
   return (
