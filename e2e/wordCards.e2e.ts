@@ -129,3 +129,50 @@ describe.each(SIZES)('word cards at %s size', (name, viewport, phone) => {
     }
   });
 });
+
+describe.each([
+  ['phone', { width: 393, height: 852 }, '13900000021'],
+  ['phone-landscape', { width: 852, height: 393 }, '13900000022'],
+  ['tablet', { width: 834, height: 1194 }, '13900000023'],
+  ['tablet-landscape', { width: 1194, height: 834 }, '13900000024'],
+] as const)('the study screens at %s size', (name, viewport, phone) => {
+  it('lay out the cards, the whiteboard, the list settings and the settlement inside the screen', async () => {
+    const { context, page } = await suite.open({ viewport });
+    try {
+      await signInBySms(page, phone);
+      const words = await groupWords(serverClient(suite.stack, phone));
+      await openCards(page, rowsOf(words), '?index=1');
+      await expect.poll(() => shown(page).getByTestId('headword').textContent()).toBe(words[1]!.word);
+      // Every judgement button lies inside the screen.
+      for (const label of ['记得', '模糊', '忘了']) {
+        const box = (await page.getByRole('button', { name: label, exact: true }).boundingBox())!;
+        expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+        expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+      }
+      await screenshot(page, `cards-${name}`);
+      await shown(page).getByRole('tab', { name: '题目' }).click();
+      await screenshot(page, `cards-questions-${name}`);
+      await page.getByRole('button', { name: '白板', exact: true }).click();
+      await page.getByTestId('whiteboard-panel').waitFor();
+      await screenshot(page, `cards-whiteboard-${name}`);
+      await page.getByRole('button', { name: '白板', exact: true }).click();
+      await page.getByRole('button', { name: '列表设置' }).click();
+      await page.getByText('自动播放单词发音').waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, `cards-settings-${name}`);
+      // A tap on the dimmed background closes the sheet.
+      await page.mouse.click(viewport.width / 2, 5);
+      await page.getByText('自动播放单词发音').waitFor({ state: 'detached' });
+
+      await page.evaluate(() => (window as unknown as { __MIVARLO_ROUTER__: { go(l: string): void } }).__MIVARLO_ROUTER__.go('/settlement'));
+      await waitForRoute(page, '/settlement');
+      await page.getByTestId('settlement-tile').first().waitFor();
+      const button = (await page.getByRole('button', { name: '再来一组' }).boundingBox())!;
+      expect(button.y + button.height).toBeLessThanOrEqual(viewport.height);
+      await page.waitForTimeout(300);
+      await screenshot(page, `settlement-${name}`);
+    } finally {
+      await context.close();
+    }
+  });
+});

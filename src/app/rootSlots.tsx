@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { OnboardingScope } from '@/app/onboarding/OnboardingScope';
-import { OnboardingViewModel } from '@/app/onboarding/OnboardingViewModel';
+import { OnboardingScope } from '@/ui/onboarding/OnboardingScope';
+import { OnboardingViewModel } from '@/ui/onboarding/OnboardingViewModel';
 import { RotationLockHint } from '@/app/rotationHint/RotationLockHint';
 import { appRotationHintPlatform } from '@/app/rotationHint/rotationHintPlatform';
 import { SettingsApi } from '@/core/api';

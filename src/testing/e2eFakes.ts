@@ -38,6 +38,13 @@ export class PlatformCallError extends Error {
 
 interface FakeWindow {
   __MIVARLO_CALLS__?: RecordedCall[];
+  __MIVARLO_FAKES__?: Record<string, unknown>;
+}
+
+/** The data that the test installed for one port or hook (`window.__MIVARLO_FAKES__[name]`), if any. */
+export function e2eFakeData(name: string): unknown {
+  if (typeof window === 'undefined') return undefined;
+  return (window as unknown as FakeWindow).__MIVARLO_FAKES__?.[name];
 }
 
 export function recordCall(call: RecordedCall): void {

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { NavigatorContext, RouteContext, type RouteInfo } from '@/app/router/context';
 import { parseLocation } from '@/app/router/location';
-import type { NavigateOptions, Navigator } from '@/app/router/Router';
+import { NavigatorContext, RouteContext, type AppNavigator, type NavigateOptions, type Navigator, type RouteInfo } from '@/ui/navigation';
 
 export interface NavigationCall {
   kind: 'go' | 'push' | 'pop';
@@ -14,18 +13,21 @@ export interface NavigationCall {
  * A navigator for view and holder tests: records go, push and pop; a push resolves when the test
  * calls `resolvePush` (or `pop` with a result).
  */
-export class FakeNavigator implements Navigator {
+export class FakeNavigator implements AppNavigator {
   readonly calls: NavigationCall[] = [];
   readonly #pending: ((result: unknown) => void)[] = [];
+  readonly #pageListeners = new Set<() => void>();
   depth = 1;
 
   go(location: string, options: NavigateOptions = {}): void {
     this.calls.push({ kind: 'go', location, extra: options.extra });
     this.depth = 1;
+    this.#pagesChanged();
   }
   push<T = unknown>(location: string, options: NavigateOptions = {}): Promise<T | undefined> {
     this.calls.push({ kind: 'push', location, extra: options.extra });
     this.depth += 1;
+    this.#pagesChanged();
     return new Promise<T | undefined>((resolve) => this.#pending.push(resolve as (r: unknown) => void));
   }
   pop(result?: unknown): boolean {
@@ -33,7 +35,15 @@ export class FakeNavigator implements Navigator {
     if (this.depth <= 1) return false;
     this.depth -= 1;
     this.#pending.pop()?.(result);
+    this.#pagesChanged();
     return true;
+  }
+  onPagesChange(listener: () => void): () => void {
+    this.#pageListeners.add(listener);
+    return () => this.#pageListeners.delete(listener);
+  }
+  #pagesChanged(): void {
+    for (const listener of [...this.#pageListeners]) listener();
   }
   canPop(): boolean {
     return this.depth > 1;

@@ -4,6 +4,9 @@ import { assetUrl } from '@/ui/assetUrl';
 interface AssetImageProps {
   /** The asset path, for example "assets/images/home/img_tab_sy1.png". */
   path: string;
+  /** The box's size in px; otherwise `style` sizes it. */
+  width?: number;
+  height?: number;
   style?: CSSProperties;
   fit?: 'contain' | 'fill' | 'cover';
   alt?: string;
@@ -12,11 +15,11 @@ interface AssetImageProps {
 }
 
 /**
- * One raster asset picture, fitted into its box the given way (the shared `SvgAsset` only
- * contains). A picture that fails to load keeps its box and shows nothing in it, so the
- * layout around it stays as it is.
+ * One of the app's pictures (raster or SVG), fitted into its box the given way. A picture that
+ * fails to load keeps its box and shows nothing in it, so the layout around it stays as it is.
+ * A picture is never a tap target itself: taps reach what lies beneath it.
  */
-export function AssetImage({ path, style, fit = 'contain', alt = '', failedStyle }: AssetImageProps) {
+export function AssetImage({ path, width, height, style, fit = 'contain', alt = '', failedStyle }: AssetImageProps) {
   // Remembers which path failed, so a new path gets its own try.
   const [failedPath, setFailedPath] = useState<string | undefined>(undefined);
   const failed = failedPath === path;
@@ -28,10 +31,13 @@ export function AssetImage({ path, style, fit = 'contain', alt = '', failedStyle
       data-asset={path}
       onError={() => setFailedPath(path)}
       style={{
+        width,
+        height,
         objectFit: fit,
         display: 'block',
         visibility: failed ? 'hidden' : undefined,
         userSelect: 'none',
+        pointerEvents: 'none',
         ...(failed && failedStyle ? failedStyle : style),
       }}
     />

@@ -7,6 +7,8 @@ interface Closeable {
 
 interface LazyHolder<T> {
   get(): T;
+  /** The holder if it was made, without making it. */
+  created(): T | undefined;
   /** The providing view is mounted (again). */
   retain(): void;
   /** The providing view went away: close the holder unless it is mounted again at once. */
@@ -19,6 +21,7 @@ function lazyHolder<T extends Closeable>(create: () => T): LazyHolder<T> {
   let closed = false;
   return {
     get: () => (vm ??= create()),
+    created: () => vm,
     retain: () => {
       mounted += 1;
     },
@@ -57,12 +60,22 @@ export function createViewModelScope<T extends Closeable>(name: string) {
     return holder.get();
   }
 
+  /**
+   * The holder's handle without making it: `get()` makes it at its first call, `created()` answers
+   * it only when it was made (for actions that need it later, if at all).
+   */
+  function useLazy(): Pick<LazyHolder<T>, 'get' | 'created'> {
+    const holder = useContext(Context);
+    if (!holder) throw new Error(`${name} is looked up outside its scope`);
+    return holder;
+  }
+
   /** The holder when the scope is present, else undefined. */
   function useOptional(): T | undefined {
     return useContext(Context)?.get();
   }
 
-  return { Provider, use, useOptional };
+  return { Provider, use, useLazy, useOptional };
 }
 
 /** Renders from a holder's current state and re-renders on each published state. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { setWindowSize } from '@/app/shell/testScreen';
+import { setWindowSize } from '@/testing/testScreen';
 import { guideStepLayout } from './guideLayout';
 import { OnboardingGuideFor } from './OnboardingGuideOverlay';
-import { OnboardingStep, OnboardingViewModel } from './OnboardingViewModel';
+import { OnboardingStep, OnboardingViewModel } from '@/ui/onboarding/OnboardingViewModel';
 
 function storeWith(initial?: string) {
   const data = new Map<string, string>(initial ? [['onboarding_showcase_v1_completed', initial]] : []);

@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
-import { AssetImage } from '@/app/shell/AssetImage';
+import { AssetImage } from '@/ui/AssetImage';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 import { useViewModelState } from '@/ui/viewModelScope';
 import { guideStepLayout, type Rect } from './guideLayout';
-import { OnboardingScope } from './OnboardingScope';
-import type { OnboardingStep, OnboardingViewModel } from './OnboardingViewModel';
+import { OnboardingScope } from '@/ui/onboarding/OnboardingScope';
+import type { OnboardingStep, OnboardingViewModel } from '@/ui/onboarding/OnboardingViewModel';
 
 const placed = (r: Rect): CSSProperties => ({ position: 'absolute', left: r.x, top: r.y, width: r.width, height: r.height });
 

@@ -1,5 +1,5 @@
 import { DesignSize, isTabletSize, landscapeContentWidth } from '@/ui/screenAdapter';
-import { OnboardingStep } from './OnboardingViewModel';
+import { OnboardingStep } from '@/ui/onboarding/OnboardingViewModel';
 
 export interface Rect {
   readonly x: number;

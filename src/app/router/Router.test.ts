@@ -235,3 +235,20 @@ describe('Router back', () => {
     expect(stackOf(router)).toEqual(['/a']);
   });
 });
+
+it('tells onPagesChange of each change of the pages, not of the modals', async () => {
+  const router = new Router(testTable());
+  router.go('/a');
+  await settled(router);
+  const changes = vi.fn();
+  const stop = router.onPagesChange(changes);
+  const unregister = router.registerModal(() => {});
+  unregister();
+  expect(changes).not.toHaveBeenCalled();
+  void router.push('/b');
+  await settled(router);
+  expect(changes).toHaveBeenCalledTimes(1);
+  stop();
+  router.pop();
+  expect(changes).toHaveBeenCalledTimes(1);
+});

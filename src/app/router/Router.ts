@@ -1,4 +1,5 @@
 import { DebugLog } from '@/core/log';
+import type { NavigateOptions, Navigator } from '@/ui/navigation';
 import { parseLocation, type ParsedLocation } from './location';
 import type { PageRoute, RouteMatch, RouteTable } from './routeTypes';
 
@@ -11,23 +12,7 @@ export const REDIRECT_LIMIT = 5;
  */
 export type Redirect = (path: string, location: string) => Promise<string | null>;
 
-export interface NavigateOptions {
-  /** An in-memory object handed to the page (`useRouteExtra`). */
-  extra?: unknown;
-}
-
-/** What pages and holders navigate with; `AppRouter` and the test fakes implement it. */
-export interface Navigator {
-  /** Replaces the page stack with the location's pages (after the redirect). */
-  go(location: string, options?: NavigateOptions): void;
-  /** Puts the location's page above the current one; resolves with the result it is popped with. */
-  push<T = unknown>(location: string, options?: NavigateOptions): Promise<T | undefined>;
-  /** Closes the top page with an optional result; false when there is nothing to pop. */
-  pop(result?: unknown): boolean;
-  canPop(): boolean;
-  /** An open dialog or sheet: the back key and the browser's back call `onBack` first. Returns the unregister. */
-  registerModal(onBack: () => void): () => void;
-}
+export type { NavigateOptions, Navigator };
 
 export interface PageEntry {
   readonly kind: 'page';
@@ -120,6 +105,15 @@ export class Router implements Navigator {
   };
 
   getState = (): RouterState => this.#state;
+
+  onPagesChange(listener: () => void): () => void {
+    let stack = this.#state.stack;
+    return this.subscribe(() => {
+      if (this.#state.stack === stack) return;
+      stack = this.#state.stack;
+      listener();
+    });
+  }
 
   setRedirect(redirect: Redirect): void {
     if (!this.#redirectLocked) this.#redirect = redirect;

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useRoute, useRouteExtra } from './hooks';
+import { useRoute, useRouteExtra } from '@/ui/navigation';
 import { Router } from './Router';
 import { BranchResetContext } from './context';
 import { RouterView } from './RouterView';

@@ -2,7 +2,8 @@ import { Suspense, useContext, useMemo, useSyncExternalStore, type CSSProperties
 import { PageErrorBoundary } from '@/app/errorPage/PageErrorBoundary';
 import { RootOverlayHost } from '@/ui/overlay/Overlay';
 import './transitions.css';
-import { BranchResetContext, NavigatorContext, RouteContext, type BranchResetSignal, type RouteInfo } from './context';
+import { NavigatorContext, RouteContext, type RouteInfo } from '@/ui/navigation';
+import { BranchResetContext, type BranchResetSignal } from './context';
 import { entryLocation, type ErrorEntry, type PageEntry, type Router, type ShellEntry, type StackEntry } from './Router';
 import type { ShellNavigation } from './routeTypes';
 

@@ -1,17 +1,7 @@
 import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import type { RouteMatch } from '@/ui/navigation';
 
-/** What a page is given about the navigation that opened it. */
-export interface RouteMatch {
-  /** The page key: the same while the page stays on its stack. */
-  readonly key: string;
-  /** The location as navigated to, with its query. */
-  readonly location: string;
-  /** The matched path, without the query. */
-  readonly path: string;
-  readonly query: Readonly<Record<string, string>>;
-  /** The navigation's in-memory extra object (absent after a reload). */
-  readonly extra: unknown;
-}
+export type { RouteMatch };
 
 /** The shell's navigation state, handed to the shell page. */
 export interface ShellNavigation {

@@ -3,7 +3,7 @@
  * demand (each page is its own chunk) and says what the page is given. A page still to be built
  * shows the temporary page: replace its loader with the real page's import.
  */
-import { agreedFromExtra, parseIndexParam, parseShowDictationParam, rowsFromExtra } from './queryParams';
+import { agreedFromExtra, parseIndexParam, parseShowDictationParam, rowsFromExtra } from '@/ui/navigation';
 import { route, shellRoute, type RouteTable } from './routeTypes';
 
 const temporary = (name: string) => () =>
@@ -17,7 +17,7 @@ export const routeTable: RouteTable = {
     route('/sms-login', () => import('@/features/signin/sms/SmsLoginPage').then((m) => m.SmsLoginPage), (m) => ({ agreed: agreedFromExtra(m.extra) })),
     route('/one-tap-bridge', () => import('@/features/signin/oneTap/OneTapBridgePage').then((m) => m.OneTapBridgePage)),
     // The page reads its own query parameters `from` and `hideBack` (parseFromParam, parseHideBackParam).
-    route('/select-book', temporary('SelectBookPage')),
+    route('/select-book', () => import('@/features/study/books/SelectBookPage').then((m) => m.SelectBookPage)),
     route('/dictation', () => import('@/features/dictation/DictationScreen').then((m) => m.DictationScreen)),
     route('/word-card', () => import('@/features/study/wordCard/WordCardPage').then((m) => m.WordCardPage), (m) => ({
       rows: rowsFromExtra(m.extra),
@@ -29,7 +29,7 @@ export const routeTable: RouteTable = {
     route('/account-security', temporary('AccountSecurityPage')),
     route('/phone-bind', temporary('PhoneBindPage')),
     route('/vocabulary-word-list', temporary('VocabularyWordListPage')),
-    route('/book-words', temporary('BookWordsPage')),
+    route('/book-words', () => import('@/features/study/bookWords/BookWordsPage').then((m) => m.BookWordsPage)),
   ],
   shell: shellRoute(
     () => import('@/app/shell/AppMainShell').then((m) => m.AppMainShell),

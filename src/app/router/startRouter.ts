@@ -1,6 +1,6 @@
 import { DebugLog } from '@/core/log';
 import { appLifecycle } from '@/core/platform/lifecycle';
-import { e2eFakeData } from '@/core/platform/port';
+import { e2eFakeData } from '@/testing/e2eFakes';
 import { systemShell } from '@/core/platform/systemShell';
 import { AppRouter } from './appRouter';
 import { browserHistory, HistorySync, type RouterHistory } from './history';

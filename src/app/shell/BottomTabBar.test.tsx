@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BottomTabBar } from './BottomTabBar';
 import { PHONE_TAB_BAR, resetTabBarMetricsForTests, TABLET_TAB_BAR, tabBarMetrics } from './tabBarMetrics';
-import { setWindowSize } from './testScreen';
+import { setWindowSize } from '@/testing/testScreen';
 
 describe('tabBarMetrics', () => {
   beforeEach(() => resetTabBarMetricsForTests());

@@ -1,4 +1,4 @@
-import { AssetImage } from '@/app/shell/AssetImage';
+import { AssetImage } from '@/ui/AssetImage';
 import { TAB_ITEMS, tabBarMetrics } from './tabBarMetrics';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
-import { OnboardingScope } from '@/app/onboarding/OnboardingScope';
-import { OnboardingViewModel } from '@/app/onboarding/OnboardingViewModel';
+import { OnboardingScope } from '@/ui/onboarding/OnboardingScope';
+import { OnboardingViewModel } from '@/ui/onboarding/OnboardingViewModel';
 import { AccountType, type VocabularyWord } from '@/core/records';
 import { ProfileViewModel } from '@/features/account/ProfileViewModel';
 import { VocabularyBottleViewModel } from '@/features/bottle/VocabularyBottleViewModel';
@@ -14,7 +14,7 @@ import { useViewModelState } from '@/ui/viewModelScope';
 import { MainShell, type ShellHolderFactory } from './MainShell';
 import { resetBottleWarmupForTests } from './bottleWarmup';
 import { resetTabBarMetricsForTests } from './tabBarMetrics';
-import { setWindowSize } from './testScreen';
+import { setWindowSize } from '@/testing/testScreen';
 
 function fakeHolders() {
   const api = {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { BranchResetContext, type BranchResetSignal } from '@/app/router/context';
 import type { ShellNavigation } from '@/app/router/routeTypes';
 import { OnboardingGuideOverlay } from '@/app/onboarding/OnboardingGuideOverlay';
@@ -22,76 +22,46 @@ export interface ShellHolderFactory {
   profile(): ProfileViewModel<AccountType>;
 }
 
-interface Lazy<T> {
-  get: () => T;
-  created: () => T | undefined;
-}
-
-function lazy<T>(create: () => T): Lazy<T> {
-  let value: T | undefined;
-  return { get: () => (value ??= create()), created: () => value };
-}
-
 /**
  * The three-tab shell: the current tab's stack with the floating tab bar, the home guide above
- * them and the splash cover over everything. It owns the tab holders: each is made at its first
- * lookup and closed with the shell.
+ * them and the splash cover over everything. Its scopes own the tab holders: each is made at its
+ * first lookup (a tab's page, or a tab tap) and closed with the shell.
  */
 export function MainShell({ shell, holders }: { shell: ShellNavigation; holders: ShellHolderFactory }) {
-  const [lazyHolders] = useState(() => ({
-    home: lazy(() => holders.home()),
-    bottle: lazy(() => holders.bottle()),
-    profile: lazy(() => holders.profile()),
-  }));
-
   const mounts = useRef(0);
   useEffect(() => {
     mounts.current += 1;
     warmBottleImagesOnce(() => mounts.current > 0);
     return () => {
       mounts.current -= 1;
-      // Development's strict mode unmounts and mounts every effect once more: close the holders
-      // only when the shell is still gone a microtask later. The scopes close what they handed
-      // out; this also closes a holder made only by a tab tap.
-      queueMicrotask(() => {
-        if (mounts.current > 0) return;
-        for (const holder of Object.values(lazyHolders)) void holder.created()?.close();
-      });
     };
-  }, [lazyHolders]);
-
-  // A tab's error page goes at the next state its holder publishes (its data may be good again).
-  const resetSignals = useMemo(() => {
-    const signal = (holder: Lazy<{ subscribe(listener: () => void): () => void }>): BranchResetSignal => ({
-      subscribe: (listener) => holder.created()?.subscribe(() => listener()) ?? (() => {}),
-    });
-    const byIndex = [signal(lazyHolders.home), signal(lazyHolders.bottle), signal(lazyHolders.profile)];
-    return (index: number) => byIndex[index];
-  }, [lazyHolders]);
+  }, []);
 
   return (
-    <HomeScope.Provider create={lazyHolders.home.get}>
-      <VocabularyBottleScope.Provider create={lazyHolders.bottle.get}>
-        <ProfileScope.Provider create={lazyHolders.profile.get}>
-          <BranchResetContext.Provider value={resetSignals}>
-            <ShellBody shell={shell} bottle={lazyHolders.bottle.get} profile={lazyHolders.profile.get} />
-          </BranchResetContext.Provider>
+    <HomeScope.Provider create={holders.home}>
+      <VocabularyBottleScope.Provider create={holders.bottle}>
+        <ProfileScope.Provider create={holders.profile}>
+          <ShellBody shell={shell} />
         </ProfileScope.Provider>
       </VocabularyBottleScope.Provider>
     </HomeScope.Provider>
   );
 }
 
-function ShellBody({
-  shell,
-  bottle,
-  profile,
-}: {
-  shell: ShellNavigation;
-  bottle: () => VocabularyBottleViewModel<VocabularyWord>;
-  profile: () => ProfileViewModel<AccountType>;
-}) {
+function ShellBody({ shell }: { shell: ShellNavigation }) {
   const screen = useScreenAdapter();
+  const home = HomeScope.useLazy();
+  const bottle = VocabularyBottleScope.useLazy();
+  const profile = ProfileScope.useLazy();
+
+  // A tab's error page goes at the next state its holder publishes (its data may be good again).
+  const resetSignals = useMemo(() => {
+    const signal = (holder: { created(): { subscribe(listener: () => void): () => void } | undefined }): BranchResetSignal => ({
+      subscribe: (listener) => holder.created()?.subscribe(() => listener()) ?? (() => {}),
+    });
+    const byIndex = [signal(home), signal(bottle), signal(profile)];
+    return (index: number) => byIndex[index];
+  }, [home, bottle, profile]);
   const shellRef = useRef(shell);
   useEffect(() => {
     shellRef.current = shell;
@@ -101,8 +71,8 @@ function ShellBody({
     (index: number) => {
       const nav = shellRef.current;
       if (index === nav.currentIndex) return;
-      if (index === 1) void bottle().loadTodayData();
-      if (index === 2) void profile().refresh();
+      if (index === 1) void bottle.get().loadTodayData();
+      if (index === 2) void profile.get().refresh();
       nav.goBranch(index);
     },
     [bottle, profile],
@@ -126,7 +96,9 @@ function ShellBody({
           overflow: 'hidden',
         }}
       >
-        <div style={{ position: 'absolute', inset: 0 }}>{shell.branches}</div>
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <BranchResetContext.Provider value={resetSignals}>{shell.branches}</BranchResetContext.Provider>
+        </div>
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: screen.h(screen.isTablet ? 42 : 34), zIndex: 10 }}>
           <BottomTabBar currentIndex={shell.currentIndex} onTap={onTabTap} barWidth={contentWidth} />
         </div>

@@ -1,4 +1,4 @@
-import { AssetImage } from '@/app/shell/AssetImage';
+import { AssetImage } from '@/ui/AssetImage';
 
 /**
  * The splash picture, laid out in whatever box it is given (W x H): the artwork fitted into the

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorContext } from '@/app/router/context';
-import type { Navigator } from '@/app/router/Router';
+import { NavigatorContext, type Navigator } from '@/ui/navigation';
 import { SplashPage } from './SplashPage';
 
 describe('SplashPage', () => {

@@ -1,4 +1,4 @@
-import { useRouter } from '@/app/router/hooks';
+import { useRouter } from '@/ui/navigation';
 import { SplashScreen } from './SplashScreen';
 
 /** The page of "/splash": the splash fades in and goes on to "/" after 800 ms or at the first tap. */

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useRoute, useRouter } from '@/app/router/hooks';
+import { useRoute, useRouter } from '@/ui/navigation';
 
 /**
  * Stands in for a page that a later piece of work builds: it names the route and the page, so a

@@ -193,6 +193,13 @@ describe('edge cases', () => {
     transport.replyData('/book/category/bookCategoryLoad.do', null, 1, 'x');
     expect(await apis().book.loadCatalog()).toBeUndefined();
   });
+
+  it('a refused catalogue is no catalogue, and its data never reaches the reader', async () => {
+    // Data of the wrong kinds would make the reader raise.
+    transport.replyData('/book/category/bookCategoryLoad.do', { selectedBookId: 7, books: [{ wordCount: 1.5 }] }, 5, '维护中');
+    expect(await apis().book.loadCatalog()).toBeUndefined();
+    expect(toasts).toEqual(['维护中']);
+  });
 });
 
 describe('cat status cache', () => {

@@ -5,10 +5,13 @@ import { BookCatalog } from './bookCatalog';
 export class BookApi {
   constructor(private readonly client: ApiClient = ApiClient.instance) {}
 
-  /** The catalogue when the code is 0 and data came, else undefined; a reading failure raises. */
+  /**
+   * The catalogue when the code is 0 and data came, else undefined; a reading failure raises. The
+   * reader sees only a successful answer's data: a refusal's data is no catalogue, whatever its shape.
+   */
   async loadCatalog(): Promise<BookCatalog | undefined> {
-    const response = await this.client.post('/book/category/bookCategoryLoad.do', undefined, BookCatalog.read);
-    return response.code === 0 ? response.data : undefined;
+    const response = await this.client.post('/book/category/bookCategoryLoad.do');
+    return response.code === 0 && response.data !== undefined ? BookCatalog.read(response.data) : undefined;
   }
 
   /** True whenever the code is 0. */

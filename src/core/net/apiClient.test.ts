@@ -10,8 +10,6 @@ import { settings } from '../settings';
 import { Preferences } from '../storage/preferences';
 import { SessionStore, prefetchDeviceId } from '../storage/sessionStore';
 import { setPrivacyConsented } from '../storage/privacyConsent';
-import { OverlayToast } from '@/ui/toast/OverlayToast';
-import { rootOverlay, Overlay } from '@/ui/overlay/Overlay';
 import { ApiClient } from './apiClient';
 import { decodeBase64Bytes } from './base64';
 import { FakeTransport } from './fakeTransport';
@@ -175,31 +173,6 @@ describe('receiving', () => {
         throw new TypeError('bad data');
       }),
     ).rejects.toThrow('bad data');
-  });
-});
-
-describe('overlay toast of refusals', () => {
-  it('shows the same message once within 2 s and a different one at once', async () => {
-    vi.useFakeTimers();
-    OverlayToast.resetForTests();
-    const overlay = new Overlay();
-    rootOverlay.current = overlay;
-    try {
-      const real = new ApiClient({ transport: () => transport, baseOrigin: 'https://api.example.test' });
-      transport.reply('/a', { envelope: { code: 1, msg: '稍后再试' } });
-      transport.reply('/b', { envelope: { code: 1, msg: '别的' } });
-      await real.post('/a');
-      await real.post('/a');
-      expect(overlay.entries).toHaveLength(1);
-      await real.post('/b');
-      expect(overlay.entries).toHaveLength(2);
-      vi.advanceTimersByTime(2000);
-      await real.post('/a');
-      expect(overlay.entries).toHaveLength(3);
-    } finally {
-      rootOverlay.current = null;
-      OverlayToast.resetForTests();
-    }
   });
 });
 

@@ -1,4 +1,3 @@
-import { OverlayToast } from '@/ui/toast/OverlayToast';
 import { registerLogSecret } from '../log';
 import { deviceInfo } from '../platform/deviceInfo';
 import { isJsonInteger, isJsonNumber, isJsonObject, numberText, parseJson, stringifyJson } from '../records/json';
@@ -57,7 +56,7 @@ export interface ApiClientOptions {
   vestId?: string;
   session?: () => SessionStore;
   channel?: () => Promise<string>;
-  /** Shows a non-zero code's message; `OverlayToast.show` by default, which drops a repeat of the same text within 2 s. */
+  /** Shows a non-zero code's message; the toast that start-up installed (`setRefusalToast`) by default. */
   toast?: (text: string) => void;
   limits?: TransportLimits;
 }
@@ -69,6 +68,15 @@ function pageOrigin(): string {
 /** The app's one HTTP client: common query parameters, the signature header, the envelope and the toast of a refusal. */
 export class ApiClient {
   private static shared: ApiClient | undefined;
+  private static refusalToast: ((text: string) => void) | undefined;
+
+  /**
+   * The toast that shows a refusal's message, handed in at start-up by the app (the views live
+   * above this layer); until then a refusal shows nothing.
+   */
+  static setRefusalToast(show: ((text: string) => void) | undefined): void {
+    ApiClient.refusalToast = show;
+  }
 
   /** The shared client, created at its first use and kept. */
   static get instance(): ApiClient {
@@ -143,7 +151,7 @@ export class ApiClient {
       if (Number(numberText(code)) !== 0) {
         const msg = body['msg'];
         if (msg !== undefined && msg !== null && typeof msg !== 'string') throw new FormatError('msg is not a text');
-        (this.options.toast ?? ((text: string) => OverlayToast.show(text)))(msg ?? UNKNOWN_ERROR_MESSAGE);
+        (this.options.toast ?? ApiClient.refusalToast)?.(msg ?? UNKNOWN_ERROR_MESSAGE);
       }
       answer.body = body;
     } catch {

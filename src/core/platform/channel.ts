@@ -10,7 +10,6 @@
  * without one rejects as unavailable, like a host that lacks the plugin.
  */
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { e2eFakeChannels } from '@/testing/e2eChannels';
 import { ChannelError, unavailable } from './channelError';
 import { definePort } from './port';
 import { isNativePlatform } from './runtime';
@@ -129,7 +128,6 @@ export function browserChannelTransport(): ChannelTransport {
 export const channelTransport = definePort<ChannelTransport>(
   'channels',
   () => (isNativePlatform() ? deviceChannelTransport() : browserChannelTransport()),
-  { fromFake: __E2E__ ? e2eFakeChannels : undefined },
 );
 
 // ---- channels --------------------------------------------------------------------------------

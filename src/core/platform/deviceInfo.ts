@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import { scriptedPort } from '@/testing/e2eFakes';
 import { definePort } from './port';
 import { isNativePlatform } from './runtime';
 
@@ -93,5 +92,4 @@ export class MemoryDeviceInfo implements DeviceInfoSource {
 export const deviceInfo = definePort<DeviceInfoSource>(
   'deviceInfo',
   () => (isNativePlatform() ? capacitorDeviceInfo() : browserDeviceInfo()),
-  { fromFake: __E2E__ ? (data) => scriptedPort('deviceInfo', data, () => new MemoryDeviceInfo(data as DeviceInfoFake)) : undefined },
 );

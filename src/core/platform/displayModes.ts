@@ -1,4 +1,3 @@
-import { scriptedPort } from '@/testing/e2eFakes';
 import { methodChannel } from './channel';
 import { definePort } from './port';
 import { isNativePlatform } from './runtime';
@@ -66,5 +65,4 @@ export function browserDisplayModes(): DisplayModeService {
 export const displayModes = definePort<DisplayModeService>(
   'displayModes',
   () => (isNativePlatform() ? deviceDisplayModes() : browserDisplayModes()),
-  { fromFake: __E2E__ ? (data, fallback) => scriptedPort('displayModes', data, fallback) : undefined },
 );

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { decodeBase64Bytes, encodeBase64 } from '../net/base64';
-import { scriptedPort } from '@/testing/e2eFakes';
 import { definePort } from './port';
 import { isNativePlatform } from './runtime';
 
@@ -192,5 +191,4 @@ export function browserDocuments(): DocumentsDirectory {
 export const documentsDirectory = definePort<DocumentsDirectory>(
   'documents',
   () => (isNativePlatform() ? capacitorDocuments() : browserDocuments()),
-  { fromFake: __E2E__ ? (data) => scriptedPort('documents', data, () => new MemoryDocuments(data as DocumentsFake)) : undefined },
 );

@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { exposeNativeTrigger, recordCall } from '@/testing/e2eFakes';
 import { definePort } from './port';
 import { isNativePlatform } from './runtime';
 
@@ -93,21 +92,7 @@ export class ManualLifecycle implements AppLifecycle {
   }
 }
 
-/**
- * e2e fake (`__MIVARLO_FAKES__.lifecycle`, any object, e.g. {}): events come only from the test,
- * through `window.__MIVARLO_NATIVE__.lifecycle('resume' | 'pause' | 'backButton')`.
- */
-function e2eLifecycle(): AppLifecycle {
-  const lifecycle = new ManualLifecycle();
-  exposeNativeTrigger('lifecycle', (event: LifecycleEvent) => {
-    recordCall({ kind: 'port', name: 'lifecycle', method: event, args: null });
-    return lifecycle.emit(event);
-  });
-  return lifecycle;
-}
-
 export const appLifecycle = definePort<AppLifecycle>(
   'lifecycle',
   () => (isNativePlatform() ? deviceLifecycle() : browserLifecycle()),
-  { fromFake: __E2E__ ? () => e2eLifecycle() : undefined },
 );

@@ -1,5 +1,4 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { scriptedPort } from '@/testing/e2eFakes';
 import { definePort } from './port';
 import { isNativePlatform } from './runtime';
 
@@ -52,5 +51,4 @@ export function browserLinkLauncher(): LinkLauncher {
 export const linkLauncher = definePort<LinkLauncher>(
   'links',
   () => (isNativePlatform() ? deviceLinkLauncher() : browserLinkLauncher()),
-  { fromFake: __E2E__ ? (data, fallback) => scriptedPort('links', data, fallback, { openUrl: true }) : undefined },
 );

@@ -1,5 +1,4 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
-import { scriptedPort } from '@/testing/e2eFakes';
 import { definePort } from './port';
 import { isNativePlatform } from './runtime';
 
@@ -85,5 +84,4 @@ export class MemoryPreferenceStorage implements PreferenceStorage {
 export const preferenceStorage = definePort<PreferenceStorage>(
   'preferences',
   () => (isNativePlatform() ? capacitorPreferences() : localStoragePreferences()),
-  { fromFake: __E2E__ ? (data) => scriptedPort('preferences', data, () => new MemoryPreferenceStorage(data as PreferencesFake)) : undefined },
 );

@@ -1,5 +1,4 @@
 import { SecureStorage as CapacitorSecureStorage } from '@aparajita/capacitor-secure-storage';
-import { scriptedPort } from '@/testing/e2eFakes';
 import { definePort } from './port';
 import { isNativePlatform } from './runtime';
 
@@ -195,5 +194,4 @@ export class MemorySecureStorage implements SecureStorage {
 export const secureStorage = definePort<SecureStorage>(
   'secureStorage',
   () => (isNativePlatform() ? capacitorSecureStorage() : encryptedSecureStorage(indexedDbBackend())),
-  { fromFake: __E2E__ ? (data) => scriptedPort('secureStorage', data, () => new MemorySecureStorage(data as SecureStorageFake)) : undefined },
 );

@@ -1,7 +1,6 @@
 import { App } from '@capacitor/app';
 import { ScreenOrientation, type OrientationLockType } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
-import { scriptedPort } from '@/testing/e2eFakes';
 import { definePort } from './port';
 import { isNativePlatform } from './runtime';
 
@@ -96,10 +95,8 @@ export function browserSystemShell(): SystemShell {
 }
 
 // The e2e fake records and answers without touching the browser window.
-const defaultShellAnswers = { setPreferredOrientations: undefined, setSystemUIOverlayStyle: undefined, exitApp: undefined };
 
 export const systemShell = definePort<SystemShell>(
   'systemShell',
   () => (isNativePlatform() ? deviceSystemShell() : browserSystemShell()),
-  { fromFake: __E2E__ ? (data, fallback) => scriptedPort('systemShell', data, fallback, defaultShellAnswers) : undefined },
 );

@@ -1,5 +1,4 @@
 import { Toast } from '@capacitor/toast';
-import { scriptedPort } from '@/testing/e2eFakes';
 import { definePort } from './port';
 import { isNativePlatform } from './runtime';
 
@@ -79,5 +78,4 @@ export function browserSystemToast(): SystemToastPort {
 export const systemToast = definePort<SystemToastPort>(
   'systemToast',
   () => (isNativePlatform() ? deviceSystemToast() : browserSystemToast()),
-  { fromFake: __E2E__ ? (data, fallback) => scriptedPort('systemToast', data, fallback, { show: true }) : undefined },
 );

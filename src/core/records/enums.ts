@@ -24,11 +24,12 @@ function valuedEnum<const T extends Record<string, object>>(typeName: string, ta
   return Object.freeze({ ...out, values: Object.freeze(values) }) as unknown as Enum<T>;
 }
 
-function members<const Names extends readonly string[]>(typeName: string, names: Names): Enum<{ [K in Names[number]]: object }> {
+/** A plain enum: members without values, in the order named. */
+export function members<const Names extends readonly string[]>(typeName: string, names: Names): Enum<{ [K in Names[number]]: object }> {
   return valuedEnum(typeName, Object.fromEntries(names.map((name) => [name, {}])) as { [K in Names[number]]: object });
 }
 
-type MemberOf<E extends { values: ReadonlyArray<unknown> }> = E['values'][number];
+export type MemberOf<E extends { values: ReadonlyArray<unknown> }> = E['values'][number];
 
 /** The kind of account of a session; stored by member name in "session_account_type". */
 export const AccountType = valuedEnum('AccountType', {
@@ -76,33 +77,7 @@ export const DictationMode = members('DictationMode', ['dictation', 'listening',
 export type DictationMode = MemberOf<typeof DictationMode>;
 export const DictationStatus = members('DictationStatus', loadStates);
 export type DictationStatus = MemberOf<typeof DictationStatus>;
-export const OnboardingStep = members('OnboardingStep', ['step1VocabBottle', 'step2CtaButton', 'step3CoinCounter'] as const);
-export type OnboardingStep = MemberOf<typeof OnboardingStep>;
-export const LoginStatus = members('LoginStatus', ['idle', 'loading', 'success', 'failure'] as const);
-export type LoginStatus = MemberOf<typeof LoginStatus>;
-export const LoginMethod = members('LoginMethod', ['guest', 'phone', 'wechat'] as const);
-export type LoginMethod = MemberOf<typeof LoginMethod>;
-export const SmsLoginStatus = members('SmsLoginStatus', ['idle', 'sending', 'sent', 'verifying', 'success', 'failure'] as const);
-export type SmsLoginStatus = MemberOf<typeof SmsLoginStatus>;
-export const SmsLoginMethod = members('SmsLoginMethod', ['sms', 'wechat', 'guest'] as const);
-export type SmsLoginMethod = MemberOf<typeof SmsLoginMethod>;
-export const PhoneBindStatus = members('PhoneBindStatus', ['idle', 'sending', 'sent', 'binding', 'success', 'failure'] as const);
-export type PhoneBindStatus = MemberOf<typeof PhoneBindStatus>;
-export const AccountSecurityStatus = members('AccountSecurityStatus', ['initial', 'loading', 'loaded', 'error', 'loggingOut'] as const);
-export type AccountSecurityStatus = MemberOf<typeof AccountSecurityStatus>;
-export const MineStatus = members('MineStatus', loadStates);
-export type MineStatus = MemberOf<typeof MineStatus>;
-export const HomeStatus = members('HomeStatus', loadStates);
-export type HomeStatus = MemberOf<typeof HomeStatus>;
-export const VocabularyBottleStatus = members('VocabularyBottleStatus', loadStates);
-export type VocabularyBottleStatus = MemberOf<typeof VocabularyBottleStatus>;
-export const VocabularyWordListStatus = members('VocabularyWordListStatus', loadStates);
-export type VocabularyWordListStatus = MemberOf<typeof VocabularyWordListStatus>;
 export const WordCardStatus = members('WordCardStatus', loadStates);
 export type WordCardStatus = MemberOf<typeof WordCardStatus>;
 export const WordCardTab = members('WordCardTab', ['examples', 'derivatives', 'phrases', 'questions'] as const);
 export type WordCardTab = MemberOf<typeof WordCardTab>;
-export const BookWordListStatus = members('BookWordListStatus', loadStates);
-export type BookWordListStatus = MemberOf<typeof BookWordListStatus>;
-export const SelectBookStatus = members('SelectBookStatus', loadStates);
-export type SelectBookStatus = MemberOf<typeof SelectBookStatus>;

@@ -1,4 +1,4 @@
-import { InterimTabPage } from '@/app/shell/InterimTabPage';
+import { InterimTabPage } from '@/ui/InterimTabPage';
 import { useViewModelState } from '@/ui/viewModelScope';
 import { VocabularyBottleScope } from './VocabularyBottleScope';
 import { VocabularyBottleStatus } from './VocabularyBottleViewModel';

@@ -1,5 +1,5 @@
 import { StudyApi } from '@/core/api';
-import { useRouter } from '@/app/router';
+import { useRouter } from '@/ui/navigation';
 import { showToast } from '@/ui/toast';
 import { UserSettingsScope } from '@/ui/userSettings/UserSettingsScope';
 import { createViewModelScope } from '@/ui/viewModelScope';

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { OnboardingScope } from '@/app/onboarding/OnboardingScope';
-import type { OnboardingViewModel } from '@/app/onboarding/OnboardingViewModel';
-import { setWindowSize } from '@/app/shell/testScreen';
+import { OnboardingScope } from '@/ui/onboarding/OnboardingScope';
+import type { OnboardingViewModel } from '@/ui/onboarding/OnboardingViewModel';
+import { setWindowSize } from '@/testing/testScreen';
 import { UserSettingsScope } from '@/ui/userSettings/UserSettingsScope';
 import type { UserSettingsViewModel } from '@/ui/userSettings/UserSettingsViewModel';
 import type { UserSettings } from '@/core/records';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { OnboardingScope } from '@/app/onboarding/OnboardingScope';
-import { useRouter } from '@/app/router';
-import { InterimTabPage } from '@/app/shell/InterimTabPage';
+import { OnboardingScope } from '@/ui/onboarding/OnboardingScope';
+import { InterimTabPage } from '@/ui/InterimTabPage';
+import { useRouter } from '@/ui/navigation';
 import { UserSettingsScope } from '@/ui/userSettings/UserSettingsScope';
 import { useViewModelState } from '@/ui/viewModelScope';
 import { HomeReadyNotifier } from './HomeReadyNotifier';

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { setWindowSize } from '@/app/shell/testScreen';
+import { setWindowSize } from '@/testing/testScreen';
 import { CARD_COMPLETION_PROMPT, CompletionPromptDialog, DICTATION_COMPLETION_PROMPT } from './CompletionPromptDialog';
 
 describe('CompletionPromptDialog', () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
-import { setWindowSize } from '@/app/shell/testScreen';
+import { setWindowSize } from '@/testing/testScreen';
 import { Overlay } from '@/ui/overlay/Overlay';
 import { DICTATION_COMPLETION_PROMPT } from './CompletionPromptDialog';
 import { showCompletionPromptDialog } from './showCompletionPromptDialog';

@@ -1,5 +1,4 @@
-import { AppRouter } from '@/app/router/appRouter';
-import type { Router } from '@/app/router/Router';
+import { appNavigator, type Navigator } from '@/ui/navigation';
 import { rootOverlay, type Overlay } from '@/ui/overlay/Overlay';
 import { CompletionPromptDialog, type CompletionPromptConfig, type CompletionPromptResult } from './CompletionPromptDialog';
 
@@ -10,7 +9,7 @@ import { CompletionPromptDialog, type CompletionPromptConfig, type CompletionPro
  */
 export function showCompletionPromptDialog(
   config: CompletionPromptConfig,
-  { overlay = rootOverlay.current, router = AppRouter }: { overlay?: Overlay | null; router?: Pick<Router, 'registerModal'> } = {},
+  { overlay = rootOverlay.current, router }: { overlay?: Overlay | null; router?: Pick<Navigator, 'registerModal'> } = {},
 ): Promise<CompletionPromptResult | undefined> {
   return new Promise((resolve) => {
     if (!overlay) {
@@ -25,7 +24,7 @@ export function showCompletionPromptDialog(
       entry.remove();
       resolve(result);
     };
-    const unregister = router.registerModal(() => close(undefined));
+    const unregister = (router ?? appNavigator()).registerModal(() => close(undefined));
     const entry = overlay.insert(
       <div
         data-testid="completion-prompt-barrier"

@@ -1,13 +1,13 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { AssetImage } from '@/ui/AssetImage';
 import { useScreenAdapter } from '@/ui/screenAdapter';
-import { SvgAsset } from '@/ui/SvgAsset';
+import { picture } from '../page/picture';
 import { useViewModelState } from '@/ui/viewModelScope';
 import type { DictationViewModel } from '../DictationViewModel';
 import type { DictationColumn } from '../model/dictationModel';
 
-const SHOWN = new SvgAsset('assets/images/dictation/xianshi.svg');
-const HIDDEN = new SvgAsset('assets/images/dictation/yincang.svg');
+const SHOWN = picture('assets/images/dictation/xianshi.svg');
+const HIDDEN = picture('assets/images/dictation/yincang.svg');
 
 /** Where a row dragged by `dy` from position `from` lands, in a list of `count` rows of `rowHeight`. */
 export function dropPosition(from: number, dy: number, rowHeight: number, count: number): number {

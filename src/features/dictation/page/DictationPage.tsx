@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useRouter } from '@/app/router';
+import { useRouter } from '@/ui/navigation';
 import { systemShell } from '@/core/platform/systemShell';
 import type { UserSettings } from '@/core/records';
 import { initWhiteboardController } from '@/features/handwriting/sketchBoard/SketchBoardController';

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AssetImage } from '@/ui/AssetImage';
 import { useScreenAdapter } from '@/ui/screenAdapter';
-import { SvgAsset } from '@/ui/SvgAsset';
+import { picture } from './picture';
 import { AccuracyPanel } from '../accuracy/AccuracyPanel';
 import { BottleEntryChip, PanelImageButton } from '../accuracy/chips';
 import { HideLevelSlider } from '../cells/HideLevelSlider';
@@ -9,9 +9,9 @@ import { wholePercent } from '../dictationDecisions';
 import { DictationMode, DictationStatus } from '../model/dictationModel';
 import type { LayoutProps } from './DictationPage';
 
-export const DECORATION = new SvgAsset('assets/images/dictation/zhuangshi3.svg');
-export const SETTINGS_ICON = new SvgAsset('assets/images/dictation/btn_shezhi.svg');
-export const CARDS_ICON = new SvgAsset('assets/images/dictation/qukapian.svg');
+export const DECORATION = picture('assets/images/dictation/zhuangshi3.svg');
+export const SETTINGS_ICON = picture('assets/images/dictation/btn_shezhi.svg');
+export const CARDS_ICON = picture('assets/images/dictation/qukapian.svg');
 export const CARD_BACKGROUND = '#FBF7EC';
 
 export function wordsTogglePicture(showWords: boolean): string {

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AssetImage } from '@/ui/AssetImage';
 import { useScreenAdapter } from '@/ui/screenAdapter';
-import { SvgAsset } from '@/ui/SvgAsset';
+import { picture } from './picture';
 import { AccuracyPanel } from '../accuracy/AccuracyPanel';
 import { ModeTabChip } from '../accuracy/chips';
 import { WideHideLevelSlider } from '../cells/HideLevelSlider';
@@ -14,7 +14,7 @@ const bare: CSSProperties = { padding: 0, margin: 0, border: 'none', background:
 const WARM = { fill: '#FCEDD2', border: '#DEC9A3' };
 const GREEN = { fill: '#F8F9D8', border: '#B6BD97' };
 const ORDER_ICON = 'assets/images/dictation/img_shunxu1.png';
-const BACK_ICON = new SvgAsset('assets/images/dictation/btn_fanhui.svg');
+const BACK_ICON = picture('assets/images/dictation/btn_fanhui.svg');
 
 function RoundButton({
   picture,

@@ -1,6 +1,6 @@
 import { memo, type CSSProperties } from 'react';
 import { ColumnType } from '@/core/records/enums';
-import { SvgAsset } from '@/ui/SvgAsset';
+import { picture } from '../page/picture';
 import { DictationPlayButton } from '../cells/DictationPlayButton';
 import type { DictationViewModel } from '../DictationViewModel';
 import { DictationMode, WordStatus, type DictationColumn, type DictationRow } from '../model/dictationModel';
@@ -9,9 +9,9 @@ import { DictationAnswerCell, type AnswerCellMetrics } from './DictationAnswerCe
 import type { Veil } from './tableDecisions';
 
 export const STATUS_ICONS = {
-  correct: new SvgAsset('assets/images/dictation/group52.svg'),
-  wrong: new SvgAsset('assets/images/dictation/group50.svg'),
-  pending: new SvgAsset('assets/images/dictation/group51.svg'),
+  correct: picture('assets/images/dictation/group52.svg'),
+  wrong: picture('assets/images/dictation/group50.svg'),
+  pending: picture('assets/images/dictation/group51.svg'),
 } as const;
 
 /** Sizes of one variant's rows, computed once per table build. */

@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react';
-import type { RouterState } from '@/app/router/Router';
 import { ProtocolType } from '@/core/records/enums';
 import { RootOverlayHost } from '@/ui/overlay/Overlay';
 import { appSignInServices, setSignInServicesForTests } from '../signInServices';
@@ -10,20 +9,15 @@ function fakeRouter() {
   const listeners = new Set<() => void>();
   const modals: (() => void)[] = [];
   const router = {
-    state: { stack: [] } as RouterState,
-    subscribe: (listener: () => void) => {
+    onPagesChange: (listener: () => void) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     registerModal: (onBack: () => void) => {
       modals.push(onBack);
-      listeners.forEach((l) => l());
       return () => void modals.splice(modals.indexOf(onBack), 1);
     },
-    replacePages: () => {
-      router.state = { stack: [] };
-      listeners.forEach((l) => l());
-    },
+    replacePages: () => listeners.forEach((l) => l()),
     back: () => modals.at(-1)?.(),
     modals,
   };

@@ -1,18 +1,18 @@
-import { AppRouter, type Router } from '@/app/router';
 import { ProtocolType } from '@/core/records/enums';
+import { appNavigator, type AppNavigator } from '@/ui/navigation';
 import { rootOverlay } from '@/ui/overlay/Overlay';
 import { signInServices } from '../signInServices';
 import { AgreementPage } from './AgreementPage';
 
 /** What an agreement page needs of the router: the back key, and to hear when the pages change. */
-type AgreementRouter = Pick<Router, 'registerModal' | 'subscribe' | 'state'>;
+type AgreementRouter = Pick<AppNavigator, 'registerModal' | 'onPagesChange'>;
 
 /**
  * Shows an agreement document above the current page; the back button, the device's back key and
  * the browser's back close it, and so does a navigation that replaces the pages beneath it (the
  * page that opened it has gone). Completes when it is closed.
  */
-export function openAgreement(type: ProtocolType, router: AgreementRouter = AppRouter): Promise<void> {
+export function openAgreement(type: ProtocolType, router: AgreementRouter = appNavigator()): Promise<void> {
   const overlay = rootOverlay.current;
   if (!overlay) return Promise.resolve();
   return new Promise((resolve) => {
@@ -27,10 +27,7 @@ export function openAgreement(type: ProtocolType, router: AgreementRouter = AppR
     };
     const entry = overlay.insert(<AgreementPage type={type} load={signInServices().loadAgreement} onClose={close} />);
     const unregister = router.registerModal(close);
-    const beneath = router.state.stack;
-    const unsubscribe = router.subscribe(() => {
-      if (router.state.stack !== beneath) close();
-    });
+    const unsubscribe = router.onPagesChange(close);
   });
 }
 

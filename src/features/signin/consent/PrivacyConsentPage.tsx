@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRouter } from '@/app/router';
+import { useRouter } from '@/ui/navigation';
 import { DebugLog } from '@/core/log';
 import { systemShell } from '@/core/platform/systemShell';
 import { initializeThirdPartySdks } from '@/core/sdk/startup';

@@ -1,10 +1,10 @@
 import { type CSSProperties, type ReactNode } from 'react';
-import { useRouter, type Navigator } from '@/app/router';
+import { useRouter, type Navigator } from '@/ui/navigation';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 import { useViewModelState } from '@/ui/viewModelScope';
 import { openPrivacyPolicy, openUserAgreement } from '../agreement/openAgreement';
 import { PageScale, signInContentWidth } from '../ui/PageScale';
-import { SignInImage } from '../ui/SignInImage';
+import { AssetImage } from '@/ui/AssetImage';
 import { SignInLink } from '../ui/SignInLink';
 import { Spinner } from '../ui/Spinner';
 import { SignInColors, argb } from '../ui/argb';
@@ -61,7 +61,7 @@ export function LoginView({ vm }: { vm: LoginViewModel }) {
               onClick={() => void vm.loginAsGuest()}
               style={{ position: 'relative', width: s.size(160), height: s.size(52), border: 'none', padding: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
-              <SignInImage path={`${IMAGES}btn_guest_bg.svg`} width={s.size(160)} height={s.size(52)} style={{ position: 'absolute', inset: 0 }} />
+              <AssetImage path={`${IMAGES}btn_guest_bg.svg`} width={s.size(160)} height={s.size(52)} style={{ position: 'absolute', inset: 0 }} />
               <span style={{ position: 'relative', color: argb(0xff63772a), fontSize: s.font(24) }}>游客登录</span>
             </button>
           </div>
@@ -146,7 +146,7 @@ function SocialButton({ s, label, picture, onPress }: { s: PageScale; label: str
   const drawn = box * 1.1;
   return (
     <button type="button" aria-label={label} className="signin-tap" onClick={onPress} style={{ position: 'relative', width: box, height: box, border: 'none', padding: 0, background: 'transparent' }}>
-      <SignInImage path={`${IMAGES}${picture}`} width={drawn} height={drawn} style={{ position: 'absolute', left: (box - drawn) / 2, top: (box - drawn) / 2 }} />
+      <AssetImage path={`${IMAGES}${picture}`} width={drawn} height={drawn} style={{ position: 'absolute', left: (box - drawn) / 2, top: (box - drawn) / 2 }} />
     </button>
   );
 }
@@ -162,8 +162,8 @@ function AgreementRow({ s, agreed, onToggle }: { s: PageScale; agreed: boolean; 
         data-testid="login-agreement-checkbox"
         style={{ position: 'relative', width: s.size(44), height: s.size(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <SignInImage path={`${IMAGES}checkbox_outer.svg`} width={s.size(24)} height={s.size(24)} />
-        {agreed && <SignInImage path={`${IMAGES}checkbox_inner.svg`} width={s.size(16)} height={s.size(16)} style={{ position: 'absolute' }} />}
+        <AssetImage path={`${IMAGES}checkbox_outer.svg`} width={s.size(24)} height={s.size(24)} />
+        {agreed && <AssetImage path={`${IMAGES}checkbox_inner.svg`} width={s.size(16)} height={s.size(16)} style={{ position: 'absolute' }} />}
       </div>
       <div style={{ width: s.size(8) }} />
       <span style={text}>
@@ -197,7 +197,7 @@ const PIECES_AFTER: Piece[] = [
 
 function placed(s: PageScale, piece: Piece): ReactNode {
   return (
-    <SignInImage
+    <AssetImage
       key={piece.path}
       path={`${IMAGES}${piece.path}`}
       width={s.size(piece.width)}
@@ -212,7 +212,7 @@ function Illustration({ s }: { s: PageScale }) {
     <div aria-hidden="true" style={{ position: 'relative', width: s.size(526), height: s.size(342), flex: 'none' }}>
       {PIECES_BEFORE.map((p) => placed(s, p))}
       <div style={{ position: 'absolute', left: s.size(125.3), top: 0, width: s.size(275.4), height: s.size(275.4), borderRadius: '50%', overflow: 'hidden' }}>
-        <SignInImage
+        <AssetImage
           path={`${IMAGES}character.png`}
           width={s.size(400.5)}
           height={s.size(400.5)}

@@ -3,7 +3,7 @@ import { maskedMap } from '@/core/sdk/maskedMap';
 import { parseOneTapResult, type OneTapCallback } from '@/core/sdk/numberVerification';
 import { OneTapLoginConfig } from '@/core/sdk/oneTapLoginConfig';
 import { withTimeout } from '@/core/sdk/withTimeout';
-import { LoginMethod, LoginStatus } from '@/core/records/enums';
+import { members, type MemberOf } from '@/core/records/enums';
 import { ViewModel } from '@/ui/ViewModel';
 import {
   AGREEMENT_REQUIRED,
@@ -15,7 +15,10 @@ import {
   type WeChatAuthorizer,
 } from '../signInTypes';
 
-export { LoginMethod, LoginStatus };
+export const LoginStatus = members('LoginStatus', ['idle', 'loading', 'success', 'failure'] as const);
+export type LoginStatus = MemberOf<typeof LoginStatus>;
+export const LoginMethod = members('LoginMethod', ['guest', 'phone', 'wechat'] as const);
+export type LoginMethod = MemberOf<typeof LoginMethod>;
 
 export interface LoginState {
   readonly agreed: boolean;

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AppRouter, useRouter } from '@/app/router';
+import { appNavigator, useRouter } from '@/ui/navigation';
 import { signInServices } from '../signInServices';
 import { SignInColors } from '../ui/argb';
 import { Spinner } from '../ui/Spinner';
@@ -12,7 +12,7 @@ export function OneTapBridgePage() {
     const bridge = new OneTapBridge(signInServices().oneTapBridge((location: string) => router.go(location)));
     void bridge.start();
     // The back key does not leave this page: the attempt ends by itself.
-    const unregister = AppRouter.registerModal(() => {});
+    const unregister = appNavigator().registerModal(() => {});
     return () => {
       unregister();
       bridge.dispose();

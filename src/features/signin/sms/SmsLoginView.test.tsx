@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { WeChatAuthResult } from '@/core/sdk/weChat';
+import { installAppNavigator } from '@/ui/navigation';
 import { RootOverlayHost } from '@/ui/overlay/Overlay';
 import { configureScreen } from '@/ui/screenAdapter';
 import { FakeNavigator, RoutedForTest } from '@/testing/fakeNavigator';
@@ -9,6 +10,8 @@ import { SmsLoginStatus, SmsLoginViewModel } from './SmsLoginViewModel';
 
 function renderSms(agreed: boolean) {
   const navigator = new FakeNavigator();
+  // The agreement page registers its back action with the app's navigator.
+  installAppNavigator(navigator);
   const accountApi = {
     sendSmsCode: vi.fn(async () => true),
     checkSmsCode: vi.fn(async () => ({ token: 't', accountType: 'phone' })),

@@ -1,10 +1,10 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import type { Navigator } from '@/app/router';
+import type { Navigator } from '@/ui/navigation';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 import { useViewModelState } from '@/ui/viewModelScope';
 import { openPrivacyPolicy, openUserAgreement } from '../agreement/openAgreement';
 import { PageScale, signInContentWidth } from '../ui/PageScale';
-import { SignInImage } from '../ui/SignInImage';
+import { AssetImage } from '@/ui/AssetImage';
 import { SignInLink } from '../ui/SignInLink';
 import { Spinner } from '../ui/Spinner';
 import { SignInColors, argb } from '../ui/argb';
@@ -130,7 +130,7 @@ export function SmsLoginView({ vm }: { vm: SmsLoginViewModel }) {
               onClick={() => void vm.loginWithWeChat()}
               style={{ position: 'relative', width: s.size(48), height: s.size(48), border: 'none', padding: 0, background: 'transparent' }}
             >
-              <SignInImage
+              <AssetImage
                 path="assets/images/login/social_wechat.svg"
                 width={s.size(48 * 1.1)}
                 height={s.size(48 * 1.1)}

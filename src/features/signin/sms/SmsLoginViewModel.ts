@@ -1,4 +1,4 @@
-import { SmsLoginMethod, SmsLoginStatus } from '@/core/records/enums';
+import { members, type MemberOf } from '@/core/records/enums';
 import { ViewModel, type Disposer } from '@/ui/ViewModel';
 import {
   AGREEMENT_REQUIRED,
@@ -9,7 +9,10 @@ import {
   type WeChatAuthorizer,
 } from '../signInTypes';
 
-export { SmsLoginMethod, SmsLoginStatus };
+export const SmsLoginStatus = members('SmsLoginStatus', ['idle', 'sending', 'sent', 'verifying', 'success', 'failure'] as const);
+export type SmsLoginStatus = MemberOf<typeof SmsLoginStatus>;
+export const SmsLoginMethod = members('SmsLoginMethod', ['sms', 'wechat', 'guest'] as const);
+export type SmsLoginMethod = MemberOf<typeof SmsLoginMethod>;
 
 export interface SmsLoginState {
   /** Digits only. */

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useRouter, type Navigator } from '@/app/router';
+import { useRouter, type Navigator } from '@/ui/navigation';
 import type { Disposer } from '@/ui/ViewModel';
 import { showSignInFailure } from './snackBar';
 

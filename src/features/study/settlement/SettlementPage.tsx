@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useRouter } from '@/app/router/hooks';
+import { useRouter } from '@/ui/navigation';
 import { AssetImage } from '@/ui/AssetImage';
 import { StudyApi } from '@/core/api';
 import type { StudyProgress } from '@/core/records';

@@ -1,8 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { HttpError, HttpErrorKind } from '@/core/net';
+import { MemoryDocuments, documentsDirectory } from '@/core/platform/documents';
 import { soundPlayers } from '@/core/platform/soundPlayer';
+import { pronunciationCacheKey, resetPronunciationCacheForTests } from '@/features/study/pronunciation';
 import { StudyProgress, WordDetail } from '@/core/records';
+import { UserSettings } from '@/core/records';
 import { RootOverlayHost } from '@/ui/overlay/Overlay';
+import { UserSettingsScope } from '@/ui/userSettings/UserSettingsScope';
+import { UserSettingsViewModel } from '@/ui/userSettings/UserSettingsViewModel';
 import { configureScreen } from '@/ui/screenAdapter';
 import { FakeNavigator, RoutedForTest } from '@/testing/fakeNavigator';
 import { FakeSoundPlayers } from '@/testing/fakeSoundPlayers';
@@ -24,20 +29,30 @@ function fakeSource() {
   } satisfies WordCardSource;
 }
 
+function settingsHolder() {
+  const api = { loadUserSettings: vi.fn(async () => undefined), updateUserSettings: vi.fn(async (_: UserSettings) => true) };
+  return new UserSettingsViewModel(new UserSettings({ autoPlayPronunciation: false }), api, { write: async () => {} }, UserSettings.equals);
+}
+
 function renderPage({ rows = [{ wordId: 'w1' }, { wordId: 'w2' }] as unknown[] | null, showDictation = true, source = fakeSource(), depth = 2 } = {}) {
   const navigator = new FakeNavigator();
   navigator.depth = depth;
+  const settings = settingsHolder();
   render(
-    <RoutedForTest navigator={navigator} location="/word-card?index=0">
-      <WordCardPage rows={rows ?? undefined} initialIndex={0} showDictation={showDictation} source={source} />
-      <RootOverlayHost />
-    </RoutedForTest>,
+    <UserSettingsScope.Provider create={() => settings}>
+      <RoutedForTest navigator={navigator} location="/word-card?index=0">
+        <WordCardPage rows={rows ?? undefined} initialIndex={0} showDictation={showDictation} source={source} />
+        <RootOverlayHost />
+      </RoutedForTest>
+    </UserSettingsScope.Provider>,
   );
-  return { navigator, source };
+  return { navigator, source, settings };
 }
 
+let players: FakeSoundPlayers;
 beforeEach(() => {
-  soundPlayers.set(new FakeSoundPlayers());
+  players = new FakeSoundPlayers();
+  soundPlayers.set(players);
 });
 afterEach(() => {
   soundPlayers.set(undefined);
@@ -116,5 +131,45 @@ describe('WordCardPage', () => {
       await new Promise((resolve) => setTimeout(resolve, 400));
     });
     expect(screen.getByTestId('card-progress').textContent).toBe('2/2');
+  });
+
+  it('opens the whiteboard below the cards in portrait and beside them in landscape; its close hides it', async () => {
+    renderPage();
+    await shownHeadword();
+    fireEvent.click(screen.getByRole('button', { name: '白板' }));
+    const board = screen.getByTestId('word-card-whiteboard');
+    expect([board.style.top, board.style.height]).toEqual(['426px', '426px']);
+    act(() => void configureScreen({ width: 1194, height: 834 }));
+    const side = screen.getByTestId('word-card-whiteboard');
+    expect([side.style.left, side.style.width, side.style.height]).toEqual(['597px', '597px', '834px']);
+    expect(screen.getByTestId('word-card-content').style.left).toBe('0px');
+    fireEvent.click(screen.getByRole('button', { name: '白板' }));
+    expect(screen.queryByTestId('word-card-whiteboard')).toBeNull();
+    expect(screen.getByTestId('word-card-content').style.left).toBe('298.5px');
+  });
+
+  it('opens the list settings with the card rows; switching autoplay on there plays the shown card in the chosen accent', async () => {
+    const docs = new MemoryDocuments();
+    documentsDirectory.set(docs);
+    resetPronunciationCacheForTests();
+    docs.files.set(`audio_cache/${pronunciationCacheKey('apple', 2)}.mp3`, new Uint8Array([0x49, 0x44, 0x33, 4]));
+    try {
+      const { settings } = renderPage();
+      await shownHeadword();
+      fireEvent.click(screen.getByRole('button', { name: '列表设置' }));
+      expect(await screen.findByText('列表设置')).toBeTruthy();
+      expect(screen.getByText('自动播放单词发音')).toBeTruthy();
+      expect(screen.queryByText('默/听写对的单词自动消失')).toBeNull();
+      expect(screen.queryByText('输入方式：')).toBeNull();
+      await act(async () => {
+        await settings.setPronunciationMethod(2);
+        await settings.setAutoPlayPronunciation(true);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+      const played = players.players.flatMap((p) => p.played.map((x) => x.path));
+      expect(played).toEqual([`audio_cache/${pronunciationCacheKey('apple', 2)}.mp3`]);
+    } finally {
+      documentsDirectory.set(undefined);
+    }
   });
 });

@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { useRouter } from '@/app/router/hooks';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useRouter } from '@/ui/navigation';
 import { PronunciationType, type UserSettings } from '@/core/records';
 import { CompletionPrompt, runCompletionHandOver } from '@/features/dictation/completion';
 import { cardListSettingsFlags, openListSettings } from '@/features/dictation/listSettings';
+import { WhiteboardPanel } from '@/features/handwriting/WhiteboardPanel';
+import { initWhiteboardController, type SketchBoardController } from '@/features/handwriting/sketchBoard/SketchBoardController';
 import { AssetImage } from '@/ui/AssetImage';
 import { CARD_COMPLETION_PROMPT } from '@/ui/completionPrompt/CompletionPromptDialog';
 import { showCompletionPromptDialog } from '@/ui/completionPrompt/showCompletionPromptDialog';
-import { SvgAsset } from '@/ui/SvgAsset';
 import { showToast } from '@/ui/toast';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 import { UserSettingsScope } from '@/ui/userSettings/UserSettingsScope';
@@ -17,14 +18,14 @@ import { detailUnits, unitSize, type DetailUnits } from '../wordDetail/detailUni
 import { WordDetailView } from '../wordDetail/WordDetailView';
 import { CARD_COMPLETION_TOAST, goOnToDictation, rateCard } from './cardCompletion';
 import { WordCardPager } from './WordCardPager';
-import { wordCardLayout } from './wordCardLayout';
+import { wordCardLayout, type Rect } from './wordCardLayout';
 import { WordCardStatus, currentWordId, type CardAnswer, type WordCardState, type WordCardViewModel } from './WordCardViewModel';
 
 export const WORD_CARD_BACKGROUND = '#4E5E22';
 const CARD_PANEL = '#FFFCF5';
 
-const decoration = new SvgAsset('assets/images/dictation/zhuangshi3.svg');
-const settingsIcon = new SvgAsset('assets/images/dictation/btn_shezhi.svg');
+const DECORATION = 'assets/images/dictation/zhuangshi3.svg';
+const SETTINGS_ICON = 'assets/images/dictation/btn_shezhi.svg';
 
 function useSettings(vm: UserSettingsViewModel<UserSettings> | undefined): UserSettings | undefined {
   return useSyncExternalStore(
@@ -56,7 +57,7 @@ function TopBar({ units, progress, showDictation, onBack, onDictation, onSetting
   const side = unitSize(units, 12, 24);
   return (
     <div data-testid="card-top-bar" style={{ position: 'relative', flex: 'none', height, display: 'flex', alignItems: 'center', gap: unitSize(units, 8, 16), padding: `0 ${side}px` }}>
-      <div style={{ position: 'absolute', top: 0, right: 0, pointerEvents: 'none' }}>{decoration.image(unitSize(units, 70, 112), unitSize(units, 56, 90))}</div>
+      <div style={{ position: 'absolute', top: 0, right: 0, pointerEvents: 'none' }}><AssetImage path={DECORATION} width={unitSize(units, 70, 112)} height={unitSize(units, 56, 90)} /></div>
       <IconButton label="返回" onClick={onBack}>
         <AssetImage path="assets/images/dictation/btn_fanhui.png" style={{ width: icon, height: icon }} />
       </IconButton>
@@ -74,11 +75,55 @@ function TopBar({ units, progress, showDictation, onBack, onDictation, onSetting
       )}
       {onSettings && (
         <IconButton label="列表设置" onClick={onSettings} style={{ position: 'relative' }}>
-          {settingsIcon.image(icon, icon)}
+          <AssetImage path={SETTINGS_ICON} width={icon} height={icon} />
         </IconButton>
       )}
     </div>
   );
+}
+
+/** The 白板 control: filled light green while the whiteboard is open. */
+function WhiteboardToggle({ open, units, onClick }: { open: boolean; units: DetailUnits; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-pressed={open}
+      onClick={onClick}
+      style={{
+        flex: 'none',
+        height: unitSize(units, 28, 48),
+        padding: `0 ${unitSize(units, 12, 20)}px`,
+        borderRadius: unitSize(units, 14, 24),
+        border: `${unitSize(units, 1.5, 2)}px solid ${open ? '#CEDF95' : 'rgba(220, 229, 184, 0.6)'}`,
+        background: open ? '#CEDF95' : 'transparent',
+        color: open ? '#4F6120' : 'rgba(220, 229, 184, 0.85)',
+        fontSize: unitSize(units, 14, 24),
+        fontWeight: 700,
+        cursor: 'pointer',
+      }}
+    >
+      白板
+    </button>
+  );
+}
+
+/**
+ * The page's drawing controller, kept for the view's life (the drawing survives closing the
+ * panel) and released when the view goes. A trial unmount in development keeps it.
+ */
+function useWhiteboardController(): SketchBoardController {
+  const [controller] = useState(() => initWhiteboardController());
+  const mounts = useRef(0);
+  useEffect(() => {
+    mounts.current += 1;
+    return () => {
+      mounts.current -= 1;
+      queueMicrotask(() => {
+        if (mounts.current === 0) controller.dispose();
+      });
+    };
+  }, [controller]);
+  return controller;
 }
 
 function CardMessage({ units, message, onRetry }: { units: DetailUnits; message: string; onRetry?: () => void }) {
@@ -117,25 +162,28 @@ function CardPanel({ units, children }: { units: DetailUnits; children: ReactNod
 }
 
 /** The content column of the card screen: top bar and card panel, `whiteboard` beside it when open. */
-export function WordCardFrame({ left, width, height, onBack, children, whiteboard, ...bar }: {
-  left: number;
-  width: number;
-  height: number;
+export function WordCardFrame({ content, phone, onBack, children, whiteboard, aside, ...bar }: {
+  content: Rect;
+  phone: boolean;
   onBack: () => void;
   children: ReactNode;
+  /** The whiteboard control of the top bar. */
   whiteboard?: ReactNode;
+  /** What lies beside the content (the open whiteboard). */
+  aside?: ReactNode;
   progress?: string;
   showDictation: boolean;
   onDictation: () => void;
   onSettings?: () => void;
 }) {
-  const units = detailUnits(width);
+  const units = { ...detailUnits(content.width), phone };
   return (
-    <div style={{ position: 'absolute', inset: 0, background: WORD_CARD_BACKGROUND, overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', top: 0, height, left, width, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="word-card-screen" style={{ position: 'absolute', inset: 0, background: WORD_CARD_BACKGROUND, overflow: 'hidden' }}>
+      <div data-testid="word-card-content" style={{ position: 'absolute', top: content.top, height: content.height, left: content.left, width: content.width, display: 'flex', flexDirection: 'column' }}>
         <TopBar units={units} onBack={onBack} {...bar} whiteboard={whiteboard} />
         <CardPanel units={units}>{children}</CardPanel>
       </div>
+      {aside}
     </div>
   );
 }
@@ -183,7 +231,9 @@ export function WordCardView({ vm, showDictation }: { vm: WordCardViewModel; sho
     };
   }, [vm]);
 
-  const layout = wordCardLayout(screen.width, screen.height, false, screen.width > screen.height);
+  const [whiteboardOpen, setWhiteboardOpen] = useState(false);
+  const controller = useWhiteboardController();
+  const layout = wordCardLayout(screen.width, screen.height, whiteboardOpen);
   const units = useMemo(() => ({ ...detailUnits(layout.contentWidth), phone: layout.phone }), [layout.contentWidth, layout.phone]);
   const accent = settings?.pronunciationMethod === 2 ? PronunciationType.british : PronunciationType.american;
   const autoPlay = settings?.autoPlayPronunciation ?? true;
@@ -221,10 +271,23 @@ export function WordCardView({ vm, showDictation }: { vm: WordCardViewModel; sho
 
   return (
     <WordCardFrame
-      left={layout.content.left}
-      width={layout.content.width}
-      height={layout.content.height}
+      content={layout.content}
+      phone={layout.phone}
       onBack={back}
+      whiteboard={<WhiteboardToggle open={whiteboardOpen} units={units} onClick={() => setWhiteboardOpen((open) => !open)} />}
+      aside={
+        layout.whiteboard && (
+          <div data-testid="word-card-whiteboard" style={{ position: 'absolute', left: layout.whiteboard.left, top: layout.whiteboard.top, width: layout.whiteboard.width, height: layout.whiteboard.height }}>
+            <WhiteboardPanel
+              scale={layout.phone ? units.phoneUnit : units.tabletUnit}
+              compact={layout.phone}
+              safeAreaTop={layout.whiteboardSafeTop}
+              controller={controller}
+              onClose={() => setWhiteboardOpen(false)}
+            />
+          </div>
+        )
+      }
       progress={showDictation ? `${state.index + 1}/${state.words.length}` : undefined}
       showDictation={showDictation}
       onDictation={toDictation}
@@ -240,10 +303,10 @@ export function WordCardEmptyView() {
   const router = useRouter();
   const screen = useScreenAdapter().screen;
   const layout = wordCardLayout(screen.width, screen.height, false);
-  const units = detailUnits(layout.contentWidth);
+  const units = { ...detailUnits(layout.contentWidth), phone: layout.phone };
   const back = () => (router.canPop() ? router.pop() : router.go('/'));
   return (
-    <WordCardFrame left={layout.content.left} width={layout.content.width} height={layout.content.height} onBack={back} showDictation={false} onDictation={() => {}}>
+    <WordCardFrame content={layout.content} phone={layout.phone} onBack={back} showDictation={false} onDictation={() => {}}>
       <div data-testid="card-empty" style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: unitSize(units, 14, 24), color: '#675134', fontSize: unitSize(units, 15, 26), textAlign: 'center', padding: unitSize(units, 16, 32) }}>
         <div>没有要显示的单词</div>
         <div style={{ color: '#947C5D', fontSize: unitSize(units, 13, 22) }}>请从默写或单词瓶重新打开卡片</div>

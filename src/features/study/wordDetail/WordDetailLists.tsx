@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import type { ExamQuestion, ExampleSentence, Phrase, RelatedWordGroup } from '@/core/records';
 import type { PronunciationType } from '@/core/records/enums';
 import { PronunciationButton } from '@/features/study/pronunciation';
-import { useScreenAdapter } from '@/ui/screenAdapter';
 import { highlightHeadword } from './highlightHeadword';
 import { unitSize, type DetailUnits } from './detailUnits';
 
@@ -26,10 +25,12 @@ export function HighlightedText({ text, headword, fontSize }: { text: string; he
   );
 }
 
-/** The play button size beside a word or sentence. */
+/**
+ * The play button size beside a word or sentence, in the content's own units: a landscape
+ * screen's half-width content keeps its buttons in proportion with its text.
+ */
 export function usePlaySize(units: DetailUnits): number {
-  const r = useScreenAdapter().r;
-  return units.phone ? r(46) : r(64);
+  return unitSize(units, 46, 64);
 }
 
 function EmptyText({ text, units }: { text: string; units: DetailUnits }) {

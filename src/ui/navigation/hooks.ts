@@ -1,11 +1,9 @@
 import { useContext } from 'react';
-import { AppRouter } from './appRouter';
-import { NavigatorContext, RouteContext, type RouteInfo } from './context';
-import type { Navigator } from './Router';
+import { appNavigator, NavigatorContext, RouteContext, type Navigator, type RouteInfo } from './navigator';
 
-/** The navigator of the views: the app's router, or the one a test provides. */
+/** The navigator of the views: the one a test or a page provides, else the app's router. */
 export function useRouter(): Navigator {
-  return useContext(NavigatorContext) ?? AppRouter;
+  return useContext(NavigatorContext) ?? appNavigator();
 }
 
 /** The page's own route: its key, location, query, extra and whether it is on top. */

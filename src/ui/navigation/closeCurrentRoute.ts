@@ -1,13 +1,12 @@
 import { useCallback } from 'react';
-import { AppRouter } from './appRouter';
 import { useRouter } from './hooks';
-import type { Navigator } from './Router';
+import { appNavigator, type Navigator } from './navigator';
 
 /**
  * The shared back and cancel action: closes the current page without a result. At the first
  * page there is nothing to close and it does nothing.
  */
-export function closeCurrentRoute(navigator: Navigator = AppRouter): void {
+export function closeCurrentRoute(navigator: Navigator = appNavigator()): void {
   navigator.pop();
 }
 

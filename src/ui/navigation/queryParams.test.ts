@@ -1,4 +1,3 @@
-import { firstLocation, parseLocation } from './location';
 import {
   agreedFromExtra,
   parseFromParam,
@@ -49,24 +48,5 @@ describe('what the route table hands to pages', () => {
     ]);
     expect(rowsFromExtra([1, 2])).toEqual([1, 2]);
     expect([rowsFromExtra(undefined), rowsFromExtra({ rows: [] })]).toEqual([undefined, undefined]);
-  });
-
-  it('matches the path without the query and keeps the query for the page', () => {
-    expect(parseLocation('/select-book?from=home&hideBack=true')).toEqual({
-      text: '/select-book?from=home&hideBack=true',
-      path: '/select-book',
-      query: { from: 'home', hideBack: 'true' },
-    });
-  });
-
-  it.each([
-    ['/', '/privacy-consent'],
-    ['', '/privacy-consent'],
-    ['   ', '/privacy-consent'],
-    ['?a=1', '/?a=1'],
-    ['/splash', '/splash'],
-    ['/sms-login?x=1', '/sms-login?x=1'],
-  ])('default route %j starts at %s', (name, expected) => {
-    expect(firstLocation(name)).toBe(expected);
   });
 });

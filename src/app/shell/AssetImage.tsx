@@ -1,1 +1,0 @@
-export { AssetImage } from '@/ui/AssetImage';
