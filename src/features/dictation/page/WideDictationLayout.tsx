@@ -115,6 +115,7 @@ export function WideDictationLayout({ state, s: J, table, whiteboardOpen, action
           borderRadius: 52.8,
           border: '0.8px solid #B8BFA2',
           color: '#E4E9D5',
+          background: '#63772A',
           fontSize: sp(18),
           display: 'flex',
           alignItems: 'center',
