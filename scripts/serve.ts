@@ -1,11 +1,7 @@
 // `npm start`: the local API server and the built app on one origin.
 import { existsSync } from 'node:fs';
 import { startLocalOrigin } from './localOrigin';
-
-function argValue(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
+import { argValue, dataOptions, shownPath } from '../server/cli';
 
 const port = Number(argValue('--port') ?? process.env.PORT ?? 5180);
 const root = 'dist';
@@ -15,10 +11,15 @@ if (!existsSync(`${root}/index.html`)) {
 }
 
 const { startApiServer } = await import('../server/index');
-const api = await startApiServer({ port: 0, log: (line: string) => console.log(`[server] ${line}`) });
+const data = dataOptions();
+const api = await startApiServer({ port: 0, ...data, log: (line: string) => console.log(`[server] ${line}`) }).catch((e: unknown) => {
+  console.error(`serve: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+});
 // This machine only, unless --host says otherwise (--host 0.0.0.0 to reach it from a device).
 const origin = await startLocalOrigin({ root, port, host: argValue('--host') ?? '127.0.0.1', apiPort: api.port });
 console.log(`Mivarlo is running: open ${origin.url}`);
+console.log(`Data: ${shownPath(data.dataFile)}${data.fresh || data.scenario ? ' (started afresh)' : ''}; npm start -- --fresh starts from the fixture again`);
 
 const stop = () => {
   void Promise.all([origin.close(), api.close()]).then(() => process.exit(0));

@@ -150,7 +150,7 @@ export const accountHandlers: Record<string, Handler> = {
     run(ctx) {
       // A session the server no longer knows is already logged out; the app clears its own copy.
       const account = ctx.session && ctx.state.accounts.get(ctx.session.userId);
-      if (ctx.session) ctx.state.sessions.delete(ctx.session.token);
+      if (ctx.session) ctx.state.closeSession(ctx.session.token);
       if (!account) return { token: '', accountType: 'udid', name: '', userId: '' };
       return accountInfo(account, { token: '', accountType: 'udid' });
     },
