@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { browserSuite, screenshot, SIZES, waitForRoute } from './harness';
 import { groupWords, openDictation, shownRows, signInBySms, skipDictationGuide } from './dictationSteps';
-import { waitForLocation } from './signinSteps';
 
 const suite = browserSuite();
 const PHONES = { phone: '13900000101', tablet: '13900000102' } as const;

@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { OnboardingScope } from '@/ui/onboarding/OnboardingScope';
 import { InterimTabPage } from '@/ui/InterimTabPage';
-import { useRouter } from '@/ui/navigation';
+import { appNavigator, NavigatorContext } from '@/ui/navigation';
 import { UserSettingsScope } from '@/ui/userSettings/UserSettingsScope';
 import { useViewModelState } from '@/ui/viewModelScope';
 import { HomeReadyNotifier } from './HomeReadyNotifier';
@@ -55,7 +55,7 @@ export function HomePage() {
     return vm.subscribe(onPublish);
   }, [vm]);
 
-  const router = useRouter();
+  const navigator = useContext(NavigatorContext);
   const drawn = state.status !== HomeStatus.loading;
   useEffect(() => {
     if (drawn) HomeReadyNotifier.markReady();
@@ -77,7 +77,7 @@ export function HomePage() {
       <button
         type="button"
         data-testid="home-start-dictation"
-        onClick={() => void router.push('/dictation')}
+        onClick={() => void (navigator ?? appNavigator()).push('/dictation')}
         style={{
           display: 'block',
           width: '100%',
