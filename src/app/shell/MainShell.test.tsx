@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, Suspense, useState } from 'react';
 import { OnboardingScope } from '@/ui/onboarding/OnboardingScope';
 import { OnboardingViewModel } from '@/ui/onboarding/OnboardingViewModel';
 import { AccountType, type VocabularyWord } from '@/core/records';
@@ -144,6 +144,36 @@ describe('MainShell', () => {
     unmount();
     await act(async () => {});
     expect(made.home?.isClosed).toBe(true);
+  });
+
+  it('makes its holders once for a shell whose first build React throws away and builds again', async () => {
+    const { factory, api } = fakeHolders();
+    const home = vi.spyOn(factory, 'home');
+    // A sibling that holds the first build back (as a chunk still loading does) until it is released.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let released = false;
+    void held.then(() => (released = true));
+    function Holding() {
+      if (!released) throw held;
+      return null;
+    }
+    const identity = {};
+    render(
+      <OnboardingScope.Provider create={() => new OnboardingViewModel({ read: async () => 'true', write: async () => {} })}>
+        <Suspense fallback={<p>loading</p>}>
+          <MainShell holders={factory} shell={{ currentIndex: 0, goBranch: () => {}, branches: <HomeBranch />, identity }} />
+          <Holding />
+        </Suspense>
+      </OnboardingScope.Provider>,
+    );
+    await act(async () => {
+      release();
+      await held;
+    });
+    expect(await screen.findByText('home branch')).toBeInTheDocument();
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(api.home.loadHome).toHaveBeenCalledTimes(1);
   });
 
   it('takes a tab\'s error page away at the next state its holder publishes', async () => {
