@@ -94,7 +94,15 @@ describe.each(SIZES)('word cards at %s size', (name, viewport, phone) => {
         if (i === 0) await screenshot(page, `word-card-${name}`);
         await playAccent(page, 'american');
         await playAccent(page, 'british');
-        await page.getByRole('button', { name: ['记得', '模糊', '忘了'][i % 3]!, exact: true }).click();
+        const judgement = page.getByRole('button', { name: ['记得', '模糊', '忘了'][i % 3]!, exact: true });
+        if (i === 0) {
+          // A rating lost on the way is shown, counts nothing, and can be given again.
+          suite.stack.api.setFault('/study/learned/cardWord.do', { kind: 'status', status: 500, times: 1 });
+          await judgement.click();
+          await page.getByText('服务器繁忙，请稍后重试').waitFor();
+          expect(await page.getByTestId('card-progress').textContent()).toBe('1/' + words.length);
+        }
+        await judgement.click();
       }
 
       await waitForRoute(page, '/settlement');
@@ -150,6 +158,14 @@ describe.each([
         expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
       }
       await screenshot(page, `cards-${name}`);
+      // A drag to the left turns to the next card.
+      const pager = (await page.getByTestId('card-pager').boundingBox())!;
+      await page.mouse.move(pager.x + pager.width * 0.8, pager.y + pager.height * 0.4);
+      await page.mouse.down();
+      for (let step = 1; step <= 8; step++) await page.mouse.move(pager.x + pager.width * (0.8 - step * 0.07), pager.y + pager.height * 0.4);
+      await page.mouse.up();
+      await expect.poll(() => page.getByTestId('card-progress').textContent()).toBe(`3/${words.length}`);
+      await expect.poll(() => shown(page).getByTestId('headword').textContent()).toBe(words[2]!.word);
       await shown(page).getByRole('tab', { name: '题目' }).click();
       await screenshot(page, `cards-questions-${name}`);
       await page.getByRole('button', { name: '白板', exact: true }).click();

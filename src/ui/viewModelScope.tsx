@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ViewModel } from './ViewModel';
 
 interface Closeable {
@@ -101,4 +101,32 @@ export function useViewModelState<S>(vm: ViewModel<S>): S {
     (onChange) => vm.subscribe(onChange),
     () => vm.state,
   );
+}
+
+/**
+ * Renders from a part of a holder's state: the view re-renders only when `select` gives a value
+ * that `equals` tells apart from the last one (identity by default).
+ */
+export function useViewModelSelector<S, T>(vm: ViewModel<S>, select: (state: S) => T, equals: (a: T, b: T) => boolean = Object.is): T {
+  const last = useRef<{ state: S; value: T } | undefined>(undefined);
+  const read = () => {
+    const state = vm.state;
+    const previous = last.current;
+    if (previous && previous.state === state) return previous.value;
+    const value = select(state);
+    if (previous && equals(previous.value, value)) {
+      last.current = { state, value: previous.value };
+      return previous.value;
+    }
+    last.current = { state, value };
+    return value;
+  };
+  return useSyncExternalStore((onChange) => vm.subscribe(onChange), read);
+}
+
+/** Equal when both objects have the same keys with identical values. */
+export function shallowEqual<T extends object>(a: T, b: T): boolean {
+  const keys = Object.keys(a) as (keyof T)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.is(a[k], b[k]));
 }

@@ -78,6 +78,29 @@ export function HomePage() {
         ['学习词书', state.hasStudyBook ? '已选择' : '未选择'],
         ['已解锁的猫', catsText(state)],
       ]}
-    />
+    >
+      {/* Until the cat scene and its start button exist, this opens today's dictation. */}
+      <button
+        type="button"
+        data-testid="home-start-dictation"
+        onClick={() => void (router ?? appNavigator()).push('/dictation')}
+        style={{
+          display: 'block',
+          width: '100%',
+          marginTop: 16,
+          padding: '12px 0',
+          border: '2px solid #7B8E38',
+          borderRadius: 14,
+          background: '#B2C965',
+          color: '#3F4D17',
+          fontSize: 16,
+          fontWeight: 700,
+          fontFamily: 'inherit',
+          cursor: 'pointer',
+        }}
+      >
+        开始背单词
+      </button>
+    </InterimTabPage>
   );
 }
