@@ -127,8 +127,9 @@ describe.each(SIZES)('routing at %s size', (name, viewport) => {
     const { context, page } = await suite.open({ viewport, fakes, path: '/settings' });
     try {
       await waitForRoute(page, '/settings');
-      // The word cards cannot be built without their rows.
-      await push(page, '/word-card?index=0');
+      // A page whose module cannot be had cannot be built.
+      await page.route(/\/assets\/SettlementPage-[^/]*\.js$/, (request) => request.abort('internetdisconnected'));
+      await push(page, '/settlement');
       await page.getByText('页面出错了').waitFor();
       await screenshot(page, `routing-error-page-${name}`);
       await page.goBack();

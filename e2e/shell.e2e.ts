@@ -156,3 +156,48 @@ describe.each(VIEWPORTS)('the shell at %s size', (name, viewport, phone) => {
     }
   });
 });
+
+describe('the shell at start-up', () => {
+  it.each([
+    ['home', '/business/home/homeLoad.do', '13800000021'],
+    ['cat status', '/cat/catStatus.do', '13800000022'],
+  ])('asks once for home and cats when the %s request is refused', async (_name, refused, phone) => {
+    const { context, page } = await openApp(browser, stack);
+    try {
+      await agreeToPrivacyTerms(page);
+      await signInBySms(page, phone);
+      const home = requestsTo('/business/home/homeLoad.do');
+      const cats = requestsTo('/cat/catStatus.do');
+      // The refusal's toast arrives while the shell's first build is held back: it must not build the shell anew.
+      stack.api.setFault(refused, { kind: 'code', code: 42, msg: '维护中', times: 1 });
+      await waitForLocation(page, '/');
+      await page.getByText('维护中').waitFor();
+      await status(page, '首页').filter({ hasText: /已加载|加载失败/ }).waitFor();
+      await page.waitForTimeout(1000);
+      expect([requestsTo('/business/home/homeLoad.do') - home, requestsTo('/cat/catStatus.do') - cats]).toEqual([1, 1]);
+    } finally {
+      stack.api.clearFaults();
+      await context.close();
+    }
+  });
+});
+
+describe('the splash cover after a reload', () => {
+  it('does not wait for the home tab when the reload opens the profile tab', async () => {
+    const { context, page } = await openApp(browser, stack);
+    try {
+      await agreeToPrivacyTerms(page);
+      await signInBySms(page, '13800000023');
+      await waitForLocation(page, '/');
+      await page.getByTestId('splash-cover').waitFor({ state: 'detached', timeout: 7000 });
+      await page.goto(new URL('/profile', stack.url).toString());
+      await waitForLocation(page, '/profile');
+      // It fades at once instead of waiting out its 5 s limit for a home scene that is not drawn.
+      await page.locator('[data-testid="splash-cover"][data-fading="true"]').or(page.getByTestId('interim-我的')).first().waitFor();
+      await page.getByTestId('splash-cover').waitFor({ state: 'detached', timeout: 2500 });
+      await status(page, '我的').filter({ hasText: '已加载' }).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});

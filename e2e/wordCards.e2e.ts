@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { TestClient } from '../server/client';
 import { browserSuite, screenshot, waitForRoute, type Stack } from './harness';
-import { agreeToPrivacyTerms, waitForLocation } from './signinSteps';
+import { openDictation, shownRows, signInBySms, skipDictationGuide } from './dictationSteps';
+import { waitForLocation } from './signinSteps';
 
 const suite = browserSuite();
 
@@ -17,17 +18,6 @@ interface GroupWord {
   usphone: string;
   ukphone: string;
   trans: { pos?: string; tranCn?: string }[];
-}
-
-async function signInBySms(page: Page, phone: string): Promise<void> {
-  await agreeToPrivacyTerms(page);
-  await waitForLocation(page, '/sms-login');
-  await page.getByLabel('手机号码').fill(phone);
-  await page.getByTestId('sms-code-button').click();
-  await page.getByLabel('验证码').fill('123456');
-  await page.getByTestId('sms-agreement-checkbox').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await waitForLocation(page, '/');
 }
 
 /** The learner's account on the server side, for arranging what the test does not drive through the app. */
@@ -77,24 +67,48 @@ async function playAccent(page: Page, accent: 'american' | 'british'): Promise<v
 }
 
 describe.each(SIZES)('word cards at %s size', (name, viewport, phone) => {
-  it('plays every card in both accents, rates it, and ends the group on the settlement', async () => {
+  it('dictation, then every card played in both accents and rated, the settlement, 再来一组 and the next group', async () => {
     const { context, page } = await suite.open({ viewport });
     try {
       await signInBySms(page, phone);
+      await skipDictationGuide(page);
       const client = serverClient(suite.stack, phone);
       const words = await groupWords(client);
       expect(words.length).toBeGreaterThan(1);
-      // Dictation is done on the server side, so the last card ends the whole group.
-      for (const w of words) await client.post('/study/learned/studyWord.do', { id: w.id, status: 1, wrongWord: '' });
 
-      await openCards(page, rowsOf(words));
+      // Dictation through the keyboard, then its hand-over to the cards.
+      await openDictation(page);
+      if (name === 'tablet') {
+        await page.getByTestId('settings-button').click();
+        await page.getByTestId('list-settings-wide').getByRole('button', { name: '键盘' }).click();
+        await page.getByTestId('modal-sheet-barrier').click({ position: { x: 10, y: 10 } });
+        await page.getByTestId('modal-sheet').waitFor({ state: 'detached' });
+      }
+      await page.getByRole('tab', { name: '默写' }).click();
+      for (const w of words) {
+        const field = page.locator('[data-testid="answer-field"]:focus');
+        await field.waitFor();
+        await page.keyboard.type(w.word);
+        await page.keyboard.press('Enter');
+      }
+      await page.getByTestId('completion-prompt').getByRole('button', { name: '去卡片' }).click();
+      await waitForRoute(page, '/word-card?index=0');
+
       for (let i = 0; i < words.length; i++) {
         await expect.poll(() => shown(page).getByTestId('headword').textContent()).toBe(words[i]!.word);
         expect(await page.getByTestId('card-progress').textContent()).toBe(`${i + 1}/${words.length}`);
         if (i === 0) await screenshot(page, `word-card-${name}`);
         await playAccent(page, 'american');
         await playAccent(page, 'british');
-        await page.getByRole('button', { name: ['记得', '模糊', '忘了'][i % 3]!, exact: true }).click();
+        const judgement = page.getByRole('button', { name: ['记得', '模糊', '忘了'][i % 3]!, exact: true });
+        if (i === 0) {
+          // A rating lost on the way is shown, counts nothing, and can be given again.
+          suite.stack.api.setFault('/study/learned/cardWord.do', { kind: 'status', status: 500, times: 1 });
+          await judgement.click();
+          await page.getByText('服务器繁忙，请稍后重试').waitFor();
+          expect(await page.getByTestId('card-progress').textContent()).toBe('1/' + words.length);
+        }
+        await judgement.click();
       }
 
       await waitForRoute(page, '/settlement');
@@ -106,8 +120,40 @@ describe.each(SIZES)('word cards at %s size', (name, viewport, phone) => {
       await waitForLocation(page, '/dictation');
       const next = await groupWords(client);
       expect(next.map((w) => w.wordId)).not.toEqual(words.map((w) => w.wordId));
-      await openCards(page, rowsOf(next));
-      await expect.poll(() => shown(page).getByTestId('headword').textContent()).toBe(next[0]!.word);
+      await page.getByTestId('word-table').waitFor();
+      await expect.poll(async () => (await shownRows(page)).map((r) => r.id)).toEqual(next.map((w) => w.id));
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the cards done before dictation offer dictation once a day, and 去默写 goes back to it', async () => {
+    const { context, page } = await suite.open({ viewport });
+    try {
+      const learner = `${phone.slice(0, -2)}7${phone.slice(-1)}`;
+      await signInBySms(page, learner);
+      await skipDictationGuide(page);
+      const words = await groupWords(serverClient(suite.stack, learner));
+      await openDictation(page);
+      await page.getByRole('button', { name: '去卡片' }).click();
+      await waitForRoute(page, '/word-card?index=0');
+      for (let i = 0; i < words.length; i++) {
+        await expect.poll(() => shown(page).getByTestId('headword').textContent()).toBe(words[i]!.word);
+        await page.getByRole('button', { name: '记得', exact: true }).click();
+      }
+      const prompt = page.getByTestId('completion-prompt');
+      await prompt.waitFor();
+      expect(await prompt.textContent()).toContain('卡片学习完成！');
+      await screenshot(page, `word-card-completion-${name}`);
+      await prompt.getByRole('button', { name: '去默写' }).click();
+      await waitForRoute(page, '/dictation');
+      // The same day the cards end with the toast only.
+      await page.getByRole('button', { name: '去卡片' }).click();
+      await waitForRoute(page, '/word-card?index=0');
+      await expect.poll(() => shown(page).getByTestId('headword').textContent()).toBe(words[0]!.word);
+      await page.getByRole('button', { name: '忘了', exact: true }).click();
+      await page.getByText('卡片学习完成!去默写模式巩固记忆吧~').waitFor();
+      expect(await page.getByTestId('completion-prompt').count()).toBe(0);
     } finally {
       await context.close();
     }
@@ -116,7 +162,7 @@ describe.each(SIZES)('word cards at %s size', (name, viewport, phone) => {
   it('a reload of the card page shows the way back, not the error page', async () => {
     const { context, page } = await suite.open({ viewport });
     try {
-      await signInBySms(page, `${phone.slice(0, -1)}9`);
+      await signInBySms(page, `${phone.slice(0, -2)}9${phone.slice(-1)}`);
       await page.goto(new URL('/word-card?index=0', suite.stack.url).toString());
       await waitForRoute(page, '/word-card?index=0');
       await page.getByTestId('card-empty').waitFor();
@@ -150,6 +196,14 @@ describe.each([
         expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
       }
       await screenshot(page, `cards-${name}`);
+      // A drag to the left turns to the next card.
+      const pager = (await page.getByTestId('card-pager').boundingBox())!;
+      await page.mouse.move(pager.x + pager.width * 0.8, pager.y + pager.height * 0.4);
+      await page.mouse.down();
+      for (let step = 1; step <= 8; step++) await page.mouse.move(pager.x + pager.width * (0.8 - step * 0.07), pager.y + pager.height * 0.4);
+      await page.mouse.up();
+      await expect.poll(() => page.getByTestId('card-progress').textContent()).toBe(`3/${words.length}`);
+      await expect.poll(() => shown(page).getByTestId('headword').textContent()).toBe(words[2]!.word);
       await shown(page).getByRole('tab', { name: '题目' }).click();
       await screenshot(page, `cards-questions-${name}`);
       await page.getByRole('button', { name: '白板', exact: true }).click();

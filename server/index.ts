@@ -15,6 +15,7 @@ import { createSynthesizer, type Synthesizer } from './speech';
 import { sanitizeDocumentHtml } from './sanitize';
 import { verifySignature } from './signature';
 import { ServerState } from './state';
+import { Store } from './store';
 
 export const API_PREFIX = '/lexmill-api';
 const MAX_BODY = 64 * 1024;
@@ -31,9 +32,18 @@ export type Fault =
 export interface ApiServerOptions {
   port?: number;
   host?: string;
-  /** A named starting state of the data: "default", "new-learner" or "mid-group". */
+  /**
+   * A named starting state of the data: "default", "new-learner" or "mid-group". Naming one starts
+   * afresh; without one a data file keeps the scenario it was started with.
+   */
   scenario?: string;
+  /** The SQLite file that keeps the data across restarts; without one the data lives in memory only. */
+  dataFile?: string;
+  /** Starts from the fixture, replacing what the data file holds. */
+  fresh?: boolean;
   log?: (line: string) => void;
+  /** Logs a line per request (true unless false: the tests wait on these lines; `npm start` prints them with --verbose). */
+  logRequests?: boolean;
   /** Faults by path, e.g. { "/study/learned/wordLoad.do": { kind: "status", status: 500 } }. */
   faults?: Record<string, Fault>;
   /** Settings to use instead of .env.development. */
@@ -103,9 +113,14 @@ function readBody(req: IncomingMessage): Promise<Buffer | null> {
 export async function startApiServer(options: ApiServerOptions = {}): Promise<ApiServer> {
   const config: ServerConfig = { ...loadConfig(), ...options.config };
   const log = options.log ?? ((line: string) => console.log(line));
-  const scenario = options.scenario ?? 'default';
-  if (!isScenario(scenario)) throw new Error(`unknown scenario "${scenario}"; known: ${SCENARIOS.join(', ')}`);
-  const state = new ServerState(options.now ?? (() => new Date()), seedFor(scenario));
+  if (options.scenario !== undefined && !isScenario(options.scenario)) {
+    throw new Error(`unknown scenario "${options.scenario}"; known: ${SCENARIOS.join(', ')}`);
+  }
+  const store = await Store.open({ file: options.dataFile, fresh: options.fresh || options.scenario !== undefined });
+  const stored = store.meta('scenario');
+  const scenario = options.scenario ?? (stored !== undefined && isScenario(stored) ? stored : 'default');
+  store.commit([], { scenario });
+  const state = new ServerState(options.now ?? (() => new Date()), seedFor(scenario), store);
   const synthesize = options.synthesize ?? createSynthesizer(log);
   const documents = options.documents ?? DOCUMENTS;
   const findDocument = (name: string) => (Object.hasOwn(documents, name) ? documents[name] : undefined);
@@ -213,7 +228,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
       return send(res, 200, CODES.body, null, '请求体应为 JSON 对象');
     }
 
-    const session = query.token ? state.sessions.get(query.token) : undefined;
+    const session = state.session(query.token);
     const ctx: Ctx = { state, body: body as Record<string, unknown>, query, session, log, synthesize };
     try {
       let data: unknown;
@@ -222,14 +237,20 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
         if (!session || !account) {
           return send(res, 200, CODES.session, null, query.token ? '登录已失效，请重新登录' : '请先登录');
         }
+        // Whatever a signed-in request changes belongs to its account: written when it ends.
+        state.changed(account);
         state.rollDay(account.study);
         data = await handler.run({ ...ctx, session, account } as SessionCtx);
       } else {
         data = await handler.run(ctx);
       }
+      state.flush();
       send(res, 200, 0, data, 'success');
     } catch (e) {
-      if (e instanceof ApiError) return send(res, 200, e.code, null, e.message);
+      if (e instanceof ApiError) {
+        state.flush();
+        return send(res, 200, e.code, null, e.message);
+      }
       log(`error on ${path}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
       send(res, 500, CODES.internal, null, '服务器内部错误');
     }
@@ -239,11 +260,13 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   const server = createServer({ requestTimeout: 30_000, headersTimeout: 30_000, connectionsCheckingInterval: 5_000 }, (req, res) => {
     const started = Date.now();
     // One line per request: method, path (never the query, which carries the token), status, code.
-    res.on('finish', () => {
-      const code = (res as ServerResponse & { envelopeCode?: number }).envelopeCode;
-      const path = (req.url ?? '').split('?')[0];
-      log(`${req.method} ${path} ${res.statusCode}${code === undefined ? '' : ` code=${code}`} ${Date.now() - started}ms`);
-    });
+    if (options.logRequests !== false) {
+      res.on('finish', () => {
+        const code = (res as ServerResponse & { envelopeCode?: number }).envelopeCode;
+        const path = (req.url ?? '').split('?')[0];
+        log(`${req.method} ${path} ${res.statusCode}${code === undefined ? '' : ` code=${code}`} ${Date.now() - started}ms`);
+      });
+    }
     handle(req, res).catch((e: unknown) => {
       log(`error: ${e instanceof Error ? e.message : String(e)}`);
       send(res, 500, CODES.internal, null, '服务器内部错误');
@@ -253,10 +276,15 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
   });
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail);
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ok());
-  });
+  try {
+    await new Promise<void>((ok, fail) => {
+      server.once('error', fail);
+      server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ok());
+    });
+  } catch (e) {
+    store.close();
+    throw e;
+  }
   const port = (server.address() as AddressInfo).port;
   const host = options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1';
   return {
@@ -276,7 +304,11 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
         for (const t of timers) clearTimeout(t);
         timers.clear();
         for (const s of sockets) s.destroy();
-        server.close(() => ok());
+        server.close(() => {
+          state.flush();
+          store.close();
+          ok();
+        });
       }),
   };
 }

@@ -1,26 +1,25 @@
-// `npm run server -- --port N [--host H] [--scenario NAME]`: the local API server alone.
+// `npm run server -- --port N [--host H] [--data FILE] [--fresh] [--scenario NAME] [--verbose]`: the local API server alone.
+import { argValue, dataOptions, hasFlag, startFailure, startupLines } from './cli';
 import { startApiServer } from './index';
 
-function arg(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
-
-const port = Number(arg('--port') ?? process.env.PORT ?? 5181);
+const port = Number(argValue('--port') ?? process.env.PORT ?? 5181);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error('server: --port needs a number from 0 to 65535');
   process.exit(2);
 }
+const data = dataOptions();
 const api = await startApiServer({
   port,
-  host: arg('--host') ?? '127.0.0.1',
-  scenario: arg('--scenario'),
+  host: argValue('--host') ?? '127.0.0.1',
+  ...data,
+  logRequests: hasFlag('--verbose'),
   log: (line) => console.log(`[server] ${line}`),
 }).catch((e: unknown) => {
-  console.error(`server: ${e instanceof Error ? e.message : String(e)}`);
+  console.error(`server: ${startFailure(e, port, 'npm run server')}`);
   process.exit(1);
 });
 console.log(`Local API server listening on ${api.url}/lexmill-api`);
+for (const line of startupLines(data, 'npm run server')) console.log(line);
 
 const stop = () => void api.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

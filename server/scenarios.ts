@@ -3,11 +3,17 @@ import { catalog } from './fixture/catalog';
 import { earnFish, learnedIn, localDay, type ServerState, type Study } from './state';
 import { answerCard, answerDictation, startGroup } from './study';
 
-export const SCENARIOS = ['default', 'new-learner', 'mid-group'] as const;
-export type Scenario = (typeof SCENARIOS)[number];
+export const SCENARIOS = ['default', 'new-learner', 'mid-group', 'group-50'] as const;
+/** `group-N`: the default learner with today's group of N words (1 to 150), for tests of any size. */
+export type Scenario = (typeof SCENARIOS)[number] | `group-${number}`;
+
+const GROUP_SCENARIO = /^group-([1-9]\d{0,2})$/;
+const MAX_GROUP = 150;
 
 export function isScenario(name: string): name is Scenario {
-  return (SCENARIOS as readonly string[]).includes(name);
+  if ((SCENARIOS as readonly string[]).includes(name)) return true;
+  const size = GROUP_SCENARIO.exec(name);
+  return size !== null && Number(size[1]) <= MAX_GROUP;
 }
 
 const LEARNED_BEFORE = 12;
@@ -45,13 +51,31 @@ function midGroup(state: ServerState, study: Study): void {
   answerCard(state, study, g[1], 2);
 }
 
+/**
+ * The default learner whose plan and group are `size` words: the book's new words first, then
+ * words of the other books (no single fixture book is that large).
+ */
+function sizedGroup(size: number): (state: ServerState, study: Study) => void {
+  return (state, study) => {
+    signedUp(state, study);
+    study.plan = { studyWordCount: size, studyDay: 1 };
+    const book = catalog().books.get(DEFAULT_BOOK_ID)!;
+    const learned = learnedIn(study, book.bookId);
+    const others = [...catalog().books.values()].filter((b) => b !== book).flatMap((b) => b.wordIds);
+    const ids = [...new Set([...book.wordIds.filter((id) => !learned.has(id)), ...others])].slice(0, size);
+    study.group = ids.map((wordId) => ({ id: state.entryId(), wordId, dictationStatus: 0, cardStatus: 0, wrongWord: '', done: false }));
+  };
+}
+
 export function seedFor(scenario: Scenario): (state: ServerState, study: Study) => void {
+  const size = GROUP_SCENARIO.exec(scenario);
+  if (size) return sizedGroup(Number(size[1]));
   switch (scenario) {
     case 'new-learner':
       return () => {};
     case 'mid-group':
       return midGroup;
-    case 'default':
+    default:
       return signedUp;
   }
 }

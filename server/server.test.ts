@@ -324,6 +324,24 @@ describe('scenarios and faults', () => {
     });
   });
 
+  it.each([
+    ['group-50', 50],
+    ['group-3', 3],
+  ])('%s gives a group of that many distinct words, answered through to its end', async (scenario, size) => {
+    await start({ scenario });
+    await client.signInByPhone();
+    const words = (await client.post<{ word: { id: string; word: string }[] }>('/study/learned/wordLoad.do')).data.word;
+    expect(words).toHaveLength(size);
+    expect(new Set(words.map((w) => w.word)).size).toBe(size);
+    let progress: { unDictation?: number } = {};
+    for (const w of words) progress = (await client.post<{ unDictation: number }>('/study/learned/studyWord.do', { id: w.id, status: 1, wrongWord: '' })).data;
+    expect(progress.unDictation).toBe(0);
+  });
+
+  it.each(['group-0', 'group-151', 'group-x'])('refuses the scenario %s', async (scenario) => {
+    await expect(start({ scenario })).rejects.toThrow(/unknown scenario/);
+  });
+
   it('injects faults per path, at start and while running', async () => {
     await start({ faults: { '/account/guest/login.do': { kind: 'status', status: 500 } } });
     expect((await client.signed('/account/guest/login.do', '')).status).toBe(500);

@@ -1,7 +1,11 @@
 // The server's whole memory: accounts, sessions and each learner's study data. One `ServerState`
-// per `startApiServer` call, so tests never share data.
-import { randomBytes } from 'node:crypto';
+// per `startApiServer` call, so tests never share data. The state is held in these objects and
+// written through to the store (server/store.ts) after each change: an account with all its study
+// data is one JSON record (Maps and Sets included, so a new field of `Study` is kept with no more
+// work), a session one record under the hash of its token.
+import { createHash, randomBytes } from 'node:crypto';
 import { catalog } from './fixture/catalog';
+import type { RecordChange, Store } from './store';
 
 export type LoginKind = 'udid' | 'guest' | 'phone' | 'wechat';
 
@@ -75,6 +79,30 @@ export interface Session {
   accountType: LoginKind;
 }
 
+/** A session as kept: the token itself is not, only its hash. */
+export type StoredSession = Omit<Session, 'token'>;
+
+/** The key of a session: a token is a credential and is never stored in clear text. */
+export const tokenHash = (token: string): string => createHash('sha256').update(token).digest('base64url');
+
+/** JSON with Maps and Sets kept as `{ "$map": [[k, v], ...] }` and `{ "$set": [...] }`. */
+export function encodeRecord(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) =>
+    v instanceof Map ? { $map: [...v] } : v instanceof Set ? { $set: [...v] } : v,
+  );
+}
+
+export function decodeRecord<T>(text: string): T {
+  return JSON.parse(text, (_key, v: unknown) => {
+    if (v && typeof v === 'object' && !Array.isArray(v)) {
+      const keys = Object.keys(v);
+      if (keys.length === 1 && keys[0] === '$map') return new Map((v as { $map: [unknown, unknown][] }).$map);
+      if (keys.length === 1 && keys[0] === '$set') return new Set((v as { $set: unknown[] }).$set);
+    }
+    return v;
+  }) as T;
+}
+
 export const DEFAULT_SETTINGS: UserSettingsData = {
   autoDisappear: true,
   dictationWordOrder: 1,
@@ -114,17 +142,77 @@ export function newStudy(day: string): Study {
 
 export class ServerState {
   readonly accounts = new Map<string, Account>();
-  readonly sessions = new Map<string, Session>();
-  /** The last SMS code "sent" to each number. */
+  /** Sessions by the hash of their token (`tokenHash`); look one up with `session(token)`. */
+  readonly sessions = new Map<string, StoredSession>();
+  /** The last SMS code "sent" to each number (not kept: every code is the development one). */
   readonly smsCodes = new Map<string, string>();
   private nextUser = 100001;
   private nextEntry = 1;
+  private readonly changedAccounts = new Set<string>();
+  private readonly changedSessions = new Set<string>();
+  private flushPending = false;
+  /** The body last written of each record ("kind:id"), so that a request that changed nothing writes nothing. */
+  private readonly written = new Map<string, string>();
 
   constructor(
     readonly now: () => Date,
     /** Fills a new account's study data (the scenario). */
     private readonly seedStudy: (state: ServerState, study: Study) => void,
-  ) {}
+    private readonly store: Store,
+  ) {
+    for (const { id, body } of store.all('account')) {
+      const account = decodeRecord<Account>(body);
+      // Fields added to the study data since the record was written start at their defaults.
+      account.study = { ...newStudy(account.study.day), ...account.study };
+      this.accounts.set(id, account);
+      this.written.set(`account:${id}`, body);
+    }
+    for (const { id, body } of store.all('session')) {
+      this.sessions.set(id, decodeRecord<StoredSession>(body));
+      this.written.set(`session:${id}`, body);
+    }
+    this.nextUser = Number(store.meta('nextUser') ?? this.nextUser);
+    this.nextEntry = Number(store.meta('nextEntry') ?? this.nextEntry);
+  }
+
+  /** Notes that an account (or anything in its study data) changed; it is written at the next flush. */
+  changed(account: Account): void {
+    this.changedAccounts.add(account.userId);
+    this.scheduleFlush();
+  }
+
+  private sessionChanged(hash: string): void {
+    this.changedSessions.add(hash);
+    this.scheduleFlush();
+  }
+
+  /** Changes made outside a request are written soon; a request flushes its own at its end. */
+  private scheduleFlush(): void {
+    if (this.flushPending) return;
+    this.flushPending = true;
+    setImmediate(() => this.flush());
+  }
+
+  /** Writes every change since the last flush to the store, in one transaction. */
+  flush(): void {
+    this.flushPending = false;
+    if (this.changedAccounts.size === 0 && this.changedSessions.size === 0) return;
+    const changes: RecordChange[] = [];
+    const note = (kind: string, id: string, value: unknown) => {
+      const body = value === undefined ? null : encodeRecord(value);
+      if (body !== (this.written.get(`${kind}:${id}`) ?? null)) changes.push({ kind, id, body });
+    };
+    for (const id of this.changedAccounts) note('account', id, this.accounts.get(id));
+    for (const hash of this.changedSessions) note('session', hash, this.sessions.get(hash));
+    this.changedAccounts.clear();
+    this.changedSessions.clear();
+    if (changes.length === 0) return;
+    this.store.commit(changes, { nextUser: String(this.nextUser), nextEntry: String(this.nextEntry) });
+    for (const c of changes) {
+      if (c.body === null) this.written.delete(`${c.kind}:${c.id}`);
+      else this.written.set(`${c.kind}:${c.id}`, c.body);
+    }
+  }
 
   today(): string {
     return localDay(this.now());
@@ -158,22 +246,44 @@ export class ServerState {
       study,
     };
     this.accounts.set(userId, account);
+    this.changed(account);
     return account;
   }
 
   openSession(account: Account, accountType: LoginKind): Session {
-    const session = { token: randomBytes(18).toString('base64url'), userId: account.userId, accountType };
-    this.sessions.set(session.token, session);
-    return session;
+    const token = randomBytes(18).toString('base64url');
+    const hash = tokenHash(token);
+    this.sessions.set(hash, { userId: account.userId, accountType });
+    this.sessionChanged(hash);
+    return { token, userId: account.userId, accountType };
+  }
+
+  /** The session of a token, when the server knows it. */
+  session(token: string): Session | undefined {
+    if (!token) return undefined;
+    const stored = this.sessions.get(tokenHash(token));
+    return stored && { token, ...stored };
+  }
+
+  closeSession(token: string): void {
+    const hash = tokenHash(token);
+    if (this.sessions.delete(hash)) this.sessionChanged(hash);
   }
 
   endSessionsOf(userId: string): void {
-    for (const [token, s] of this.sessions) if (s.userId === userId) this.sessions.delete(token);
+    for (const [hash, s] of this.sessions) {
+      if (s.userId === userId) {
+        this.sessions.delete(hash);
+        this.sessionChanged(hash);
+      }
+    }
   }
 
   deleteAccount(userId: string): void {
     this.endSessionsOf(userId);
     this.accounts.delete(userId);
+    this.changedAccounts.add(userId);
+    this.scheduleFlush();
   }
 
   find(test: (a: Account) => boolean): Account | undefined {

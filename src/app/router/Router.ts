@@ -26,6 +26,8 @@ export interface PageEntry {
 export interface ShellEntry {
   readonly kind: 'shell';
   readonly key: string;
+  /** Kept by every copy of this entry (see `ShellNavigation.identity`). */
+  readonly identity: object;
   readonly index: number;
   /** One entry per tab; a tab's stack is created at its first visit and kept. */
   readonly branches: readonly (PageEntry | undefined)[];
@@ -278,7 +280,7 @@ export class Router implements Navigator {
     branches[target.index] = old
       ? { ...old, match: this.#match(old.key, target.location, extra) }
       : this.#pageEntry(target.route, target.location, extra);
-    const next: ShellEntry = { kind: 'shell', key: shell?.key ?? this.#key(), index: target.index, branches };
+    const next: ShellEntry = { kind: 'shell', key: shell?.key ?? this.#key(), identity: shell?.identity ?? {}, index: target.index, branches };
     if (shell) {
       const removed = stack.slice(1);
       this.#setStack([next]);

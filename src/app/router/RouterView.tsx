@@ -83,6 +83,7 @@ function ShellLayer({ router, entry, isCurrent }: { router: Router; entry: Shell
       currentIndex: entry.index,
       goBranch: (index: number) => router.goBranch(index),
       branches: <ShellBranches entry={entry} isCurrent={isCurrent} />,
+      identity: entry.identity,
     }),
     [router, entry, isCurrent],
   );

@@ -11,6 +11,12 @@ export interface ShellNavigation {
   goBranch(index: number): void;
   /** The branches' stacks: render this where the current tab's page goes. */
   readonly branches: ReactNode;
+  /**
+   * The same object for as long as this shell stays on the stack, also across builds that React
+   * throws away before they show (a reveal held back while a chunk loads, then restarted by an
+   * urgent update): what the shell makes in such a build can be kept under it.
+   */
+  readonly identity?: object;
 }
 
 export interface PageRoute {

@@ -18,7 +18,7 @@ export const routeTable: RouteTable = {
     route('/one-tap-bridge', () => import('@/features/signin/oneTap/OneTapBridgePage').then((m) => m.OneTapBridgePage)),
     // The page reads its own query parameters `from` and `hideBack` (parseFromParam, parseHideBackParam).
     route('/select-book', () => import('@/features/study/books/SelectBookPage').then((m) => m.SelectBookPage)),
-    route('/dictation', temporary('DictationScreen'), (m) => ({ pageKey: m.key })),
+    route('/dictation', () => import('@/features/dictation/DictationScreen').then((m) => m.DictationScreen)),
     route('/word-card', () => import('@/features/study/wordCard/WordCardPage').then((m) => m.WordCardPage), (m) => ({
       rows: rowsFromExtra(m.extra),
       initialIndex: parseIndexParam(m.query.index),

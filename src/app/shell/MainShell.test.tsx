@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, Suspense, useState } from 'react';
 import { OnboardingScope } from '@/ui/onboarding/OnboardingScope';
 import { OnboardingViewModel } from '@/ui/onboarding/OnboardingViewModel';
 import { AccountType, type VocabularyWord } from '@/core/records';
@@ -62,8 +62,8 @@ function HomeBranch() {
   return <p>home branch</p>;
 }
 
-function Harness({ factory, goBranch }: { factory: ShellHolderFactory; goBranch: (i: number) => void }) {
-  const [index, setIndex] = useState(0);
+function Harness({ factory, goBranch, initialIndex = 0 }: { factory: ShellHolderFactory; goBranch: (i: number) => void; initialIndex?: number }) {
+  const [index, setIndex] = useState(initialIndex);
   return (
     <OnboardingScope.Provider create={() => new OnboardingViewModel({ read: async () => 'true', write: async () => {} })}>
       <MainShell
@@ -146,6 +146,36 @@ describe('MainShell', () => {
     expect(made.home?.isClosed).toBe(true);
   });
 
+  it('makes its holders once for a shell whose first build React throws away and builds again', async () => {
+    const { factory, api } = fakeHolders();
+    const home = vi.spyOn(factory, 'home');
+    // A sibling that holds the first build back (as a chunk still loading does) until it is released.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let released = false;
+    void held.then(() => (released = true));
+    function Holding() {
+      if (!released) throw held;
+      return null;
+    }
+    const identity = {};
+    render(
+      <OnboardingScope.Provider create={() => new OnboardingViewModel({ read: async () => 'true', write: async () => {} })}>
+        <Suspense fallback={<p>loading</p>}>
+          <MainShell holders={factory} shell={{ currentIndex: 0, goBranch: () => {}, branches: <HomeBranch />, identity }} />
+          <Holding />
+        </Suspense>
+      </OnboardingScope.Provider>,
+    );
+    await act(async () => {
+      release();
+      await held;
+    });
+    expect(await screen.findByText('home branch')).toBeInTheDocument();
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(api.home.loadHome).toHaveBeenCalledTimes(1);
+  });
+
   it('takes a tab\'s error page away at the next state its holder publishes', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { factory, api, made } = fakeHolders();
@@ -173,6 +203,21 @@ describe('MainShell', () => {
     });
     expect(await screen.findByText('fish 4')).toBeInTheDocument();
     expect(screen.queryByText('页面出错了')).toBeNull();
+  });
+
+  it('lifts the splash cover at once when the shell opens on another tab than home', async () => {
+    vi.useFakeTimers();
+    try {
+      const { factory } = fakeHolders();
+      render(<Harness factory={factory} goBranch={() => {}} initialIndex={2} />);
+      expect(screen.getByTestId('splash-cover')).toHaveAttribute('data-fading', 'true');
+      await act(async () => {
+        vi.advanceTimersByTime(300);
+      });
+      expect(screen.queryByTestId('splash-cover')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lays the content in the middle half on a landscape screen', () => {

@@ -38,9 +38,9 @@ export function MainShell({ shell, holders }: { shell: ShellNavigation; holders:
   }, []);
 
   return (
-    <HomeScope.Provider create={holders.home}>
-      <VocabularyBottleScope.Provider create={holders.bottle}>
-        <ProfileScope.Provider create={holders.profile}>
+    <HomeScope.Provider create={holders.home} identity={shell.identity}>
+      <VocabularyBottleScope.Provider create={holders.bottle} identity={shell.identity}>
+        <ProfileScope.Provider create={holders.profile} identity={shell.identity}>
           <ShellBody shell={shell} />
         </ProfileScope.Provider>
       </VocabularyBottleScope.Provider>
@@ -104,7 +104,7 @@ function ShellBody({ shell }: { shell: ShellNavigation }) {
         </div>
       </div>
       <OnboardingGuideOverlay />
-      <SplashCover />
+      <SplashCover homeShown={shell.currentIndex === 0} />
     </div>
   );
 }

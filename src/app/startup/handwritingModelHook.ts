@@ -1,12 +1,15 @@
 import { AppRouter } from '@/app/router/appRouter';
 import type { Router } from '@/app/router/Router';
+
+/** What the hook watches of the router: whether it has a page yet. */
+type FirstPageSource = Pick<Router, 'state' | 'subscribe'>;
 import { DebugLog } from '@/core/log';
 
 /** The longest the preparation waits for the first page. */
 const FIRST_PAGE_WAIT_MS = 3000;
 
 /** Runs `work` once the router has its first page and the page is idle (that page drawn), or after 3 s. */
-function afterFirstPage(work: () => void, router: Router): void {
+function afterFirstPage(work: () => void, router: FirstPageSource): void {
   let started = false;
   const start = () => {
     if (started) return;
@@ -30,7 +33,7 @@ function afterFirstPage(work: () => void, router: Router): void {
  * reader) is a chunk of its own, loaded once the first page is on screen, so that the first
  * screen does not wait for it.
  */
-export function startHandwritingModelPreparation(router: Router = AppRouter): void {
+export function startHandwritingModelPreparation(router: FirstPageSource = AppRouter): void {
   afterFirstPage(() => {
     import('@/features/handwriting/HandwritingModel').then(
       ({ HandwritingModel }) => HandwritingModel.initialize(),

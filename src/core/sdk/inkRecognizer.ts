@@ -1,9 +1,10 @@
 import { methodChannel, registerBrowserChannel, unavailable, type MethodChannel } from '@/core/platform/channel';
+import { registerBrowserInkRecognizer } from '@/core/platform/inkRecognizer/browserAnswers';
 
 /**
  * The on-device digital-ink recognizer's plugin channel and the app's own native installer of its
- * model files. A browser has no platform recognizer: its answer of the recognizer channel is
- * registered with `registerBrowserChannel(InkChannelName.recognizer, ...)`.
+ * model files. A browser has no platform recognizer: the recognizer channel is answered there by
+ * our own recognizer (src/core/platform/inkRecognizer), which loads its data on "download".
  */
 export const InkChannelName = {
   recognizer: 'mivarlo.sdk/digital_ink_recognition',
@@ -73,6 +74,7 @@ export interface InkModelFile {
 }
 
 export function inkRecognizerChannel(): MethodChannel {
+  registerBrowserInkRecognizer(InkChannelName.recognizer);
   return methodChannel(InkChannelName.recognizer);
 }
 

@@ -9,6 +9,7 @@ import type { UserSettings } from '@/core/records';
 import { HomePage } from './HomePage';
 import { HomeScope } from './HomeScope';
 import { HomeViewModel, type HomeDataFields } from './HomeViewModel';
+import { FakeNavigator, RoutedForTest } from '@/testing/fakeNavigator';
 
 function setup(home: () => Promise<HomeDataFields | undefined>) {
   const settings = { load: vi.fn(async () => {}), close: () => {} };
@@ -67,5 +68,28 @@ describe('HomePage (interim)', () => {
     expect(guide.start).toHaveBeenCalledTimes(1);
     await act(() => vm.load());
     expect(guide.start).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['sends a learner without a study book to book selection', true, ['push /select-book?from=home&hideBack=true']],
+    ['sends nobody while another page is on top', false, []],
+  ])('%s', async (_name, isCurrent, locations) => {
+    const navigator = new FakeNavigator();
+    const { vm, ui } = setup(async () => ({ studyBookFlag: false }));
+    render(
+      <RoutedForTest navigator={navigator} isCurrent={isCurrent}>
+        {ui}
+      </RoutedForTest>,
+    );
+    await act(() => vm.load());
+    expect(navigator.locations).toEqual(locations);
+  });
+
+  it('a learner with a book stays home', async () => {
+    const navigator = new FakeNavigator();
+    const { vm, ui } = setup(async () => ({ studyBookFlag: true }));
+    render(<RoutedForTest navigator={navigator}>{ui}</RoutedForTest>);
+    await act(() => vm.load());
+    expect(navigator.calls).toEqual([]);
   });
 });

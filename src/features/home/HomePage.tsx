@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
+import { NavigatorContext, RouteContext, appNavigator } from '@/ui/navigation';
 import { OnboardingScope } from '@/ui/onboarding/OnboardingScope';
 import { InterimTabPage } from '@/ui/InterimTabPage';
 import { UserSettingsScope } from '@/ui/userSettings/UserSettingsScope';
@@ -31,9 +32,12 @@ export function HomePage() {
   const state = useViewModelState(vm);
   const settings = UserSettingsScope.useOptional();
   const guide = OnboardingScope.useOptional();
-  const depsRef = useRef({ settings, guide });
+  // Looked up when needed: the page is also built without a router (its tests).
+  const router = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const depsRef = useRef({ settings, guide, router, route });
   useEffect(() => {
-    depsRef.current = { settings, guide };
+    depsRef.current = { settings, guide, router, route };
   });
 
   // Every publish is a new record: remembering the last one handled keeps a record that is seen
@@ -46,6 +50,10 @@ export function HomePage() {
       void depsRef.current.settings?.load();
       // A failing guide read reaches the app's error hook, as the guide expects.
       void depsRef.current.guide?.start();
+      // A learner without a study book chooses one first (only while home is the page on top).
+      if (!next.hasStudyBook && depsRef.current.route?.isCurrent !== false) {
+        void (depsRef.current.router ?? appNavigator()).push('/select-book?from=home&hideBack=true');
+      }
     };
     // The holder starts loading when the page first looks it up, and the page's first commit can
     // come later (a lazy page is built, then held back while its chunk or a sibling loads): a
@@ -70,6 +78,29 @@ export function HomePage() {
         ['学习词书', state.hasStudyBook ? '已选择' : '未选择'],
         ['已解锁的猫', catsText(state)],
       ]}
-    />
+    >
+      {/* Until the cat scene and its start button exist, this opens today's dictation. */}
+      <button
+        type="button"
+        data-testid="home-start-dictation"
+        onClick={() => void (router ?? appNavigator()).push('/dictation')}
+        style={{
+          display: 'block',
+          width: '100%',
+          marginTop: 16,
+          padding: '12px 0',
+          border: '2px solid #7B8E38',
+          borderRadius: 14,
+          background: '#B2C965',
+          color: '#3F4D17',
+          fontSize: 16,
+          fontWeight: 700,
+          fontFamily: 'inherit',
+          cursor: 'pointer',
+        }}
+      >
+        开始背单词
+      </button>
+    </InterimTabPage>
   );
 }

@@ -3,7 +3,8 @@ import { useRouter } from '@/ui/navigation';
 import type { BookWord } from '@/core/records/study';
 import { DesignSize, landscapeContentWidth, useScreenAdapter } from '@/ui/screenAdapter';
 import { useViewModelState } from '@/ui/viewModelScope';
-import { AssetImage } from '../books/ui/AssetImage';
+import { AssetImage } from '@/ui/AssetImage';
+import { PronunciationButton, PronunciationType } from '../pronunciation';
 import { Spinner } from '../books/ui/Spinner';
 import { StudyColors } from '../books/ui/colors';
 import { BookWordsFilter, BookWordListStatus, hasMorePages, type BookWordsState, type BookWordsViewModel } from './BookWordsViewModel';
@@ -41,8 +42,9 @@ function BookWordRow({ word, s, tablet }: { word: BookWord; s: number; tablet: b
         border: `1px solid ${StudyColors.line}`,
       }}
     >
+      <PronunciationButton text={word.word ?? ''} type={PronunciationType.british} size={(tablet ? 42 : 25.41) * s} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: (tablet ? 6 : 3) * s }}>
-        <div style={{ color: StudyColors.brown, fontSize: (tablet ? 28 : 17) * s, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{word.word ?? ''}</div>
+        <div data-testid="book-word" style={{ color: StudyColors.brown, fontSize: (tablet ? 28 : 17) * s, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{word.word ?? ''}</div>
         <div
           style={{
             color: StudyColors.muted,
@@ -144,7 +146,14 @@ export function BookWordsView({ vm }: { vm: BookWordsViewModel }) {
     shownFilter.current = filter;
     pendingOffset.current = scrollOffsets.current.get(filter);
     if (list) list.scrollTop = 0;
+    const was = vm.state.filter;
     vm.selectFilter(filter);
+    // A tap the holder did not take (its own tab, or while a page loads) leaves no offset waiting
+    // to be applied to whatever list comes next.
+    if (filter === was || vm.state.filter !== filter) {
+      pendingOffset.current = undefined;
+      shownFilter.current = vm.state.filter;
+    }
   };
 
   // After a build of the list with an offset to restore, jump there (within the list's extent).
@@ -182,7 +191,7 @@ export function BookWordsView({ vm }: { vm: BookWordsViewModel }) {
             onClick={() => router.pop()}
             style={{ position: 'absolute', left: (tablet ? 32 : 16) * s, top: (tablet ? 28 : 14) * s, width: back, height: back, border: 'none', padding: 0, background: 'transparent' }}
           >
-            <AssetImage path="assets/images/mine/btn_fanhui.png" width={back} height={back} />
+            <AssetImage path="assets/images/mine/btn_fanhui.png" style={{ width: back, height: back, flex: 'none', pointerEvents: 'none' }} />
           </button>
           <h1 style={{ margin: 0, textAlign: 'center', color: StudyColors.brown, fontSize: (tablet ? 32 : 19) * s, fontWeight: 700, lineHeight: `${back}px` }}>单词表</h1>
           <div data-testid="book-words-total" style={{ textAlign: 'center', color: StudyColors.muted, fontSize: (tablet ? 22 : 13) * s, marginTop: (tablet ? 8 : 4) * s }}>

@@ -1,7 +1,9 @@
 import type { CSSProperties } from 'react';
 import type { CatalogBook } from '@/core/api/bookCatalog';
 import { highlightParts, type SelectBookScale } from './selectBookFlow';
-import { AssetImage } from './ui/AssetImage';
+import { useState } from 'react';
+import { AssetImage } from '@/ui/AssetImage';
+import { assetUrl } from '@/ui/assetUrl';
 import { StudyColors } from './ui/colors';
 import './ui/study.css';
 
@@ -32,6 +34,28 @@ function BookIcon({ size }: { size: number }) {
       <path d="M5 3.5h11.5a2 2 0 0 1 2 2V20a.5.5 0 0 1-.5.5H6.5A1.5 1.5 0 0 1 5 19z" fill={StudyColors.olive} stroke={StudyColors.green} strokeWidth="1.2" />
       <path d="M8 7.5h7.5M8 10.5h5" stroke="#FFFCF5" strokeWidth="1.4" strokeLinecap="round" />
     </svg>
+  );
+}
+
+/** The book's logo filling its box; a book icon in its place when the picture cannot load. */
+function BookLogo({ path, width, height }: { path: string; width: number; height: number }) {
+  const [failedPath, setFailedPath] = useState<string | undefined>(undefined);
+  if (failedPath === path) {
+    return (
+      <div data-testid="book-logo-fallback" style={{ width, height, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <BookIcon size={width} />
+      </div>
+    );
+  }
+  return (
+    <img
+      src={assetUrl(path)}
+      alt=""
+      draggable={false}
+      data-asset={path}
+      onError={() => setFailedPath(path)}
+      style={{ width, height, flex: 'none', objectFit: 'cover', display: 'block', userSelect: 'none', pointerEvents: 'none' }}
+    />
   );
 }
 
@@ -92,7 +116,7 @@ export function BookTile({
         fontFamily: 'inherit',
       }}
     >
-      <AssetImage path={book.logoAsset} width={logoWidth} height={logoHeight} fit="cover" fallback={<BookIcon size={logoWidth} />} />
+      <BookLogo path={book.logoAsset} width={logoWidth} height={logoHeight} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: (tablet ? 10 : 5) * v, paddingRight: (isCurrent ? (tablet ? 60 : 34) : tablet ? 40 : 20) * m }}>
         <HighlightedBookName name={book.bookName} searchText={searchText} color={isCurrent ? StudyColors.green : StudyColors.brown} fontSize={nameSize} />
         <div style={{ color: StudyColors.muted, fontSize: countSize, whiteSpace: 'nowrap' }}>单词数量：{book.wordCount}</div>
@@ -100,12 +124,7 @@ export function BookTile({
       {isCurrent && (
         <>
           <Badge text="已选择" background={StudyColors.olive} fontSize={badgeSize} style={{ top: 0, right: 0, borderBottomLeftRadius: radius }} />
-          <AssetImage
-            path="assets/images/book/img_xuanzhong1.png"
-            width={(tablet ? 40 : 24) * m}
-            height={(tablet ? 40 : 24) * m}
-            style={{ position: 'absolute', right: (tablet ? 24 : 12) * u, top: '50%', transform: 'translateY(-35%)' }}
-          />
+          <AssetImage path="assets/images/book/img_xuanzhong1.png" style={{ width: (tablet ? 40 : 24) * m, height: (tablet ? 40 : 24) * m, flex: 'none', pointerEvents: 'none', position: 'absolute', right: (tablet ? 24 : 12) * u, top: '50%', transform: 'translateY(-35%)' }} />
         </>
       )}
       {book.isNew && !isCurrent && <Badge text="NEW" background={StudyColors.red} fontSize={badgeSize} style={{ top: (tablet ? 12 : 7) * m, right: (tablet ? 16 : 9) * m, borderRadius: badgeSize }} />}

@@ -1,5 +1,6 @@
 import type { Navigator } from '@/ui/navigation';
 import { rootOverlay, type Overlay } from '@/ui/overlay/Overlay';
+import { MIN_SCALED_HEIGHT, useScreenAdapter } from '@/ui/screenAdapter';
 import { StudyColors } from './ui/colors';
 import './ui/study.css';
 
@@ -16,19 +17,18 @@ export function confirmBookTexts(hideBack: boolean): ConfirmBookTexts {
     : { title: '更换词书', text: '更换词书后，今天的学习计划将会重置', confirm: '确认更换' };
 }
 
-function ConfirmBookDialog({
-  texts,
-  d,
-  tablet,
-  onCancel,
-  onConfirm,
-}: {
-  texts: ConfirmBookTexts;
-  d: number;
-  tablet: boolean;
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
+/**
+ * The dialog's scale: the smaller of the screen's height and width per the design canvas, the
+ * height counted as at least 700 (the app's height rule), so a landscape phone keeps it readable.
+ */
+export function confirmDialogScale(width: number, height: number, design: { width: number; height: number }): number {
+  return Math.min(Math.max(height, MIN_SCALED_HEIGHT) / design.height, width / design.width);
+}
+
+function ConfirmBookDialog({ texts, onCancel, onConfirm }: { texts: ConfirmBookTexts; onCancel: () => void; onConfirm: () => void }) {
+  const adapter = useScreenAdapter();
+  const tablet = adapter.isTablet;
+  const d = confirmDialogScale(adapter.screen.width, adapter.screen.height, adapter.design);
   const button = { width: (tablet ? 200 : 120) * d, height: (tablet ? 62 : 40) * d, borderRadius: (tablet ? 31 : 20) * d, fontSize: (tablet ? 24 : 16) * d };
   return (
     <div
@@ -88,9 +88,6 @@ export interface ConfirmBookDialogHandle {
  */
 export function showConfirmBookDialog(options: {
   hideBack: boolean;
-  /** The scale: the smaller of the screen's height and width per the design canvas. */
-  d: number;
-  tablet: boolean;
   onCancel: () => void;
   onConfirm: () => void;
   router: Pick<Navigator, 'registerModal'>;
@@ -119,7 +116,7 @@ export function showConfirmBookDialog(options: {
       onClick={(e) => e.stopPropagation()}
       style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.6)', pointerEvents: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <ConfirmBookDialog texts={confirmBookTexts(options.hideBack)} d={options.d} tablet={options.tablet} onCancel={act(options.onCancel)} onConfirm={act(options.onConfirm)} />
+      <ConfirmBookDialog texts={confirmBookTexts(options.hideBack)} onCancel={act(options.onCancel)} onConfirm={act(options.onConfirm)} />
     </div>,
   );
   return { close };

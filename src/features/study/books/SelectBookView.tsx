@@ -3,6 +3,7 @@ import { useRouter } from '@/ui/navigation';
 import { DesignSize, useScreenAdapter } from '@/ui/screenAdapter';
 import { useViewModelState } from '@/ui/viewModelScope';
 import { openStudyPlanDialog } from '../plan/StudyPlanDialog';
+import type { PlanSaver } from '../plan/StudyPlanViewModel';
 import { BookCategoryTabs } from './BookCategoryTabs';
 import { BookTile } from './BookTile';
 import { showConfirmBookDialog, type ConfirmBookDialogHandle } from './ConfirmBookDialog';
@@ -17,7 +18,7 @@ import {
   type SelectBookScale,
   type SelectBookViewFlags,
 } from './selectBookFlow';
-import { AssetImage } from './ui/AssetImage';
+import { AssetImage } from '@/ui/AssetImage';
 import { Spinner } from './ui/Spinner';
 import { StudyColors } from './ui/colors';
 import './ui/study.css';
@@ -56,15 +57,15 @@ function Header({
       <div style={{ width: back, height: back, flex: 'none' }}>
         {showBack && (
           <button type="button" aria-label="返回" className="study-tap" onClick={onBack} style={{ width: back, height: back, border: 'none', padding: 0, background: 'transparent' }}>
-            <AssetImage path="assets/images/dictation/btn_fanhui.png" width={back} height={back} />
+            <AssetImage path="assets/images/dictation/btn_fanhui.png" style={{ width: back, height: back, flex: 'none', pointerEvents: 'none' }} />
           </button>
         )}
       </div>
       <h1 style={{ position: 'absolute', left: 0, right: 0, margin: 0, textAlign: 'center', pointerEvents: 'none', color: '#FFFFFF', fontSize: (tablet ? 32 : 19) * m, fontWeight: 700 }}>{title}</h1>
       {tablet && (
         <>
-          <AssetImage path="assets/images/book/maozhua1.png" width={54 * m} height={54 * m} style={{ position: 'absolute', left: '60%', top: height * 0.12, opacity: 0.55, transform: 'rotate(-16deg)' }} />
-          <AssetImage path="assets/images/book/maozhua2.png" width={42 * m} height={42 * m} style={{ position: 'absolute', left: '70%', top: height * 0.5, opacity: 0.5, transform: 'rotate(12deg)' }} />
+          <AssetImage path="assets/images/book/maozhua1.png" style={{ width: 54 * m, height: 54 * m, flex: 'none', pointerEvents: 'none', position: 'absolute', left: '60%', top: height * 0.12, opacity: 0.55, transform: 'rotate(-16deg)' }} />
+          <AssetImage path="assets/images/book/maozhua2.png" style={{ width: 42 * m, height: 42 * m, flex: 'none', pointerEvents: 'none', position: 'absolute', left: '70%', top: height * 0.5, opacity: 0.5, transform: 'rotate(12deg)' }} />
         </>
       )}
       <div style={{ flex: 1 }} />
@@ -134,7 +135,7 @@ function SearchBar({
           boxSizing: 'border-box',
         }}
       >
-        <AssetImage path="assets/images/book/img_big_sousou.png" width={icon} height={icon} />
+        <AssetImage path="assets/images/book/img_big_sousou.png" style={{ width: icon, height: icon, flex: 'none', pointerEvents: 'none' }} />
         <input
           ref={field}
           type="text"
@@ -148,7 +149,7 @@ function SearchBar({
         />
         {shownText !== '' && (
           <button type="button" aria-label="清除" className="study-tap" onClick={onClear} style={{ border: 'none', padding: 0, background: 'transparent', width: icon, height: icon, flex: 'none' }}>
-            <AssetImage path="assets/images/book/img_shanchu.png" width={icon} height={icon} />
+            <AssetImage path="assets/images/book/img_shanchu.png" style={{ width: icon, height: icon, flex: 'none', pointerEvents: 'none' }} />
           </button>
         )}
       </div>
@@ -214,7 +215,7 @@ function Content({ state, vm, scale, tablet }: { state: SelectBookState; vm: Sel
  * The book selection: the catalogue by category, a search over all names, the confirmation of a
  * new book and, for a first choice (`hideBack`), the study plan right after.
  */
-export function SelectBookView({ vm, hideBack, from }: { vm: SelectBookViewModel; hideBack: boolean; from: string }) {
+export function SelectBookView({ vm, hideBack, from, plans }: { vm: SelectBookViewModel; hideBack: boolean; from: string; plans?: PlanSaver }) {
   const state = useViewModelState(vm);
   const adapter = useScreenAdapter();
   const router = useRouter();
@@ -224,25 +225,21 @@ export function SelectBookView({ vm, hideBack, from }: { vm: SelectBookViewModel
   const mounted = useRef(true);
   const tablet = adapter.isTablet;
   const scale = selectBookScale(adapter.screen.width, adapter.screen.height, DesignSize.of(tablet));
-  const live = useRef({ router, hideBack, tablet, screen: adapter.screen });
+  const live = useRef({ router, hideBack, plans });
   useEffect(() => {
-    live.current = { router, hideBack, tablet, screen: adapter.screen };
+    live.current = { router, hideBack, plans };
   });
 
   useEffect(() => {
     mounted.current = true;
     const openStudyPlan = async (at: SelectBookState) => {
       const book = planBook(at);
-      const saved = await openStudyPlanDialog({ totalWords: book?.wordCount ?? 0, dailyCount: 0, barrier: 'dismissible', router: live.current.router });
+      const saved = await openStudyPlanDialog({ totalWords: book?.wordCount ?? 0, dailyCount: 0, barrier: 'dismissible', router: live.current.router, plans: live.current.plans });
       if (saved === true && mounted.current) live.current.router.go('/');
     };
     const showConfirm = () => {
-      const { screen, tablet: onTablet } = live.current;
-      const design = DesignSize.of(onTablet);
       dialog.current = showConfirmBookDialog({
         hideBack: live.current.hideBack,
-        d: Math.min(screen.height / design.height, screen.width / design.width),
-        tablet: onTablet,
         router: live.current.router,
         onCancel: () => vm.cancelChoice(),
         onConfirm: () => {

@@ -38,6 +38,8 @@ export function rowForKey(key: string, index: number, count: number): number | u
 
 const SETTLE_MS = 180;
 const WHEEL_QUIET_MS = 140;
+/** A pause this long before lifting the finger ends the flick. */
+const FLICK_IDLE_MS = 60;
 /** Rows drawn above and below the middle one (three show; the rest are clipped). */
 const DRAWN_AROUND = 2;
 
@@ -119,8 +121,8 @@ export function NumberWheel({
         return;
       }
       const start = performance.now();
-      const step = (now: number) => {
-        const t = Math.min((now - start) / SETTLE_MS, 1);
+      const step = () => {
+        const t = Math.min((performance.now() - start) / SETTLE_MS, 1);
         const eased = 1 - (1 - t) * (1 - t) * (1 - t);
         place(from + (to - from) * eased);
         if (t < 1) {
@@ -168,8 +170,10 @@ export function NumberWheel({
       else settleTo(current);
       return;
     }
-    // A flick carries on for a short while (about 150 ms of its speed).
-    settleTo(settleRow(offsetRef.current + d.velocity * 150, rowHeight, count));
+    // A flick carries on for a short while (about 150 ms of its speed); a finger that stopped before
+    // lifting carries nothing.
+    const velocity = e.timeStamp - d.lastT > FLICK_IDLE_MS ? 0 : d.velocity;
+    settleTo(settleRow(offsetRef.current + velocity * 150, rowHeight, count));
   };
   const onWheel = (e: WheelEvent<HTMLDivElement>) => {
     if (animation.current !== null) {
@@ -221,7 +225,8 @@ export function NumberWheel({
       </div>,
     );
   }
-  const shown = values[settleRow(offset, rowHeight, count)];
+  // The value the wheel stands on as its owner knows it (not a row passed during a drag).
+  const shown = values[Math.min(Math.max(index, 0), count - 1)];
 
   return (
     <div

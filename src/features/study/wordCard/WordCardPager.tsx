@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 
 /** How far (px) a pointer moves before the gesture is taken as a horizontal swipe or left to scrolling. */
 const SLOP = 8;
@@ -165,8 +165,11 @@ export function WordCardPager({ count, index, onPageChanged, renderPage }: WordC
     }
   };
 
+  // The shown page changes at once; building the new neighbour waits for a deferred render, so
+  // the frame that shows the settled card does not also lay out the next one.
+  const built = useDeferredValue(page);
   const pages: number[] = [];
-  for (let i = Math.max(0, page - 1); i <= Math.min(count - 1, page + 1); i++) pages.push(i);
+  for (let i = Math.max(0, Math.min(page, built) - 1); i <= Math.min(count - 1, Math.max(page, built) + 1); i++) pages.push(i);
 
   return (
     <div

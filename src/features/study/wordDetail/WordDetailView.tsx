@@ -116,11 +116,17 @@ function WordDetailTabBar({ tab, onTabSelected, units }: { tab: WordCardTab; onT
   );
 }
 
-/** One card of the pager: headword, both phonetics with play buttons, meanings and the four tabs. */
-export const WordDetailView = memo(function WordDetailView({ word, tab, units, accent, autoPlay, onTabSelected }: WordDetailViewProps) {
+/** The automatic pronunciation on its own, so that showing a card does not rebuild its content. */
+function AutoPlay({ headword, accent, autoPlay }: { headword: string; accent: PronunciationType; autoPlay: boolean }) {
+  useAutoPlay(headword, accent, autoPlay);
+  return null;
+}
+
+type WordDetailContentProps = Omit<WordDetailViewProps, 'autoPlay'>;
+
+const WordDetailContent = memo(function WordDetailContent({ word, tab, units, accent, onTabSelected }: WordDetailContentProps) {
   const content = word.wordData;
   const headword = content?.word ?? '';
-  useAutoPlay(headword, accent, autoPlay);
   const pad = unitSize(units, 16, 32);
 
   let tabContent;
@@ -145,5 +151,15 @@ export const WordDetailView = memo(function WordDetailView({ word, tab, units, a
       <WordDetailTabBar tab={tab} onTabSelected={onTabSelected} units={units} />
       {tabContent}
     </div>
+  );
+});
+
+/** One card of the pager: headword, both phonetics with play buttons, meanings and the four tabs. */
+export const WordDetailView = memo(function WordDetailView({ autoPlay, ...props }: WordDetailViewProps) {
+  return (
+    <>
+      <AutoPlay headword={props.word.wordData?.word ?? ''} accent={props.accent} autoPlay={autoPlay} />
+      <WordDetailContent {...props} />
+    </>
   );
 });

@@ -1,0 +1,94 @@
+// Accuracy and speed of the browser's ink recognizer: held-out handwriting (or --samples FILE)
+// sent through the recognizer channel to the real worker in headless Chromium.
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { invokeInPage, startInkProbe, watchProbe } from '../../e2e/inkProbe';
+import { heldOutSet, type BenchSample } from '../ink/hersheyInk';
+import { argValue, defineScenario, median, openBenchPage, percentile } from '../lib';
+
+const times = (ms: number[]) =>
+  `median ${Math.round(median(ms))} ms, p95 ${Math.round(percentile(ms, 95))} ms, max ${Math.round(Math.max(...ms))} ms (n=${ms.length})`;
+
+const require = createRequire(import.meta.url);
+const WORDS = 320;
+const SEED = 2026;
+const THROTTLED_SAMPLES = 40;
+
+function readSamples(file: string): BenchSample[] {
+  const list = JSON.parse(readFileSync(file, 'utf8')) as unknown;
+  if (!Array.isArray(list)) throw new Error(`${file}: not a JSON list`);
+  return list.map((s: BenchSample, i) => {
+    if (typeof s?.word !== 'string' || !Array.isArray(s.strokes)) throw new Error(`${file}: sample ${i} has no word or strokes`);
+    return s;
+  });
+}
+
+function request(s: BenchSample) {
+  return {
+    id: '1',
+    ink: { strokes: s.strokes.map((points) => ({ points })) },
+    context: { preContext: null, writingArea: { width: s.width ?? 0, height: s.height ?? 0 } },
+    model: 'en',
+  };
+}
+
+export default defineScenario({
+  description:
+    `ink recognition: top-1 and top-5 of ${WORDS * 2} held-out samples of ${WORDS} words (Hershey single-stroke ` +
+    'fonts, varied), or of --samples FILE; time of one recognition unthrottled, and at 4x CPU throttling on ' +
+    `${THROTTLED_SAMPLES} of them (--cpu N to change that rate)`,
+  async run({ browser, args, report }) {
+    const file = argValue(args, 'samples');
+    const samples = file ? readSamples(file) : heldOutSet(require('an-array-of-english-words') as string[], WORDS, SEED);
+    const throttled = Number(argValue(args, 'cpu') ?? 4);
+    const probe = await startInkProbe();
+    try {
+      const measure = async (rate: number, list: BenchSample[]) => {
+        const { context, page } = await openBenchPage(browser, { cpuThrottling: rate, url: probe.url });
+        const watch = watchProbe(context, page);
+        try {
+          await page.waitForFunction(() => '__probe' in window);
+          const t0 = Date.now();
+          await invokeInPage(page, 'vision#manageInkModels', { task: 'download', model: 'en', wifi: false });
+          const loadMs = Date.now() - t0;
+          const results: { word: string; candidates: string[]; ms: number }[] = [];
+          for (const s of list) {
+            const started = Date.now();
+            const answer = (await invokeInPage(page, 'vision#startDigitalInkRecognizer', request(s))) as { text: string }[];
+            results.push({ word: s.word, candidates: answer.map((c) => c.text), ms: Date.now() - started });
+          }
+          const foreign = watch.requests.filter((u) => !u.startsWith(probe.origin.url));
+          return { results, loadMs, foreign, refusals: watch.refusals };
+        } finally {
+          await context.close();
+        }
+      };
+
+      const run = await measure(1, samples);
+      const n = run.results.length;
+      const top1 = run.results.filter((r) => r.candidates[0] === r.word.toLowerCase()).length;
+      const top5 = run.results.filter((r) => r.candidates.slice(0, 5).includes(r.word.toLowerCase())).length;
+      report(`samples: ${n}${file ? ` from ${file}` : ` (${WORDS} words, seed ${SEED})`}`);
+      report(`top-1: ${((100 * top1) / n).toFixed(1)}% (${top1}/${n})   top-5: ${((100 * top5) / n).toFixed(1)}% (${top5}/${n})`);
+      if (!file) {
+        for (const [name, parity] of [['printed', 0], ['script', 1]] as const) {
+          const part = run.results.filter((_, i) => i % 2 === parity);
+          const ok = part.filter((r) => r.candidates[0] === r.word).length;
+          report(`  ${name}: top-1 ${((100 * ok) / part.length).toFixed(1)}%`);
+        }
+      }
+      report(`data load ("download"): ${run.loadMs} ms`);
+      report(`one recognition, unthrottled: ${times(run.results.map((r) => r.ms))}`);
+      report(`requests to another origin: ${run.foreign.length}; policy refusals: ${run.refusals.length}`);
+
+      const slow = await measure(throttled, samples.slice(0, THROTTLED_SAMPLES));
+      report(`one recognition, ${throttled}x CPU throttling (${slow.results.length} samples): ${times(slow.results.map((r) => r.ms))}`);
+
+      mkdirSync('dist-bench', { recursive: true });
+      writeFileSync('dist-bench/ink-recognition.json', JSON.stringify(run.results, null, 1));
+      report('every sample\'s candidates: dist-bench/ink-recognition.json');
+    } finally {
+      await probe.close();
+    }
+  },
+});

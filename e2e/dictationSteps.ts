@@ -1,0 +1,55 @@
+import type { Page } from 'playwright-core';
+import { TestClient } from '../server/client';
+import type { Stack } from './harness';
+import { agreeToPrivacyTerms, waitForLocation } from './signinSteps';
+
+export interface GroupWord {
+  id: string;
+  word: string;
+}
+
+export async function signInBySms(page: Page, phone: string): Promise<void> {
+  await agreeToPrivacyTerms(page);
+  await waitForLocation(page, '/sms-login');
+  await page.getByLabel('手机号码').fill(phone);
+  await page.getByTestId('sms-code-button').click();
+  await page.getByLabel('验证码').fill('123456');
+  await page.getByTestId('sms-agreement-checkbox').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await waitForLocation(page, '/');
+  // The home tab's first-visit guide: three steps, each ended by its button.
+  const guide = page.getByTestId('onboarding-guide');
+  await guide.waitFor({ timeout: 10_000 });
+  for (let step = 0; step < 3; step++) await page.getByRole('button', { name: '我知道了' }).click();
+  await guide.waitFor({ state: 'detached' });
+}
+
+/** The learner's group as the server holds it, in the server's order. */
+export async function groupWords(stack: Stack, phone: string): Promise<GroupWord[]> {
+  const client = new TestClient(stack.api.url);
+  client.token = stack.api.signInByPhone(phone).token;
+  return (await client.post<{ word: GroupWord[] }>('/study/learned/wordLoad.do')).data.word;
+}
+
+/** From the home tab's button to the loaded dictation table. */
+export async function openDictation(page: Page): Promise<void> {
+  await page.getByTestId('home-start-dictation').click();
+  await waitForLocation(page, '/dictation');
+  await page.getByTestId('word-table').waitFor();
+}
+
+/** The rows on screen, top to bottom: id, word number and status. */
+export function shownRows(page: Page): Promise<{ id: string; number: string; status: string }[]> {
+  return page.$$eval('[data-testid="dictation-row"]', (rows) =>
+    rows.map((r) => ({
+      id: r.getAttribute('data-row-id') ?? '',
+      number: r.querySelector('[data-testid="row-number"]')?.textContent ?? '',
+      status: r.getAttribute('data-status') ?? '',
+    })),
+  );
+}
+
+/** Marks the first-visit guide as seen, so that tests of the page itself see no tour. */
+export async function skipDictationGuide(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('mivarlo.pref.dictation_guide_shown_v1', 'true'));
+}

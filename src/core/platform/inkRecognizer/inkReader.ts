@@ -1,0 +1,45 @@
+import { fuseReadings, type OcrReading } from './fusion';
+import type { InkCandidate, InkSample } from './ink';
+import type { Lexicon } from './lexicon';
+import { StrokeReader } from './strokeReader';
+
+/** What reads the ink as an image; the browser's is tesseract (absent where there is none). */
+export interface ImageReader {
+  read(strokes: InkSample['strokes']): Promise<OcrReading | null>;
+}
+
+/**
+ * The browser's ink recognizer: the stroke reader and the image reader read the ink apart, and
+ * their readings are fused into one list, best first. It is told nothing but the ink.
+ */
+export class InkReader {
+  private readonly strokes = new StrokeReader();
+
+  constructor(
+    private readonly lexicon: Lexicon,
+    private readonly image: ImageReader | null,
+  ) {}
+
+  async read(sample: InkSample): Promise<InkCandidate[]> {
+    const strokes = sample.strokes.filter((s) => s.length > 0);
+    if (strokes.length === 0) return [];
+    // The image reader works in its own worker, so both read at once.
+    const ocrPromise = this.image ? this.image.read(strokes).catch(() => null) : Promise.resolve(null);
+    const reading = this.strokes.read(strokes, this.lexicon);
+    const ocr = await ocrPromise;
+    const ocrWords = ocr
+      ? [
+          ...this.lexicon.near(ocr.text, ocr.text.length <= 3 ? 1 : 2, 10).map((n) => n.word),
+          ...ocr.alternatives.flatMap((a) => this.lexicon.near(a.text, 1, 3).map((n) => n.word)),
+        ]
+      : [];
+    return fuseReadings({
+      strokeWords: reading.words.map((w) => w.text),
+      strokeRaw: reading.raw.map((w) => w.text),
+      ocr,
+      ocrWords,
+      strokeCost: (text) => reading.costs.costOf(text),
+      isWord: (text) => this.lexicon.has(text),
+    });
+  }
+}

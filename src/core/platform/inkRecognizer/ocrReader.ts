@@ -1,0 +1,123 @@
+import { createWorker, OEM, PSM, type Worker as TesseractWorker } from 'tesseract.js';
+import type { OcrReading } from './fusion';
+import type { InkStroke } from './ink';
+import { boxOf } from './geometry';
+import { estimateSlant } from './segmentation';
+
+/** Where the recognizer's data lies among the app's own files (absolute URLs). */
+export interface InkAssetUrls {
+  /** Folder of tesseract's worker script, its cores and its English data. */
+  readonly base: string;
+}
+
+const INK_HEIGHT = 72;
+const PADDING = 24;
+
+/** Draws the ink upright, black on white, at the height the OCR reads best. */
+export function renderInk(strokes: readonly InkStroke[]): OffscreenCanvas {
+  const all = strokes.flat();
+  const slant = estimateSlant(strokes.map((s) => s.map((p) => ({ x: p.x, y: p.y }))));
+  const box0 = boxOf(all);
+  const yMid = (box0.minY + box0.maxY) / 2;
+  const upright = strokes.map((s) => s.map((p) => ({ x: p.x - slant * (p.y - yMid), y: p.y })));
+  const box = boxOf(upright.flat());
+  const h = Math.max(1, box.maxY - box.minY);
+  const w = Math.max(1, box.maxX - box.minX);
+  const scale = Math.min(INK_HEIGHT / h, 1600 / w);
+  const canvas = new OffscreenCanvas(Math.ceil(w * scale + 2 * PADDING), Math.ceil(h * scale + 2 * PADDING));
+  const g = canvas.getContext('2d')!;
+  g.fillStyle = '#fff';
+  g.fillRect(0, 0, canvas.width, canvas.height);
+  g.strokeStyle = '#000';
+  g.fillStyle = '#000';
+  g.lineCap = 'round';
+  g.lineJoin = 'round';
+  g.lineWidth = Math.max(2.5, INK_HEIGHT * 0.055);
+  for (const s of upright) {
+    const pts = s.map((p) => ({ x: (p.x - box.minX) * scale + PADDING, y: (p.y - box.minY) * scale + PADDING }));
+    if (pts.length === 1) {
+      g.beginPath();
+      g.arc(pts[0].x, pts[0].y, g.lineWidth / 2, 0, Math.PI * 2);
+      g.fill();
+      continue;
+    }
+    g.beginPath();
+    g.moveTo(pts[0].x, pts[0].y);
+    for (const p of pts.slice(1)) g.lineTo(p.x, p.y);
+    g.stroke();
+  }
+  return canvas;
+}
+
+interface Choice {
+  text: string;
+  confidence: number;
+}
+
+interface TessSymbol {
+  text: string;
+  confidence: number;
+  choices?: Choice[];
+}
+
+interface TessWord {
+  text: string;
+  confidence: number;
+  symbols?: TessSymbol[];
+}
+
+/** Readings that swap one letter for the OCR's next choice there, most confident first. */
+function alternativesOf(words: TessWord[]): { text: string; confidence: number }[] {
+  const symbols = words.flatMap((w) => w.symbols ?? []);
+  const base = symbols.map((s) => s.text).join('');
+  const out: { text: string; confidence: number }[] = [];
+  symbols.forEach((s, i) => {
+    for (const c of s.choices ?? []) {
+      if (c.text === s.text || !/^[A-Za-z]$/.test(c.text)) continue;
+      out.push({ text: base.slice(0, i) + c.text + base.slice(i + 1), confidence: c.confidence });
+    }
+  });
+  return out.sort((a, b) => b.confidence - a.confidence).slice(0, 6);
+}
+
+/** Tesseract reading the ink as an image of one word (in its own worker, from our own files). */
+export class OcrReader {
+  private constructor(private readonly worker: TesseractWorker) {}
+
+  static async create(urls: InkAssetUrls): Promise<OcrReader> {
+    const base = urls.base.replace(/\/?$/, '/');
+    const worker = await createWorker('eng', OEM.LSTM_ONLY, {
+      workerPath: `${base}tesseract/worker.min.js`,
+      corePath: `${base}tesseract/core`,
+      langPath: `${base}tesseract/lang`,
+      // A blob: worker would need a wider content security policy; the script is our own file.
+      workerBlobURL: false,
+      // The data comes from the app's own files; keep no second copy in IndexedDB.
+      cacheMethod: 'none',
+      gzip: true,
+    });
+    await worker.setParameters({
+      tessedit_pageseg_mode: PSM.SINGLE_WORD,
+      tessedit_char_whitelist: 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ',
+      lstm_choice_mode: '2',
+    });
+    return new OcrReader(worker);
+  }
+
+  async read(strokes: readonly InkStroke[]): Promise<OcrReading | null> {
+    if (strokes.length === 0) return null;
+    const { data } = await this.worker.recognize(renderInk(strokes), {}, { text: true, blocks: true });
+    const words: TessWord[] = [];
+    for (const block of (data.blocks ?? []) as unknown as { paragraphs: { lines: { words: TessWord[] }[] }[] }[]) {
+      for (const paragraph of block.paragraphs) for (const line of paragraph.lines) words.push(...line.words);
+    }
+    const text = words.map((w) => w.text).join('').replace(/[^A-Za-z]/g, '');
+    if (text.length === 0) return null;
+    const confidence = words.length > 0 ? Math.min(...words.map((w) => w.confidence)) : 0;
+    return { text: text.toLowerCase(), confidence, alternatives: alternativesOf(words).map((a) => ({ ...a, text: a.text.toLowerCase() })) };
+  }
+
+  async close(): Promise<void> {
+    await this.worker.terminate();
+  }
+}

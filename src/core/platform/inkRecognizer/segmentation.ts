@@ -1,0 +1,230 @@
+import type { Pt } from './ink';
+import { boxOf, dist, pathLength, resampleByStep, smooth, type Box } from './geometry';
+
+/**
+ * The ink cut into pieces that letters are made of: each stroke is cut where its vertical
+ * direction turns (joined-up writing links letters at such turns), and small strokes written
+ * apart (dots, crosses) are attached to the piece they sit on instead of standing in the order.
+ */
+export interface Fragment {
+  readonly points: Pt[];
+  readonly length: number;
+  readonly box: Box;
+  /** Dots and crosses that belong to this piece. */
+  readonly marks: Pt[][];
+  /** Whether it is the last piece of its stroke (the pen lifted after it). */
+  readonly endsStroke: boolean;
+}
+
+export interface SegmentedInk {
+  readonly fragments: Fragment[];
+  readonly xHeight: number;
+  /** Ink length of all pieces and marks. */
+  readonly totalLength: number;
+  /** Shear removed from the ink (dx per dy). */
+  readonly slant: number;
+  /** The baseline's y at x (after the shear was removed), fitted to the bottoms of the strokes. */
+  readonly baseline: { readonly y0: number; readonly dy: number };
+}
+
+export function baselineAt(ink: SegmentedInk, x: number): number {
+  return ink.baseline.y0 + ink.baseline.dy * x;
+}
+
+function percentile(sorted: readonly number[], q: number): number {
+  if (sorted.length === 0) return 0;
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.round(q * (sorted.length - 1))));
+  return sorted[i];
+}
+
+/** The writing's slant from its near-vertical segments (dx per dy, positive leaning right). */
+export function estimateSlant(strokes: readonly Pt[][]): number {
+  let sum = 0;
+  let weight = 0;
+  for (const s of strokes) {
+    for (let i = 1; i < s.length; i++) {
+      const dx = s[i].x - s[i - 1].x;
+      const dy = s[i].y - s[i - 1].y;
+      if (Math.abs(dy) < 1e-6 || Math.abs(dx) > Math.abs(dy)) continue;
+      const len = Math.hypot(dx, dy);
+      const w = len * len;
+      sum += (dx / dy) * w;
+      weight += w;
+    }
+  }
+  if (weight === 0) return 0;
+  return Math.max(-0.6, Math.min(0.6, sum / weight));
+}
+
+/** The height of the writing's small letters, from where most of the ink lies. */
+export function estimateXHeight(strokes: readonly Pt[][]): number {
+  const all = strokes.flat();
+  const box = boxOf(all);
+  const height = Math.max(1, box.maxY - box.minY);
+  const span = Math.max(height, box.maxX - box.minX);
+  const ys: number[] = [];
+  for (const s of strokes) for (const q of resampleByStep(s, span / 200)) ys.push(q.y);
+  ys.sort((a, b) => a - b);
+  const spread = percentile(ys, 0.7) - percentile(ys, 0.3);
+  return Math.max(height * 0.3, Math.min(height, spread * 2.4));
+}
+
+/** Indices where the stroke's vertical direction turns by more than `threshold`. */
+function turningPoints(points: readonly Pt[], threshold: number): number[] {
+  const cuts: number[] = [];
+  let dir = 0;
+  let extreme = 0;
+  for (let i = 1; i < points.length; i++) {
+    const y = points[i].y;
+    const ey = points[extreme].y;
+    if (dir === 0) {
+      if (Math.abs(y - ey) > threshold) dir = y > ey ? 1 : -1;
+      if (dir !== 0) extreme = i;
+      continue;
+    }
+    if ((dir > 0 && y > ey) || (dir < 0 && y < ey)) extreme = i;
+    else if (Math.abs(y - ey) > threshold) {
+      cuts.push(extreme);
+      dir = -dir;
+      extreme = i;
+    }
+  }
+  return cuts;
+}
+
+function isMark(box: Box, length: number, xh: number): boolean {
+  const w = box.maxX - box.minX;
+  const h = box.maxY - box.minY;
+  if (Math.max(w, h) < 0.3 * xh && length < 0.8 * xh) return true;
+  // A short, flat stroke: the cross of a t or an f.
+  return h < 0.25 * xh && w < 1.3 * xh && w > 0.2 * xh;
+}
+
+export function segmentInk(input: readonly (readonly Pt[])[]): SegmentedInk {
+  const raw = input.filter((s) => s.length > 0).map((s) => s.map((q) => ({ x: q.x, y: q.y })));
+  const empty: SegmentedInk = { fragments: [], xHeight: 1, totalLength: 0, slant: 0, baseline: { y0: 0, dy: 0 } };
+  if (raw.length === 0) return empty;
+  const slant = estimateSlant(raw);
+  const box0 = boxOf(raw.flat());
+  const yMid = (box0.minY + box0.maxY) / 2;
+  const strokes = raw.map((s) => s.map((q) => ({ x: q.x - slant * (q.y - yMid), y: q.y })));
+  const xh = Math.max(1e-3, estimateXHeight(strokes));
+  const step = xh / 12;
+
+  const resampled = strokes.map((s) => {
+    const r = resampleByStep(s, step);
+    return r.length > 4 ? smooth(r, 1) : r;
+  });
+  const lengths = resampled.map((s) => pathLength(s));
+  const marks: Pt[][] = [];
+  const mains: Pt[][] = [];
+  resampled.forEach((s, i) => {
+    if (resampled.length > 1 && isMark(boxOf(s), lengths[i], xh)) marks.push(s);
+    else mains.push(s);
+  });
+  if (mains.length === 0) {
+    mains.push(...marks.splice(0));
+  }
+
+  const pieces: { points: Pt[]; endsStroke: boolean }[] = [];
+  const bottoms: Pt[] = [];
+  const tops: Pt[] = [];
+  for (const s of mains) {
+    const cuts = turningPoints(s, xh * 0.2);
+    for (const c of cuts) {
+      const before = s[Math.max(0, c - 1)].y;
+      (before < s[c].y ? bottoms : tops).push(s[c]);
+    }
+    // A stroke's lowest point sits on the baseline more often than not.
+    const low = s.reduce((a, b) => (b.y > a.y ? b : a));
+    if (!cuts.some((c) => s[c] === low)) bottoms.push(low);
+    let from = 0;
+    for (const c of cuts) {
+      if (c - from >= 2) {
+        pieces.push({ points: s.slice(from, c + 1), endsStroke: false });
+        from = c;
+      }
+    }
+    pieces.push({ points: s.slice(from), endsStroke: true });
+  }
+
+  const attached: Pt[][][] = pieces.map(() => []);
+  for (const mark of marks) {
+    const c = boxOf(mark);
+    const cx = (c.minX + c.maxX) / 2;
+    const cy = (c.minY + c.maxY) / 2;
+    let best = 0;
+    let bestD = Infinity;
+    pieces.forEach((piece, i) => {
+      for (const q of piece.points) {
+        const d = Math.hypot(q.x - cx, (q.y - cy) * 0.5);
+        if (d < bestD) {
+          bestD = d;
+          best = i;
+        }
+      }
+    });
+    attached[best].push(mark);
+  }
+
+  let totalLength = 0;
+  const fragments = pieces.map((piece, i) => {
+    const length = pathLength(piece.points);
+    const markLength = attached[i].reduce((sum, m) => sum + Math.max(pathLength(m), xh * 0.1), 0);
+    totalLength += length + markLength;
+    return {
+      points: piece.points,
+      length: length + markLength,
+      box: boxOf([...piece.points, ...attached[i].flat()]),
+      marks: attached[i],
+      endsStroke: piece.endsStroke,
+    };
+  });
+  const lines = fitLines(bottoms, tops, xh, boxOf(mains.flat()));
+  return { fragments, xHeight: lines.xHeight, totalLength: Math.max(totalLength, 1e-6), slant, baseline: lines.baseline };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? 0 : sorted[sorted.length >> 1];
+}
+
+/**
+ * The baseline as a line through the strokes' bottoms (descenders dropped as outliers) and the
+ * x-height as the typical rise of the tops above it.
+ */
+function fitLines(bottoms: Pt[], tops: Pt[], xh0: number, box: Box): { baseline: SegmentedInk['baseline']; xHeight: number } {
+  let y0 = bottoms.length > 0 ? median(bottoms.map((b) => b.y)) : box.maxY;
+  let dy = 0;
+  let pts = bottoms;
+  for (let pass = 0; pass < 3 && pts.length >= 3; pass++) {
+    pts = bottoms.filter((b) => Math.abs(b.y - (y0 + dy * b.x)) < 0.3 * xh0);
+    if (pts.length < 3) break;
+    const mx = pts.reduce((a, b) => a + b.x, 0) / pts.length;
+    const my = pts.reduce((a, b) => a + b.y, 0) / pts.length;
+    let sxx = 0;
+    let sxy = 0;
+    for (const b of pts) {
+      sxx += (b.x - mx) ** 2;
+      sxy += (b.x - mx) * (b.y - my);
+    }
+    dy = sxx > 0 ? Math.max(-0.15, Math.min(0.15, sxy / sxx)) : 0;
+    y0 = my - dy * mx;
+  }
+  const rises = tops.map((t) => y0 + dy * t.x - t.y).filter((r) => r > 0.4 * xh0 && r < 1.5 * xh0);
+  // Ascenders' tops rise higher than the small letters': the low end of the rises is the x-height.
+  rises.sort((a, b) => a - b);
+  const xHeight = rises.length >= 2 ? rises[Math.floor((rises.length - 1) * 0.3)] : xh0;
+  return { baseline: { y0, dy }, xHeight: Math.max(xHeight, 1e-3) };
+}
+
+/** Whether a piece looks like a joining stroke between letters: short and nearly straight. */
+export function looksLikeLigature(fragment: Fragment, xh: number): boolean {
+  const pts = fragment.points;
+  if (pts.length < 2 || fragment.marks.length > 0) return false;
+  const a = pts[0];
+  const b = pts[pts.length - 1];
+  const chord = dist(a, b);
+  // Joins run to the right, never straight up or down (that is a letter's stem).
+  return fragment.length < 1.1 * xh && chord > 0.85 * fragment.length && b.x - a.x > 0.4 * chord;
+}

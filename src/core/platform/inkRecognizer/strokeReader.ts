@@ -1,0 +1,214 @@
+import type { Pt } from './ink';
+import { buildLetterTemplates, type LetterTemplate } from './letterTemplates';
+import type { Lexicon } from './lexicon';
+import { cloudMatch, makeCloud } from './pointCloud';
+import { baselineAt, looksLikeLigature, segmentInk, type SegmentedInk } from './segmentation';
+
+/** Pieces one letter may span. */
+const MAX_PIECES = 7;
+/** Joining pieces in a row at most (a letter's exit stroke, then the next one's entry). */
+const MAX_LIGATURES = 2;
+/** Cost (per unit of ink share) of reading a piece as a joining stroke, not a letter. */
+const LIGATURE_COST = 0.16;
+/** Weight of a letter's top and bottom lying off the form's (per x-height). */
+const ZONE_WEIGHT = 0.06;
+/** Cost added for each letter read, so that a letter is not read as two of its parts. */
+const LETTER_COST = 0.004;
+/** Cost (per point) of an i or a j without a dot, or of a dot on a letter that has none. */
+const MARK_COST = 0.06;
+/** A letter costing more than this (per point, before weighting) is not considered. */
+const MAX_LETTER_COST = 0.32;
+
+export interface Reading {
+  readonly text: string;
+  /** Ink-weighted mean mismatch of its letters (lower is better). */
+  readonly cost: number;
+}
+
+/** Letter costs of every run of pieces: cost[(start * MAX_PIECES + pieces - 1) * 26 + letter]. */
+export class LetterCosts {
+  readonly pieceCount: number;
+  readonly costs: Float64Array;
+  readonly ligature: Float64Array;
+
+  constructor(
+    readonly ink: SegmentedInk,
+    templates: readonly LetterTemplate[],
+  ) {
+    const f = ink.fragments;
+    const xh = ink.xHeight;
+    this.pieceCount = f.length;
+    this.costs = new Float64Array(f.length * MAX_PIECES * 26).fill(Infinity);
+    this.ligature = new Float64Array(f.length).fill(Infinity);
+    f.forEach((frag, i) => {
+      if (looksLikeLigature(frag, xh)) this.ligature[i] = (LIGATURE_COST * frag.length) / ink.totalLength;
+    });
+    for (let i = 0; i < f.length; i++) {
+      let minX = Infinity;
+      let maxX = -Infinity;
+      let minY = Infinity;
+      let maxY = -Infinity;
+      let length = 0;
+      const strokes: Pt[][] = [];
+      for (let k = 1; k <= MAX_PIECES && i + k <= f.length; k++) {
+        const frag = f[i + k - 1];
+        minX = Math.min(minX, frag.box.minX);
+        maxX = Math.max(maxX, frag.box.maxX);
+        minY = Math.min(minY, frag.box.minY);
+        maxY = Math.max(maxY, frag.box.maxY);
+        length += frag.length;
+        strokes.push(frag.points, ...frag.marks);
+        const w = maxX - minX;
+        const h = maxY - minY;
+        if (w > 2.6 * xh) break;
+        if (h > 3.4 * xh) continue;
+        const cloud = makeCloud(strokes);
+        let marks = 0;
+        for (let j = i; j < i + k; j++) marks += f[j].marks.length;
+        const share = length / ink.totalLength;
+        const base = (i * MAX_PIECES + k - 1) * 26;
+        // Where the run's top and bottom lie, in x-heights above the baseline.
+        const line = baselineAt(ink, (minX + maxX) / 2);
+        const top = (line - minY) / xh;
+        const bottom = (line - maxY) / xh;
+        for (const t of templates) {
+          const zone = Math.min(1, Math.abs(top - (1 - t.top))) + Math.min(1, Math.abs(bottom - (1 - t.bottom)));
+          const dotted = t.letter === 'i' || t.letter === 'j';
+          const markMismatch = dotted ? (marks === 0 ? 1 : 0) : marks > 0 && !'tfx'.includes(t.letter) ? 0.5 : 0;
+          const extra = ZONE_WEIGHT * zone + MARK_COST * markMismatch;
+          const li = t.letter.charCodeAt(0) - 97;
+          const bound = Math.min(MAX_LETTER_COST, (this.costs[base + li] - LETTER_COST) / share) - extra;
+          if (bound <= 0) continue;
+          const d = cloudMatch(cloud, t.cloud, bound);
+          if (d >= bound) continue;
+          this.costs[base + li] = (d + extra) * share + LETTER_COST;
+        }
+      }
+    }
+  }
+
+  /** The cost of reading `pieces` pieces from `start` as `letter` (0..25). */
+  at(start: number, pieces: number, letter: number): number {
+    return this.costs[(start * MAX_PIECES + pieces - 1) * 26 + letter];
+  }
+
+  /** The best cost of reading the whole ink as exactly `text` (Infinity when it cannot be). */
+  costOf(text: string): number {
+    const n = this.pieceCount;
+    const m = text.length;
+    if (n === 0 || m === 0 || !/^[a-z]+$/.test(text)) return Infinity;
+    // dp[idx(p, j, lig)]: pieces 0..p-1 read as letters 0..j-1, ending on `lig` joining pieces in a row.
+    const L = MAX_LIGATURES + 1;
+    const dp = new Float64Array((n + 1) * (m + 1) * L).fill(Infinity);
+    const idx = (p: number, j: number, lig: number) => (p * (m + 1) + j) * L + lig;
+    dp[idx(0, 0, 0)] = 0;
+    for (let p = 0; p < n; p++) {
+      for (let j = 0; j <= m; j++) {
+        for (let lig = 0; lig < L; lig++) {
+          const c = dp[idx(p, j, lig)];
+          if (!Number.isFinite(c)) continue;
+          if (lig < MAX_LIGATURES && Number.isFinite(this.ligature[p])) {
+            const k = idx(p + 1, j, lig + 1);
+            dp[k] = Math.min(dp[k], c + this.ligature[p]);
+          }
+          if (j === m) continue;
+          const letter = text.charCodeAt(j) - 97;
+          for (let k = 1; k <= MAX_PIECES && p + k <= n; k++) {
+            const lc = this.at(p, k, letter);
+            if (!Number.isFinite(lc)) continue;
+            const t = idx(p + k, j + 1, 0);
+            dp[t] = Math.min(dp[t], c + lc);
+          }
+        }
+      }
+    }
+    let best = Infinity;
+    for (let lig = 0; lig < L; lig++) best = Math.min(best, dp[idx(n, m, lig)]);
+    return best;
+  }
+}
+
+interface BeamState {
+  node: number;
+  text: string;
+  cost: number;
+  /** Joining pieces in a row just before this point. */
+  lig: number;
+}
+
+function pushState(bucket: Map<string | number, BeamState>, key: string | number, s: BeamState) {
+  const old = bucket.get(key);
+  if (!old || s.cost < old.cost) bucket.set(key, s);
+}
+
+function prune(bucket: Map<string | number, BeamState>, width: number): BeamState[] {
+  const list = [...bucket.values()].sort((a, b) => a.cost - b.cost);
+  return list.slice(0, width);
+}
+
+/**
+ * Reads the whole ink as words of the lexicon (a beam over the trie) or, without a lexicon, as
+ * any letters; best first.
+ */
+export function beamSearch(costs: LetterCosts, lexicon: Lexicon | null, width: number, limit: number): Reading[] {
+  const n = costs.pieceCount;
+  if (n === 0) return [];
+  const at: Map<string | number, BeamState>[] = Array.from({ length: n + 1 }, () => new Map());
+  const keyOf = (s: BeamState) => (lexicon ? s.node * (MAX_LIGATURES + 1) + s.lig : `${s.text}|${s.lig}`);
+  pushState(at[0], 0, { node: 0, text: '', cost: 0, lig: 0 });
+  for (let p = 0; p < n; p++) {
+    for (const s of prune(at[p], width)) {
+      if (s.lig < MAX_LIGATURES && Number.isFinite(costs.ligature[p])) {
+        const next = { node: s.node, text: s.text, cost: s.cost + costs.ligature[p], lig: s.lig + 1 };
+        pushState(at[p + 1], keyOf(next), next);
+      }
+      const extend = (node: number, letter: number) => {
+        const ch = String.fromCharCode(97 + letter);
+        for (let k = 1; k <= MAX_PIECES && p + k <= n; k++) {
+          const lc = costs.at(p, k, letter);
+          if (!Number.isFinite(lc)) continue;
+          const next = { node, text: s.text + ch, cost: s.cost + lc, lig: 0 };
+          pushState(at[p + k], keyOf(next), next);
+        }
+      };
+      if (lexicon) {
+        for (let child = lexicon.firstChild[s.node]; child !== -1; child = lexicon.nextSibling[child]) {
+          extend(child, lexicon.letter[child]);
+        }
+      } else {
+        for (let letter = 0; letter < 26; letter++) extend(0, letter);
+      }
+    }
+  }
+  const seen = new Set<string>();
+  const out: Reading[] = [];
+  for (const s of [...at[n].values()].sort((a, b) => a.cost - b.cost)) {
+    if (lexicon && !lexicon.terminal[s.node]) continue;
+    if (s.text.length === 0 || seen.has(s.text)) continue;
+    seen.add(s.text);
+    out.push({ text: s.text, cost: s.cost });
+    if (out.length >= limit) break;
+  }
+  return out;
+}
+
+export interface StrokeReading {
+  readonly costs: LetterCosts;
+  /** Words of the lexicon, best first. */
+  readonly words: Reading[];
+  /** Letters as written, without the lexicon, best first. */
+  readonly raw: Reading[];
+}
+
+export class StrokeReader {
+  private readonly templates = buildLetterTemplates();
+
+  read(strokes: readonly (readonly Pt[])[], lexicon: Lexicon | null): StrokeReading {
+    const costs = new LetterCosts(segmentInk(strokes), this.templates);
+    return {
+      costs,
+      words: lexicon ? beamSearch(costs, lexicon, 300, 12) : [],
+      raw: beamSearch(costs, null, 60, 5),
+    };
+  }
+}

@@ -1,0 +1,72 @@
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useViewModelSelector } from '@/ui/viewModelScope';
+import type { DictationViewModel } from '../DictationViewModel';
+import { ROUNDED_FONT } from '../page/dictationContext';
+
+const inputOf = (rowId: string) => (s: { inputs: ReadonlyMap<string, string> }) => s.inputs.get(rowId) ?? '';
+const focusedOf = (rowId: string) => (s: { focusRowId?: string }) => s.focusRowId === rowId;
+
+/**
+ * The typed answer of one pending row. Its text follows the holder's input of the row (the field
+ * is not controlled, so the caret stays where the learner types); it takes the focus when the
+ * holder names its row, reports focus, and submits on the done key and when it loses the focus.
+ */
+export function KeyboardAnswerField({ vm, rowId, fontSize, maxWidth }: { vm: DictationViewModel; rowId: string; fontSize: number; maxWidth?: number }) {
+  const field = useRef<HTMLInputElement>(null);
+  const text = useViewModelSelector(vm, useMemo(() => inputOf(rowId), [rowId]));
+  const wanted = useViewModelSelector(vm, useMemo(() => focusedOf(rowId), [rowId]));
+
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el || el.value === text) return;
+    el.value = text;
+    el.setSelectionRange(text.length, text.length);
+  }, [text]);
+
+  useEffect(() => {
+    const el = field.current;
+    if (wanted && el && document.activeElement !== el) el.focus({ preventScroll: false });
+  }, [wanted]);
+
+  return (
+    <input
+      ref={field}
+      type="text"
+      data-testid="answer-field"
+      data-row-id={rowId}
+      aria-label="输入单词"
+      defaultValue={text}
+      enterKeyHint="done"
+      autoCapitalize="off"
+      autoComplete="off"
+      autoCorrect="off"
+      spellCheck={false}
+      onFocus={() => vm.focusRow(rowId)}
+      onBlur={() => void vm.submitAnswer(rowId)}
+      onChange={(event) => vm.setInput(rowId, event.currentTarget.value)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+          event.preventDefault();
+          void vm.submitAnswer(rowId);
+        }
+      }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        maxWidth,
+        margin: '0 auto',
+        display: 'block',
+        padding: 0,
+        border: 'none',
+        outline: 'none',
+        background: 'transparent',
+        textAlign: 'center',
+        fontFamily: ROUNDED_FONT,
+        fontSize,
+        color: '#4E5F1B',
+        caretColor: '#63772A',
+        lineHeight: 1.2,
+      }}
+    />
+  );
+}

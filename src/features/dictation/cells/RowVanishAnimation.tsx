@@ -1,0 +1,86 @@
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+
+export const VANISH_MS = 600;
+const SIZE_CURVE = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const FADE_CURVE = 'cubic-bezier(0.42, 0, 1, 1)';
+
+/** Where a vanishing row stood on screen, for the correct-answer burst. */
+export interface RowBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+interface RowVanishAnimationProps {
+  correct: boolean;
+  autoDisappear: boolean;
+  rowId: string;
+  /** Called once, after the frame in which vanishing starts, with the row's box on screen. */
+  onBurst: (rowId: string, box: RowBox) => void;
+  onVanished: (rowId: string) => void;
+  children: ReactNode;
+}
+
+/**
+ * Wraps a table row: once the row is correct with auto-disappear on, it fades and collapses over
+ * 600 ms (the row shrinks from the bottom), taking no touches, then reports that it has vanished.
+ * It runs at most once; switching auto-disappear off draws the row whole again while the
+ * animation still runs to its end.
+ */
+export function RowVanishAnimation({ correct, autoDisappear, rowId, onBurst, onVanished, children }: RowVanishAnimationProps) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const started = useRef(false);
+  const running = useRef<Animation[]>([]);
+  const latest = useRef({ onBurst, onVanished, autoDisappear });
+  useEffect(() => {
+    latest.current = { onBurst, onVanished, autoDisappear };
+  });
+
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const both = correct && autoDisappear;
+  useLayoutEffect(() => {
+    if (!both || started.current) return;
+    started.current = true;
+    const box = outer.current;
+    const content = inner.current;
+    if (!box || !content) return;
+    requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      const rect = box.getBoundingClientRect();
+      if (rect.width > 0 && rect.height > 0) latest.current.onBurst(rowId, { left: rect.left, top: rect.top, width: rect.width, height: rect.height });
+    });
+    const vanished = () => {
+      if (mounted.current) latest.current.onVanished(rowId);
+    };
+    // The end is reported by its own timer, so that drawing the row whole again does not lose it.
+    setTimeout(vanished, VANISH_MS);
+    if (typeof box.animate !== 'function') return;
+    const options = { duration: VANISH_MS, fill: 'forwards' as const };
+    const size = box.animate([{ height: `${box.offsetHeight}px` }, { height: '0px' }], { ...options, easing: SIZE_CURVE });
+    const fade = content.animate([{ opacity: 1 }, { opacity: 0 }], { ...options, easing: FADE_CURVE });
+    running.current = [size, fade];
+    box.style.pointerEvents = 'none';
+  }, [both, rowId]);
+
+  // With auto-disappear switched off mid-way the row shows whole again; the end is still reported.
+  useEffect(() => {
+    if (autoDisappear || !started.current) return;
+    for (const animation of running.current) animation.cancel();
+    outer.current?.style.removeProperty('pointer-events');
+  }, [autoDisappear]);
+
+  return (
+    <div ref={outer} data-row-wrapper={rowId} style={{ overflow: 'hidden' }}>
+      <div ref={inner}>{children}</div>
+    </div>
+  );
+}

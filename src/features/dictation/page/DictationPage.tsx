@@ -1,0 +1,248 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRouter } from '@/ui/navigation';
+import { systemShell } from '@/core/platform/systemShell';
+import type { UserSettings } from '@/core/records';
+import { useCorrectAnswerBurst } from '@/features/handwriting/burst/useCorrectAnswerBurst';
+import { initWhiteboardController } from '@/features/handwriting/sketchBoard/SketchBoardController';
+import { WhiteboardPanel } from '@/features/handwriting/WhiteboardPanel';
+import { DICTATION_COMPLETION_PROMPT } from '@/ui/completionPrompt/CompletionPromptDialog';
+import { showCompletionPromptDialog } from '@/ui/completionPrompt/showCompletionPromptDialog';
+import { isTablet, useScreenAdapter } from '@/ui/screenAdapter';
+import { showToast } from '@/ui/toast';
+import type { UserSettingsViewModel } from '@/ui/userSettings/UserSettingsViewModel';
+import { useViewModelState } from '@/ui/viewModelScope';
+import type { RowBox } from '../cells/RowVanishAnimation';
+import { CompletionPrompt, DICTATION_DONE_TOAST, runCompletionHandOver } from '../completion';
+import type { DictationViewModel } from '../DictationViewModel';
+import { dictationListSettingsFlags, openListSettings } from '../listSettings';
+import { DictationMode, type DictationState } from '../model/dictationModel';
+import { DictationWordTable } from '../table/DictationWordTable';
+import { dictationLayout, visibleDictationRows } from '../table/tableDecisions';
+import { DictationHolderContext, DictationScaleContext } from './dictationContext';
+import { PhoneDictationLayout } from './PhoneDictationLayout';
+import { WideDictationLayout } from './WideDictationLayout';
+import { useRowBook } from './usePageBookkeeping';
+
+export const PAGE_GREEN = '#63772A';
+const ALL_ORIENTATIONS = ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'] as const;
+
+/** What both layouts get: the holder's state, the table, and the page's actions. */
+export interface LayoutProps {
+  state: DictationState;
+  s: number;
+  table: ReactNode;
+  whiteboardOpen: boolean;
+  actions: PageActions;
+  /** Guide targets: the mode tabs and the settings button. */
+  tabsTarget: React.RefObject<HTMLDivElement | null>;
+  settingsTarget: React.RefObject<HTMLButtonElement | null>;
+}
+
+export interface PageActions {
+  goBack(): void;
+  openCards(): void;
+  toggleWhiteboard(): void;
+  openListSettings(): void;
+  openBottle(): void;
+  openColumnOrder(): void;
+  setMode(mode: DictationMode): void;
+  setHideLevel(value: number): void;
+  toggleShowWords(): void;
+  toggleHideMeanings(): void;
+}
+
+/** The target of an animated scroll of the listening mode: the first pending visible row's share. */
+export function listeningScrollTarget(visiblePending: number, visibleCount: number, maxScroll: number): number | undefined {
+  if (visiblePending < 0 || visibleCount === 0) return undefined;
+  return Math.min(maxScroll, Math.max(0, visiblePending * (maxScroll / visibleCount)));
+}
+
+function animateScroll(el: HTMLElement, to: number, ms: number): () => void {
+  const from = el.scrollTop;
+  const start = performance.now();
+  let frame = 0;
+  // Ease-out, cubic (0, 0, 0.58, 1), close enough with a cubic ease-out polynomial.
+  const ease = (t: number) => 1 - Math.pow(1 - t, 2.4);
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / ms);
+    el.scrollTop = from + (to - from) * ease(t);
+    if (t < 1) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
+
+interface DictationPageProps {
+  vm: DictationViewModel;
+  settingsVm: UserSettingsViewModel<UserSettings>;
+  /** Opens the column editor (the wide layout's "调整顺序"). */
+  openColumnOrder?: () => void;
+}
+
+/**
+ * The dictation page: the group as a word table with the mode tabs, the hide-level panel, the
+ * accuracy and the ways out; it reacts to the holder with the settlement and the completion prompt.
+ */
+export function DictationPage({ vm, settingsVm, openColumnOrder }: DictationPageProps) {
+  const router = useRouter();
+  const ui = useScreenAdapter();
+  const state = useViewModelState(vm);
+  const settings = useViewModelState(settingsVm);
+  const [whiteboardOpen, setWhiteboardOpen] = useState(false);
+  const [controller] = useState(() => initWhiteboardController());
+  const body = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const tabsTarget = useRef<HTMLDivElement>(null);
+  const settingsTarget = useRef<HTMLButtonElement>(null);
+  const [size, setSize] = useState({ width: ui.screen.width, height: ui.screen.height });
+  const shown = useRef(true);
+  const { book, onVanished, burstRowIds } = useRowBook(state.rows);
+  const burst = useCorrectAnswerBurst(body, burstRowIds);
+
+  // Start and end of the page.
+  useEffect(() => {
+    shown.current = true;
+    void settingsVm.load();
+    const phone = !isTablet;
+    if (phone) systemShell.get().setPreferredOrientations(['portraitUp']).catch(() => {});
+    return () => {
+      shown.current = false;
+      controller.dispose();
+      if (phone) systemShell.get().setPreferredOrientations(ALL_ORIENTATIONS).catch(() => {});
+    };
+  }, [settingsVm, controller]);
+
+  useLayoutEffect(() => {
+    const el = body.current;
+    if (!el) return;
+    const measure = () => setSize((was) => (was.width === el.clientWidth && was.height === el.clientHeight ? was : { width: el.clientWidth, height: el.clientHeight }));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  // The holder's hand-overs: the settlement when the group is done, the prompt when dictation is.
+  const rowsRef = useRef(state.rows);
+  useEffect(() => {
+    rowsRef.current = state.rows;
+  });
+  useEffect(() => {
+    if (state.groupFinished) {
+      router.go('/settlement');
+      return;
+    }
+    if (state.dictationFinished) {
+      vm.clearDictationFinished();
+      void runCompletionHandOver({
+        prompt: CompletionPrompt.dictation,
+        dialog: DICTATION_COMPLETION_PROMPT,
+        toastText: DICTATION_DONE_TOAST,
+        isShown: () => shown.current,
+        showDialog: (config) => showCompletionPromptDialog(config),
+        showToast,
+        goOn: () => void router.push('/word-card?index=0', { extra: rowsRef.current }),
+      });
+    }
+  }, [state.groupFinished, state.dictationFinished, vm, router]);
+
+  // A change of the word-order setting while the page is open reorders the rows.
+  useEffect(() => {
+    let order = settingsVm.state.dictationWordOrder;
+    return settingsVm.subscribe((next) => {
+      if (next.dictationWordOrder === order) return;
+      order = next.dictationWordOrder;
+      if (!vm.isClosed) vm.applyWordOrder(order);
+    });
+  }, [settingsVm, vm]);
+
+  // Listening mode keeps the next word in view.
+  useEffect(() => {
+    if (state.mode !== DictationMode.listening) return;
+    const el = list.current;
+    if (!el) return;
+    let cancel: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      const visible = visibleDictationRows(state.rows, settings.autoDisappear, book.hidden);
+      const pending = visible.findIndex((v) => v.row.status.name === 'pending');
+      const target = listeningScrollTarget(pending, visible.length, el.scrollHeight - el.clientHeight);
+      if (target !== undefined && Math.abs(target - el.scrollTop) > 1) cancel = animateScroll(el, target, 300);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancel?.();
+    };
+  }, [state, settings.autoDisappear, book.hidden]);
+
+  const openCard = useCallback(
+    (rowId: string) => {
+      const rows = vm.state.rows;
+      if (rows.length === 0) return;
+      const index = rows.findIndex((r) => r.id === rowId);
+      void router.push(`/word-card?index=${Math.max(0, index)}`, { extra: rows });
+    },
+    [router, vm],
+  );
+  const burstAt = useCallback(
+    (rowId: string, box: RowBox) =>
+      burst.burstAt(rowId, { x: box.left + box.width / 2, y: box.top + box.height / 2 }, { width: box.width, height: box.height }),
+    [burst],
+  );
+
+  const actions: PageActions = {
+    goBack: () => (router.canPop() ? router.pop() : router.go('/')),
+    openCards: () => {
+      if (vm.state.rows.length > 0) void router.push('/word-card?index=0', { extra: vm.state.rows });
+    },
+    toggleWhiteboard: () => setWhiteboardOpen((open) => !open),
+    openListSettings: () => openListSettings(settingsVm, dictationListSettingsFlags(ui.screen.width), router),
+    openBottle: () => router.go('/star-bottle'),
+    openColumnOrder: () => openColumnOrder?.(),
+    setMode: (mode) => vm.setMode(mode),
+    setHideLevel: (value) => vm.setHideLevel(value),
+    toggleShowWords: () => vm.toggleShowWords(),
+    toggleHideMeanings: () => vm.toggleHideMeanings(),
+  };
+
+  const layout = dictationLayout(size.width, size.height, ui.screen.width, ui.screen.height);
+  const phone = layout.variant === 'phone';
+  const s = layout.scale;
+  const table = (
+    <DictationWordTable
+      vm={vm}
+      settings={settings}
+      variant={layout.variant}
+      s={s}
+      hiddenRowIds={book.hidden}
+      listRef={list}
+      onBurst={burstAt}
+      onVanished={onVanished}
+      onOpenCard={openCard}
+    />
+  );
+  const layoutProps: LayoutProps = { state, s, table, whiteboardOpen, actions, tabsTarget, settingsTarget };
+  const content = phone ? <PhoneDictationLayout {...layoutProps} /> : <WideDictationLayout {...layoutProps} />;
+  const board = whiteboardOpen && (
+    <WhiteboardPanel scale={s} compact={phone} safeAreaTop={!phone && layout.landscape} controller={controller} onClose={() => setWhiteboardOpen(false)} />
+  );
+  const sideBySide = !phone && layout.landscape;
+
+  return (
+    <DictationHolderContext.Provider value={vm}>
+      <DictationScaleContext.Provider value={{ variant: layout.variant, s }}>
+        <div ref={body} data-testid="dictation-page" data-variant={layout.variant} style={{ position: 'absolute', inset: 0, background: PAGE_GREEN, overflow: 'hidden' }}>
+          {board ? (
+            <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: sideBySide ? 'row' : 'column' }}>
+              <div style={{ position: 'relative', flex: '1 1 0', minWidth: 0, minHeight: 0 }}>{content}</div>
+              <div style={{ position: 'relative', flex: '1 1 0', minWidth: 0, minHeight: 0 }}>{board}</div>
+            </div>
+          ) : sideBySide ? (
+            <div style={{ position: 'absolute', top: 0, bottom: 0, left: (size.width - layout.contentWidth) / 2, width: layout.contentWidth }}>{content}</div>
+          ) : (
+            content
+          )}
+        </div>
+      </DictationScaleContext.Provider>
+    </DictationHolderContext.Provider>
+  );
+}
