@@ -78,8 +78,10 @@ export function RowVanishAnimation({ correct, autoDisappear, rowId, onBurst, onV
     outer.current?.style.removeProperty('pointer-events');
   }, [autoDisappear]);
 
+  // Each row on its own layer: while a row above collapses the rows below are moved, not painted
+  // again (their veiled words are blurred, which is costly to paint in every frame of the collapse).
   return (
-    <div ref={outer} data-row-wrapper={rowId} style={{ overflow: 'hidden' }}>
+    <div ref={outer} data-row-wrapper={rowId} style={{ overflow: 'hidden', willChange: 'transform' }}>
       <div ref={inner}>{children}</div>
     </div>
   );
