@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { catalog } from '../server/fixture/catalog';
 import { groupWords, openDictation, shownRows, skipDictationGuide } from './dictationSteps';
-import { SIZES, browserSuite, screenshot, waitForRoute } from './harness';
+import { SIZES, browserSuite, currentRoute, screenshot, waitForRoute } from './harness';
 
 // A learner without a book: the home page sends them to book selection.
 const suite = browserSuite({ scenario: 'new-learner' });
@@ -63,6 +63,10 @@ describe.each(SIZES)('a new learner at %s size', (size, viewport) => {
       expect(await page.getByRole('button', { name: '返回' }).count()).toBe(0);
       expect(await page.getByRole('tab').allTextContents()).toEqual(['日常英语', '大学英语', '出国考试']);
       await bothOrientations(page, 'select', size, viewport);
+      // No way back before a book is chosen, not even the browser's back button.
+      await page.goBack();
+      await page.waitForTimeout(500);
+      expect(await currentRoute(page)).toBe(FIRST_CHOICE);
 
       // Search across every category; the list follows 300 ms after the typing.
       await page.getByRole('button', { name: '搜索' }).click();

@@ -159,6 +159,47 @@ describe.each(SIZES)('word cards at %s size', (name, viewport, phone) => {
     }
   });
 
+  it('a finger swipe turns the card (and never the browser\'s history), a vertical drag keeps it', async () => {
+    const context = await suite.browser.newContext({ viewport, locale: 'zh-CN', hasTouch: true, isMobile: name === 'phone' });
+    await context.addInitScript(() => {
+      (window as unknown as { __MIVARLO_FAKES__: unknown }).__MIVARLO_FAKES__ = {};
+    });
+    const page = await context.newPage();
+    try {
+      await page.goto(suite.stack.url);
+      const learner = `${phone.slice(0, -2)}6${phone.slice(-1)}`;
+      await signInBySms(page, learner);
+      const words = await groupWords(serverClient(suite.stack, learner));
+      await openCards(page, rowsOf(words));
+      await expect.poll(() => shown(page).getByTestId('headword').textContent()).toBe(words[0]!.word);
+      const box = (await page.getByTestId('card-pager').boundingBox())!;
+      const cdp = await context.newCDPSession(page);
+      const drag = async (from: [number, number], to: [number, number]) => {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
+        for (let step = 1; step <= 10; step++) {
+          const x = from[0] + ((to[0] - from[0]) * step) / 10;
+          const y = from[1] + ((to[1] - from[1]) * step) / 10;
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+          await page.waitForTimeout(16);
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      };
+      const y = box.y + box.height * 0.5;
+      await drag([box.x + box.width * 0.85, y], [box.x + box.width * 0.2, y]);
+      await expect.poll(() => page.getByTestId('card-progress').textContent()).toBe(`2/${words.length}`);
+      await drag([box.x + box.width * 0.2, y], [box.x + box.width * 0.85, y]);
+      await expect.poll(() => page.getByTestId('card-progress').textContent()).toBe(`1/${words.length}`);
+      expect(await page.evaluate(() => location.pathname)).toBe('/word-card');
+      // Upwards: the card's own content may scroll, the card stays.
+      await shown(page).getByRole('tab', { name: '题目' }).tap();
+      await drag([box.x + box.width * 0.5, box.y + box.height * 0.8], [box.x + box.width * 0.5, box.y + box.height * 0.2]);
+      await page.waitForTimeout(300);
+      expect(await page.getByTestId('card-progress').textContent()).toBe(`1/${words.length}`);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a reload of the card page shows the way back, not the error page', async () => {
     const { context, page } = await suite.open({ viewport });
     try {
@@ -225,6 +266,19 @@ describe.each([
       expect(button.y + button.height).toBeLessThanOrEqual(viewport.height);
       await page.waitForTimeout(300);
       await screenshot(page, `settlement-${name}`);
+
+      // Without its rows the card page shows its way back.
+      await page.evaluate(() => (window as unknown as { __MIVARLO_ROUTER__: { go(l: string): void } }).__MIVARLO_ROUTER__.go('/word-card'));
+      await page.getByTestId('card-empty').waitFor();
+      await screenshot(page, `cards-empty-${name}`);
+      // A failed load shows its text and 重试, which loads again.
+      suite.stack.api.setFault('/book/word/wordDetail.do', { kind: 'status', status: 500, times: 1 });
+      await openCards(page, rowsOf(words));
+      await page.getByTestId('card-message').waitFor();
+      expect(await page.getByTestId('card-message').textContent()).toContain('加载失败');
+      await screenshot(page, `cards-failed-${name}`);
+      await page.getByRole('button', { name: '重试' }).click();
+      await expect.poll(() => shown(page).getByTestId('headword').textContent()).toBe(words[0]!.word);
     } finally {
       await context.close();
     }

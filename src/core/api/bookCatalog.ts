@@ -1,4 +1,4 @@
-import { md5Hex } from '../net/requestSigner';
+import { md5Hex } from '../net/md5';
 import { jsonTextForm } from '../records/conversion';
 import { isJsonInteger, isJsonNumber, isJsonObject, numberText, stringifyJson } from '../records/json';
 import type { JsonObject, JsonValue } from '../records/json';
