@@ -19,6 +19,8 @@ interface RowVanishAnimationProps {
   /** Called once, after the frame in which vanishing starts, with the row's box on screen. */
   onBurst: (rowId: string, box: RowBox) => void;
   onVanished: (rowId: string) => void;
+  /** The row's height, so that a row scrolled out of view is skipped when the page is drawn. */
+  estimatedHeight?: number;
   children: ReactNode;
 }
 
@@ -28,7 +30,7 @@ interface RowVanishAnimationProps {
  * It runs at most once; switching auto-disappear off draws the row whole again while the
  * animation still runs to its end.
  */
-export function RowVanishAnimation({ correct, autoDisappear, rowId, onBurst, onVanished, children }: RowVanishAnimationProps) {
+export function RowVanishAnimation({ correct, autoDisappear, rowId, onBurst, onVanished, estimatedHeight, children }: RowVanishAnimationProps) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const started = useRef(false);
@@ -79,7 +81,11 @@ export function RowVanishAnimation({ correct, autoDisappear, rowId, onBurst, onV
   }, [autoDisappear]);
 
   return (
-    <div ref={outer} data-row-wrapper={rowId} style={{ overflow: 'hidden' }}>
+    <div
+      ref={outer}
+      data-row-wrapper={rowId}
+      style={{ overflow: 'hidden', contentVisibility: 'auto', containIntrinsicSize: estimatedHeight ? `auto ${estimatedHeight}px` : undefined }}
+    >
       <div ref={inner}>{children}</div>
     </div>
   );

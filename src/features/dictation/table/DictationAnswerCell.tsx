@@ -73,7 +73,7 @@ export function DictationAnswerCell({ vm, row, mode, veil, handwriting, m, onOpe
     <div
       data-testid="answer-cell"
       onClick={!answering && pending ? () => vm.toggleWordReveal(row.id) : undefined}
-      style={{ position: 'relative', width: m.width, height: m.height, flex: 'none', cursor: !answering && pending ? 'pointer' : undefined }}
+      style={{ position: 'relative', width: m.width, height: m.height, flex: 'none', cursor: !answering && pending ? 'pointer' : undefined, contain: 'layout style' }}
     >
       <div style={{ ...area, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {pending ? (
