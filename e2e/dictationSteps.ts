@@ -52,4 +52,7 @@ export function shownRows(page: Page): Promise<{ id: string; number: string; sta
 /** Marks the first-visit guide as seen, so that tests of the page itself see no tour. */
 export async function skipDictationGuide(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem('mivarlo.pref.dictation_guide_shown_v1', 'true'));
+  // The preferences are read once per start: start again with the flag in place.
+  await page.reload();
+  await waitForLocation(page, '/');
 }

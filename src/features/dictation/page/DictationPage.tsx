@@ -13,6 +13,7 @@ import { shallowEqual, useViewModelSelector, useViewModelState } from '@/ui/view
 import type { RowBox } from '../cells/RowVanishAnimation';
 import { CompletionPrompt, DICTATION_DONE_TOAST, runCompletionHandOver } from '../completion';
 import type { DictationViewModel } from '../DictationViewModel';
+import { useDictationGuide } from '../guide/dictationGuide';
 import { dictationListSettingsFlags, openListSettings } from '../listSettings';
 import { DictationMode, type DictationState } from '../model/dictationModel';
 import { DictationWordTable } from '../table/DictationWordTable';
@@ -235,6 +236,7 @@ export function DictationPage({ vm, settingsVm, openColumnOrder, burst }: Dictat
 
   const layout = dictationLayout(size.width, size.height, ui.screen.width, ui.screen.height);
   const phone = layout.variant === 'phone';
+  useDictationGuide({ tabsTarget, settingsTarget, tabsRadius: phone ? 16 : 30, settingsRadius: phone ? 18 : 30, tablet: isTablet });
   const s = layout.scale;
   const table = (
     <MemoTable
