@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { firstRoutePreload } from './scripts/firstRoutePreload.mjs';
 import { inkRecognizerAssets } from './scripts/inkRecognizerAssets.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -14,7 +15,7 @@ export default defineConfig(({ mode }) => {
     for (const [k, v] of Object.entries(dev)) process.env[k] ??= v;
   }
   return {
-  plugins: [react(), inkRecognizerAssets()],
+  plugins: [react(), inkRecognizerAssets(), firstRoutePreload()],
   // The ink recognizer's worker imports tesseract.js as a module.
   worker: { format: 'es' },
   // The bench build carries the end-to-end fakes (a scenario can start signed in) and its own

@@ -76,6 +76,11 @@ describe.each(SIZES)('the word table at %s size', (size, viewport) => {
       expect(await rows(page).count()).toBe(26);
       await expect.poll(() => scrollTop(page)).toBe(400);
       expect(requests('/study/learned/bookWordLoad.do')).toBe(asked);
+      // A tap on the tab already shown goes to the top, and stays there.
+      await page.getByRole('tab', { name: '全部' }).click();
+      expect(await scrollTop(page)).toBe(0);
+      await page.waitForTimeout(300);
+      expect(await scrollTop(page)).toBe(0);
 
       // The play button speaks the word in the british accent.
       const first = rows(page).first();

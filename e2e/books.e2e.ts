@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { TestClient } from '../server/client';
 import { catalog } from '../server/fixture/catalog';
-import { SIZES, browserSuite, screenshot, waitForRoute } from './harness';
+import { groupWords, openDictation, shownRows, skipDictationGuide } from './dictationSteps';
+import { SIZES, browserSuite, currentRoute, screenshot, waitForRoute } from './harness';
 
 // A learner without a book: the home page sends them to book selection.
 const suite = browserSuite({ scenario: 'new-learner' });
@@ -52,7 +52,7 @@ async function bothOrientations(page: Page, name: string, size: string, viewport
 }
 
 describe.each(SIZES)('a new learner at %s size', (size, viewport) => {
-  it('is sent to book selection, chooses a book and a plan, and the next group is of that book', async () => {
+  it('is sent to book selection, chooses a book and a plan, and dictates a group of that book', async () => {
     const phone = size === 'phone' ? '13800001001' : '13800001002';
     const { token } = suite.stack.api.signInByPhone(phone);
     const { context, page } = await suite.open({ viewport, fakes: signedInFakes(token), path: '/' });
@@ -63,6 +63,10 @@ describe.each(SIZES)('a new learner at %s size', (size, viewport) => {
       expect(await page.getByRole('button', { name: '返回' }).count()).toBe(0);
       expect(await page.getByRole('tab').allTextContents()).toEqual(['日常英语', '大学英语', '出国考试']);
       await bothOrientations(page, 'select', size, viewport);
+      // No way back before a book is chosen, not even the browser's back button.
+      await page.goBack();
+      await page.waitForTimeout(500);
+      expect(await currentRoute(page)).toBe(FIRST_CHOICE);
 
       // Search across every category; the list follows 300 ms after the typing.
       await page.getByRole('button', { name: '搜索' }).click();
@@ -113,14 +117,19 @@ describe.each(SIZES)('a new learner at %s size', (size, viewport) => {
       expect(study.bookId).toBe('201');
       expect(study.plan).toEqual({ studyWordCount: 15, studyDay: 2 });
 
-      // The learner's next group comes from the chosen book.
-      const client = new TestClient(suite.stack.api.url.replace(/\/lexmill-api$/, ''));
-      client.token = token;
-      const group = await client.post<{ word: { wordId: string }[] }>('/study/learned/wordLoad.do');
-      expect(group.code).toBe(0);
-      expect(group.data.word).toHaveLength(15);
+      // Home, past its first-visit guide, to today's dictation: a group of the chosen book.
+      const guide = page.getByTestId('onboarding-guide');
+      await guide.waitFor({ timeout: 10_000 });
+      for (let step = 0; step < 3; step++) await page.getByRole('button', { name: '我知道了' }).click();
+      await guide.waitFor({ state: 'detached' });
+      await skipDictationGuide(page);
+      await openDictation(page);
+      const group = await groupWords(suite.stack, phone);
+      expect(group).toHaveLength(15);
       const bookWords = new Set(catalog().books.get('201')!.wordIds);
-      expect(group.data.word.every((w) => bookWords.has(w.wordId))).toBe(true);
+      expect(group.every((w) => bookWords.has((w as { wordId?: string }).wordId ?? ''))).toBe(true);
+      expect((await shownRows(page)).map((r) => r.id)).toEqual(group.map((w) => w.id));
+      await screenshot(page, `books-dictation-${size}`);
     } finally {
       await context.close();
     }

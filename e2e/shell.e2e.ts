@@ -181,3 +181,23 @@ describe('the shell at start-up', () => {
     }
   });
 });
+
+describe('the splash cover after a reload', () => {
+  it('does not wait for the home tab when the reload opens the profile tab', async () => {
+    const { context, page } = await openApp(browser, stack);
+    try {
+      await agreeToPrivacyTerms(page);
+      await signInBySms(page, '13800000023');
+      await waitForLocation(page, '/');
+      await page.getByTestId('splash-cover').waitFor({ state: 'detached', timeout: 7000 });
+      await page.goto(new URL('/profile', stack.url).toString());
+      await waitForLocation(page, '/profile');
+      // It fades at once instead of waiting out its 5 s limit for a home scene that is not drawn.
+      await page.locator('[data-testid="splash-cover"][data-fading="true"]').or(page.getByTestId('interim-我的')).first().waitFor();
+      await page.getByTestId('splash-cover').waitFor({ state: 'detached', timeout: 2500 });
+      await status(page, '我的').filter({ hasText: '已加载' }).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -98,6 +98,11 @@ describe.each(SIZES)('sign-in at %s size', (size, viewport) => {
 
   it('signs in as a guest from the SMS page, and a wrong code is refused', async () => {
     const { context, page } = await suite.open({ viewport });
+    const udids = new Set<string>();
+    page.on('request', (request) => {
+      const udid = new URL(request.url()).searchParams.get('udid');
+      if (udid) udids.add(udid);
+    });
     try {
       await agreeToPrivacyTerms(page);
       await waitForLocation(page, '/sms-login');
@@ -111,6 +116,12 @@ describe.each(SIZES)('sign-in at %s size', (size, viewport) => {
       await waitForLocation(page, '/');
       // The refusal's bar stayed with the SMS page.
       expect(await page.getByTestId('snack-bar').count()).toBe(0);
+
+      // The device id (it finds the guest account) is kept only in the encrypted store.
+      expect(udids.size).toBe(1);
+      const [udid] = [...udids];
+      const local = await page.evaluate(() => Object.entries(localStorage));
+      expect(local.filter(([key, value]) => key === '_capuid' || value.includes(udid!))).toEqual([]);
     } finally {
       await context.close();
     }

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { TestClient } from '../server/client';
 import { browserSuite, screenshot, waitForRoute, type Stack } from './harness';
-import { agreeToPrivacyTerms, waitForLocation } from './signinSteps';
+import { openDictation, shownRows, signInBySms, skipDictationGuide } from './dictationSteps';
+import { waitForLocation } from './signinSteps';
 
 const suite = browserSuite();
 
@@ -17,17 +18,6 @@ interface GroupWord {
   usphone: string;
   ukphone: string;
   trans: { pos?: string; tranCn?: string }[];
-}
-
-async function signInBySms(page: Page, phone: string): Promise<void> {
-  await agreeToPrivacyTerms(page);
-  await waitForLocation(page, '/sms-login');
-  await page.getByLabel('手机号码').fill(phone);
-  await page.getByTestId('sms-code-button').click();
-  await page.getByLabel('验证码').fill('123456');
-  await page.getByTestId('sms-agreement-checkbox').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await waitForLocation(page, '/');
 }
 
 /** The learner's account on the server side, for arranging what the test does not drive through the app. */
@@ -77,17 +67,33 @@ async function playAccent(page: Page, accent: 'american' | 'british'): Promise<v
 }
 
 describe.each(SIZES)('word cards at %s size', (name, viewport, phone) => {
-  it('plays every card in both accents, rates it, and ends the group on the settlement', async () => {
+  it('dictation, then every card played in both accents and rated, the settlement, 再来一组 and the next group', async () => {
     const { context, page } = await suite.open({ viewport });
     try {
       await signInBySms(page, phone);
+      await skipDictationGuide(page);
       const client = serverClient(suite.stack, phone);
       const words = await groupWords(client);
       expect(words.length).toBeGreaterThan(1);
-      // Dictation is done on the server side, so the last card ends the whole group.
-      for (const w of words) await client.post('/study/learned/studyWord.do', { id: w.id, status: 1, wrongWord: '' });
 
-      await openCards(page, rowsOf(words));
+      // Dictation through the keyboard, then its hand-over to the cards.
+      await openDictation(page);
+      if (name === 'tablet') {
+        await page.getByTestId('settings-button').click();
+        await page.getByTestId('list-settings-wide').getByRole('button', { name: '键盘' }).click();
+        await page.getByTestId('modal-sheet-barrier').click({ position: { x: 10, y: 10 } });
+        await page.getByTestId('modal-sheet').waitFor({ state: 'detached' });
+      }
+      await page.getByRole('tab', { name: '默写' }).click();
+      for (const w of words) {
+        const field = page.locator('[data-testid="answer-field"]:focus');
+        await field.waitFor();
+        await page.keyboard.type(w.word);
+        await page.keyboard.press('Enter');
+      }
+      await page.getByTestId('completion-prompt').getByRole('button', { name: '去卡片' }).click();
+      await waitForRoute(page, '/word-card?index=0');
+
       for (let i = 0; i < words.length; i++) {
         await expect.poll(() => shown(page).getByTestId('headword').textContent()).toBe(words[i]!.word);
         expect(await page.getByTestId('card-progress').textContent()).toBe(`${i + 1}/${words.length}`);
@@ -114,8 +120,81 @@ describe.each(SIZES)('word cards at %s size', (name, viewport, phone) => {
       await waitForLocation(page, '/dictation');
       const next = await groupWords(client);
       expect(next.map((w) => w.wordId)).not.toEqual(words.map((w) => w.wordId));
-      await openCards(page, rowsOf(next));
-      await expect.poll(() => shown(page).getByTestId('headword').textContent()).toBe(next[0]!.word);
+      await page.getByTestId('word-table').waitFor();
+      await expect.poll(async () => (await shownRows(page)).map((r) => r.id)).toEqual(next.map((w) => w.id));
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the cards done before dictation offer dictation once a day, and 去默写 goes back to it', async () => {
+    const { context, page } = await suite.open({ viewport });
+    try {
+      const learner = `${phone.slice(0, -2)}7${phone.slice(-1)}`;
+      await signInBySms(page, learner);
+      await skipDictationGuide(page);
+      const words = await groupWords(serverClient(suite.stack, learner));
+      await openDictation(page);
+      await page.getByRole('button', { name: '去卡片' }).click();
+      await waitForRoute(page, '/word-card?index=0');
+      for (let i = 0; i < words.length; i++) {
+        await expect.poll(() => shown(page).getByTestId('headword').textContent()).toBe(words[i]!.word);
+        await page.getByRole('button', { name: '记得', exact: true }).click();
+      }
+      const prompt = page.getByTestId('completion-prompt');
+      await prompt.waitFor();
+      expect(await prompt.textContent()).toContain('卡片学习完成！');
+      await screenshot(page, `word-card-completion-${name}`);
+      await prompt.getByRole('button', { name: '去默写' }).click();
+      await waitForRoute(page, '/dictation');
+      // The same day the cards end with the toast only.
+      await page.getByRole('button', { name: '去卡片' }).click();
+      await waitForRoute(page, '/word-card?index=0');
+      await expect.poll(() => shown(page).getByTestId('headword').textContent()).toBe(words[0]!.word);
+      await page.getByRole('button', { name: '忘了', exact: true }).click();
+      await page.getByText('卡片学习完成!去默写模式巩固记忆吧~').waitFor();
+      expect(await page.getByTestId('completion-prompt').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a finger swipe turns the card (and never the browser\'s history), a vertical drag keeps it', async () => {
+    const context = await suite.browser.newContext({ viewport, locale: 'zh-CN', hasTouch: true, isMobile: name === 'phone' });
+    await context.addInitScript(() => {
+      (window as unknown as { __MIVARLO_FAKES__: unknown }).__MIVARLO_FAKES__ = {};
+    });
+    const page = await context.newPage();
+    try {
+      await page.goto(suite.stack.url);
+      const learner = `${phone.slice(0, -2)}6${phone.slice(-1)}`;
+      await signInBySms(page, learner);
+      const words = await groupWords(serverClient(suite.stack, learner));
+      await openCards(page, rowsOf(words));
+      await expect.poll(() => shown(page).getByTestId('headword').textContent()).toBe(words[0]!.word);
+      const box = (await page.getByTestId('card-pager').boundingBox())!;
+      const cdp = await context.newCDPSession(page);
+      const drag = async (from: [number, number], to: [number, number]) => {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
+        for (let step = 1; step <= 10; step++) {
+          const x = from[0] + ((to[0] - from[0]) * step) / 10;
+          const y = from[1] + ((to[1] - from[1]) * step) / 10;
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+          await page.waitForTimeout(16);
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      };
+      const y = box.y + box.height * 0.5;
+      await drag([box.x + box.width * 0.85, y], [box.x + box.width * 0.2, y]);
+      await expect.poll(() => page.getByTestId('card-progress').textContent()).toBe(`2/${words.length}`);
+      await drag([box.x + box.width * 0.2, y], [box.x + box.width * 0.85, y]);
+      await expect.poll(() => page.getByTestId('card-progress').textContent()).toBe(`1/${words.length}`);
+      expect(await page.evaluate(() => location.pathname)).toBe('/word-card');
+      // Upwards: the card's own content may scroll, the card stays.
+      await shown(page).getByRole('tab', { name: '题目' }).tap();
+      await drag([box.x + box.width * 0.5, box.y + box.height * 0.8], [box.x + box.width * 0.5, box.y + box.height * 0.2]);
+      await page.waitForTimeout(300);
+      expect(await page.getByTestId('card-progress').textContent()).toBe(`1/${words.length}`);
     } finally {
       await context.close();
     }
@@ -124,7 +203,7 @@ describe.each(SIZES)('word cards at %s size', (name, viewport, phone) => {
   it('a reload of the card page shows the way back, not the error page', async () => {
     const { context, page } = await suite.open({ viewport });
     try {
-      await signInBySms(page, `${phone.slice(0, -1)}9`);
+      await signInBySms(page, `${phone.slice(0, -2)}9${phone.slice(-1)}`);
       await page.goto(new URL('/word-card?index=0', suite.stack.url).toString());
       await waitForRoute(page, '/word-card?index=0');
       await page.getByTestId('card-empty').waitFor();

@@ -4,9 +4,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { FIRST_ROUTE, firstRouteModule } from './firstRoute.mjs';
 
 const LIMIT_KB = 150;
-const FIRST_ROUTE = '/privacy-consent';
 const dir = process.argv[2] ?? 'dist';
 
 const manifestPath = join(dir, '.vite', 'manifest.json');
@@ -15,16 +15,6 @@ if (!existsSync(manifestPath)) {
   process.exit(1);
 }
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-
-/** The source module that the route table's line for the first route loads. */
-function firstRouteModule() {
-  const table = readFileSync('src/app/router/routes.ts', 'utf8');
-  const line = table.split('\n').find((l) => l.includes(`route('${FIRST_ROUTE}'`));
-  if (!line) return null;
-  if (/temporary\(/.test(line)) return 'src/app/temporary/TemporaryPage';
-  const m = line.match(/import\(\s*['"]([^'"]+)['"]\s*\)/);
-  return m ? m[1].replace(/^@\//, 'src/') : null;
-}
 
 function chunkKeyFor(module) {
   return Object.keys(manifest).find((k) => k === module || k.replace(/\.(tsx?|jsx?)$/, '') === module);

@@ -1,25 +1,40 @@
 // `npm start`: the local API server and the built app on one origin.
+// Options: --port N (or PORT), --host H, --data FILE, --fresh, --scenario NAME, --verbose.
 import { existsSync } from 'node:fs';
 import { startLocalOrigin } from './localOrigin';
-import { argValue, dataOptions, shownPath } from '../server/cli';
+import { argValue, dataOptions, hasFlag, startFailure, startupLines } from '../server/cli';
 
 const port = Number(argValue('--port') ?? process.env.PORT ?? 5180);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error('serve: --port needs a number from 0 to 65535');
+  process.exit(2);
+}
 const root = 'dist';
 if (!existsSync(`${root}/index.html`)) {
   console.error('serve: dist/ is missing; run `npm start`, which builds it first');
   process.exit(1);
 }
 
+const fail = (e: unknown, onPort: number): never => {
+  console.error(`serve: ${startFailure(e, onPort, 'npm start')}`);
+  process.exit(1);
+};
+
 const { startApiServer } = await import('../server/index');
 const data = dataOptions();
-const api = await startApiServer({ port: 0, ...data, log: (line: string) => console.log(`[server] ${line}`) }).catch((e: unknown) => {
-  console.error(`serve: ${e instanceof Error ? e.message : String(e)}`);
-  process.exit(1);
-});
+const api = await startApiServer({
+  port: 0,
+  ...data,
+  logRequests: hasFlag('--verbose'),
+  log: (line: string) => console.log(`[server] ${line}`),
+}).catch((e: unknown) => fail(e, 0));
 // This machine only, unless --host says otherwise (--host 0.0.0.0 to reach it from a device).
-const origin = await startLocalOrigin({ root, port, host: argValue('--host') ?? '127.0.0.1', apiPort: api.port });
+const origin = await startLocalOrigin({ root, port, host: argValue('--host') ?? '127.0.0.1', apiPort: api.port }).catch(async (e: unknown) => {
+  await api.close();
+  return fail(e, port);
+});
 console.log(`Mivarlo is running: open ${origin.url}`);
-console.log(`Data: ${shownPath(data.dataFile)}${data.fresh || data.scenario ? ' (started afresh)' : ''}; npm start -- --fresh starts from the fixture again`);
+for (const line of startupLines(data, 'npm start')) console.log(line);
 
 const stop = () => {
   void Promise.all([origin.close(), api.close()]).then(() => process.exit(0));

@@ -2,6 +2,7 @@
 // and the lines they print.
 import { fileURLToPath } from 'node:url';
 import { relative } from 'node:path';
+import { DEV_ONE_TAP_PREFIX, DEV_SMS_CODE, DEV_WECHAT_PREFIX } from './handlers/account';
 
 /** The data folder is git-ignored; one file holds every learner of the local server. */
 export const DEFAULT_DATA_FILE = fileURLToPath(new URL('../.data/mivarlo.sqlite', import.meta.url));
@@ -22,4 +23,28 @@ export function dataOptions(argv = process.argv): { dataFile: string; fresh: boo
 export function shownPath(file: string): string {
   const rel = relative(process.cwd(), file);
   return rel && !rel.startsWith('..') ? rel : file;
+}
+
+/** What a newcomer needs at start: where the data is, and the development sign-in values. */
+export function startupLines(data: { dataFile: string; fresh: boolean; scenario: string | undefined }, startCommand: string): string[] {
+  const afresh = data.fresh || data.scenario !== undefined;
+  return [
+    `Data: ${shownPath(data.dataFile)}${afresh ? ` (started afresh${data.scenario ? `, scenario ${data.scenario}` : ''})` : ''}; \`${startCommand} -- --fresh\` starts from the fixture again`,
+    'Development sign-in:',
+    `  SMS code  ${DEV_SMS_CODE} for any 11-digit number starting with 1`,
+    `  one-tap   token ${DEV_ONE_TAP_PREFIX}<11-digit number> signs in as that number`,
+    `  WeChat    authorisation code ${DEV_WECHAT_PREFIX}<anything>; the same code is the same account`,
+    'Requests are not listed; add --verbose to see one line per request.',
+  ];
+}
+
+/** A start that failed, said plainly: a port in use names the port and how to take another. */
+export function startFailure(e: unknown, port: number, startCommand: string): string {
+  const err = e as NodeJS.ErrnoException;
+  if (err?.code === 'EADDRINUSE') {
+    const other = port >= 65535 ? port - 1 : port + 1;
+    return `port ${port} is in use (is Mivarlo already running?); choose another with \`${startCommand} -- --port ${other}\` or PORT=${other}`;
+  }
+  if (err?.code === 'EACCES') return `port ${port} may not be used by this user; choose another with \`${startCommand} -- --port 5180\``;
+  return e instanceof Error ? e.message : String(e);
 }

@@ -42,6 +42,8 @@ export interface ApiServerOptions {
   /** Starts from the fixture, replacing what the data file holds. */
   fresh?: boolean;
   log?: (line: string) => void;
+  /** Logs a line per request (true unless false: the tests wait on these lines; `npm start` prints them with --verbose). */
+  logRequests?: boolean;
   /** Faults by path, e.g. { "/study/learned/wordLoad.do": { kind: "status", status: 500 } }. */
   faults?: Record<string, Fault>;
   /** Settings to use instead of .env.development. */
@@ -258,11 +260,13 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   const server = createServer({ requestTimeout: 30_000, headersTimeout: 30_000, connectionsCheckingInterval: 5_000 }, (req, res) => {
     const started = Date.now();
     // One line per request: method, path (never the query, which carries the token), status, code.
-    res.on('finish', () => {
-      const code = (res as ServerResponse & { envelopeCode?: number }).envelopeCode;
-      const path = (req.url ?? '').split('?')[0];
-      log(`${req.method} ${path} ${res.statusCode}${code === undefined ? '' : ` code=${code}`} ${Date.now() - started}ms`);
-    });
+    if (options.logRequests !== false) {
+      res.on('finish', () => {
+        const code = (res as ServerResponse & { envelopeCode?: number }).envelopeCode;
+        const path = (req.url ?? '').split('?')[0];
+        log(`${req.method} ${path} ${res.statusCode}${code === undefined ? '' : ` code=${code}`} ${Date.now() - started}ms`);
+      });
+    }
     handle(req, res).catch((e: unknown) => {
       log(`error: ${e instanceof Error ? e.message : String(e)}`);
       send(res, 500, CODES.internal, null, '服务器内部错误');
@@ -272,10 +276,15 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
   });
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail);
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ok());
-  });
+  try {
+    await new Promise<void>((ok, fail) => {
+      server.once('error', fail);
+      server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ok());
+    });
+  } catch (e) {
+    store.close();
+    throw e;
+  }
   const port = (server.address() as AddressInfo).port;
   const host = options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1';
   return {

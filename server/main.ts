@@ -1,5 +1,5 @@
-// `npm run server -- --port N [--host H] [--data FILE] [--fresh] [--scenario NAME]`: the local API server alone.
-import { argValue, dataOptions, shownPath } from './cli';
+// `npm run server -- --port N [--host H] [--data FILE] [--fresh] [--scenario NAME] [--verbose]`: the local API server alone.
+import { argValue, dataOptions, hasFlag, startFailure, startupLines } from './cli';
 import { startApiServer } from './index';
 
 const port = Number(argValue('--port') ?? process.env.PORT ?? 5181);
@@ -12,13 +12,14 @@ const api = await startApiServer({
   port,
   host: argValue('--host') ?? '127.0.0.1',
   ...data,
+  logRequests: hasFlag('--verbose'),
   log: (line) => console.log(`[server] ${line}`),
 }).catch((e: unknown) => {
-  console.error(`server: ${e instanceof Error ? e.message : String(e)}`);
+  console.error(`server: ${startFailure(e, port, 'npm run server')}`);
   process.exit(1);
 });
 console.log(`Local API server listening on ${api.url}/lexmill-api`);
-console.log(`Data: ${shownPath(data.dataFile)}${data.fresh || data.scenario ? ' (started afresh)' : ''}; --fresh starts from the fixture again`);
+for (const line of startupLines(data, 'npm run server')) console.log(line);
 
 const stop = () => void api.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { TestClient } from './client';
 import { startApiServer, type ApiServer, type ApiServerOptions } from './index';
 import { toneWav } from './speech';
+import { Store } from './store';
 
 let dir: string;
 let file: string;
@@ -100,6 +101,19 @@ describe('a server with a data file', () => {
     expect(bytes.subarray(0, 16).toString('latin1')).toBe('SQLite format 3\0');
     expect(bytes.includes(Buffer.from(token))).toBe(false);
     expect(readdirSync(join(dir, 'data')).filter((f) => !f.endsWith('.lock'))).toEqual(['mivarlo.sqlite']);
+  });
+
+  it('writes only what a request changed: a request that reads writes nothing', async () => {
+    const { client } = await start();
+    await client.signInByPhone();
+    await client.post('/cat/catStatus.do');
+    const commit = vi.spyOn(Store.prototype, 'commit');
+    await client.post('/business/home/homeLoad.do');
+    await client.post('/cat/catStatus.do');
+    expect(commit).not.toHaveBeenCalled();
+    await client.post('/cat/feedFish.do', { catIndex: 2 });
+    expect(commit).toHaveBeenCalledTimes(1);
+    expect(commit.mock.calls[0][0].map((c) => c.kind)).toEqual(['account']);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { RequestSigner, signBody as appSignBody } from '@/core/net';
+import { RequestSigner, signBody as appSignBody } from '@/core/net/requestSigner';
 import { signBody, verifySignature } from './signature';
 
 interface Vector {

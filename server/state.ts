@@ -151,6 +151,8 @@ export class ServerState {
   private readonly changedAccounts = new Set<string>();
   private readonly changedSessions = new Set<string>();
   private flushPending = false;
+  /** The body last written of each record ("kind:id"), so that a request that changed nothing writes nothing. */
+  private readonly written = new Map<string, string>();
 
   constructor(
     readonly now: () => Date,
@@ -163,8 +165,12 @@ export class ServerState {
       // Fields added to the study data since the record was written start at their defaults.
       account.study = { ...newStudy(account.study.day), ...account.study };
       this.accounts.set(id, account);
+      this.written.set(`account:${id}`, body);
     }
-    for (const { id, body } of store.all('session')) this.sessions.set(id, decodeRecord<StoredSession>(body));
+    for (const { id, body } of store.all('session')) {
+      this.sessions.set(id, decodeRecord<StoredSession>(body));
+      this.written.set(`session:${id}`, body);
+    }
     this.nextUser = Number(store.meta('nextUser') ?? this.nextUser);
     this.nextEntry = Number(store.meta('nextEntry') ?? this.nextEntry);
   }
@@ -192,17 +198,20 @@ export class ServerState {
     this.flushPending = false;
     if (this.changedAccounts.size === 0 && this.changedSessions.size === 0) return;
     const changes: RecordChange[] = [];
-    for (const id of this.changedAccounts) {
-      const account = this.accounts.get(id);
-      changes.push({ kind: 'account', id, body: account ? encodeRecord(account) : null });
-    }
-    for (const hash of this.changedSessions) {
-      const session = this.sessions.get(hash);
-      changes.push({ kind: 'session', id: hash, body: session ? encodeRecord(session) : null });
-    }
+    const note = (kind: string, id: string, value: unknown) => {
+      const body = value === undefined ? null : encodeRecord(value);
+      if (body !== (this.written.get(`${kind}:${id}`) ?? null)) changes.push({ kind, id, body });
+    };
+    for (const id of this.changedAccounts) note('account', id, this.accounts.get(id));
+    for (const hash of this.changedSessions) note('session', hash, this.sessions.get(hash));
     this.changedAccounts.clear();
     this.changedSessions.clear();
+    if (changes.length === 0) return;
     this.store.commit(changes, { nextUser: String(this.nextUser), nextEntry: String(this.nextEntry) });
+    for (const c of changes) {
+      if (c.body === null) this.written.delete(`${c.kind}:${c.id}`);
+      else this.written.set(`${c.kind}:${c.id}`, c.body);
+    }
   }
 
   today(): string {

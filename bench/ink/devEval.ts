@@ -22,7 +22,7 @@ samples.forEach((s, i) => {
   times.push(performance.now() - t);
   const list = r.words.map((w) => w.text);
   if (list[0] === s.word) top1++;
-  else fails.push(`${i % 2 ? 'script' : 'print '} ${s.word} -> ${list.slice(0, 3).join(',')} raw=${r.raw[0]?.text} pieces=${r.costs.pieceCount}`);
+  else fails.push(`${i % 2 ? 'script' : 'print '} ${s.word} -> ${list.slice(0, 3).join(',')} raw=${r.raw[0]?.text} pieces=${r.costs.pieceCount} truth=${r.costs.costOf(s.word).toFixed(4)} got=${r.words[0]?.cost.toFixed(4)}`);
   if (list.slice(0, 5).includes(s.word)) top5++;
   if (r.raw[0]?.text === s.word) raw1++;
 });

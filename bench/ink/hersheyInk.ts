@@ -14,6 +14,8 @@ export interface BenchPoint {
 
 export interface BenchSample {
   word: string;
+  /** For a misspelling: the word it misspells. */
+  intended?: string;
   strokes: BenchPoint[][];
   width: number;
   height: number;
@@ -188,6 +190,31 @@ export function heldOutSet(words: readonly string[], count: number, seed: number
   for (const word of pickWords(words, count, seed)) {
     out.push(writeWord(word, { font: 'futural', joined: r() < 0.3 }, r));
     out.push(writeWord(word, { font: 'scripts', joined: r() < 0.6 }, r));
+  }
+  return out;
+}
+
+/**
+ * Misspellings a learner might write: one letter of a word swapped for another, dropped or
+ * exchanged with its neighbour, keeping only results that are not words of the list.
+ */
+export function misspeltSet(words: readonly string[], count: number, seed: number): BenchSample[] {
+  const r = rng(seed ^ 0xbad);
+  const known = new Set(words);
+  const out: BenchSample[] = [];
+  for (const word of pickWords(words, count * 2, seed)) {
+    if (out.length >= count * 2) break;
+    let wrong = word;
+    for (let tries = 0; tries < 10 && (known.has(wrong) || wrong.length < 3); tries++) {
+      const i = Math.floor(r() * word.length);
+      const kind = r();
+      if (kind < 0.5) wrong = word.slice(0, i) + String.fromCharCode(97 + Math.floor(r() * 26)) + word.slice(i + 1);
+      else if (kind < 0.75) wrong = word.slice(0, i) + word.slice(i + 1);
+      else if (i < word.length - 1) wrong = word.slice(0, i) + word[i + 1] + word[i] + word.slice(i + 2);
+    }
+    if (known.has(wrong) || wrong.length < 3) continue;
+    out.push({ ...writeWord(wrong, { font: 'futural', joined: r() < 0.3 }, r), intended: word });
+    out.push({ ...writeWord(wrong, { font: 'scripts', joined: r() < 0.6 }, r), intended: word });
   }
   return out;
 }

@@ -4,8 +4,11 @@ import type { Account, LoginKind, ServerState, Session } from '../state';
 
 /** The development SMS code; every valid number accepts it. */
 export const DEV_SMS_CODE = '123456';
-const ONE_TAP = /^dev-onetap-(1\d{10})$/;
-const WECHAT = /^dev-wechat-.+$/;
+/** The development tokens of one-tap login (a phone number follows) and WeChat authorisation. */
+export const DEV_ONE_TAP_PREFIX = 'dev-onetap-';
+export const DEV_WECHAT_PREFIX = 'dev-wechat-';
+const ONE_TAP = new RegExp(`^${DEV_ONE_TAP_PREFIX}(1\\d{10})$`);
+const WECHAT = new RegExp(`^${DEV_WECHAT_PREFIX}.+$`);
 
 export function accountInfo(account: Account, session: Pick<Session, 'token' | 'accountType'>) {
   return { token: session.token, accountType: session.accountType, name: account.name, userId: account.userId };

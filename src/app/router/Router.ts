@@ -207,7 +207,10 @@ export class Router implements Navigator {
 
   #start(kind: 'go' | 'push', location: string, extra: unknown, resolve: ((r: unknown) => void) | undefined): void {
     const seq = ++this.#seq;
-    const run = this.#resolveTarget(location).then((target) => {
+    const run = this.#resolveTarget(location).then(async (target) => {
+      // The first page waits for its module, so that it is drawn at once rather than behind a
+      // loading fallback (there is nothing on screen to keep meanwhile).
+      if (!this.#drawnOnce) await this.#preload(target);
       if (seq !== this.#seq) {
         resolve?.(undefined);
         return;
@@ -243,6 +246,12 @@ export class Router implements Navigator {
     const index = this.table.shell.branches.findIndex((r) => r.path === current.path);
     if (index >= 0) return { kind: 'branch', index, route: this.table.shell.branches[index]!, location: current };
     return { kind: 'error', location: current.text, message: '页面不存在' };
+  }
+
+  #preload(target: Target): Promise<unknown> {
+    if (target.kind === 'page') return target.route.preload();
+    if (target.kind === 'branch') return Promise.all([this.table.shell.preload(), target.route.preload()]);
+    return Promise.resolve();
   }
 
   #apply(kind: 'go' | 'push', target: Target, extra: unknown, resolve: ((r: unknown) => void) | undefined): void {

@@ -139,3 +139,30 @@ describe('RouterView after a failure', () => {
     expect(await screen.findByText('Bottle fine')).toBeVisible();
   });
 });
+
+describe('the first page', () => {
+  it('is drawn at once in the commit that shows it, with no loading fallback, once its module is in', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const First = () => <p>first page</p>;
+    const router = new Router({
+      pages: [route('/first', () => gate.then(() => First)), route('/next', async () => First)],
+      shell: shellRoute(async () => Shell, []),
+    });
+    render(<RouterView router={router} />);
+    router.go('/first');
+    // The router waits for the module instead of publishing a page that would suspend.
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(router.state.stack).toHaveLength(0);
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    await act(async () => {
+      release();
+      await router.idle();
+    });
+    // Drawn in the same commit as the stack change: no fallback ever, and nothing left to load.
+    expect(screen.getByText('first page')).toBeVisible();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+  });
+});

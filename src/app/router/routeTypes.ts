@@ -24,12 +24,15 @@ export interface PageRoute {
   readonly component: ComponentType<Record<string, unknown>>;
   /** After a failed load of the page's module, the next build loads it again (a network blip is not for good). */
   readonly retryFailedLoad: () => void;
+  /** Loads the page's module ahead of its build, so that the build does not suspend; never rejects. */
+  readonly preload: () => Promise<void>;
   readonly props: (match: RouteMatch) => Record<string, unknown>;
 }
 
 export interface ShellRoute {
   readonly component: ComponentType<{ shell: ShellNavigation }>;
   readonly retryFailedLoad: () => void;
+  readonly preload: () => Promise<void>;
   /** One route per tab, in tab order. */
   readonly branches: readonly PageRoute[];
 }
@@ -46,28 +49,38 @@ type Loader<P> = () => Promise<ComponentType<P>>;
  * The page component, loaded at its first build (a dynamic import, so each page is its own chunk).
  * A failed load stays failed for the view that showed it (no retry loop while the network is
  * down); `retryFailedLoad`, called when the route is opened again, makes the next build load anew.
+ * Once the module has loaded, the page builds it directly: a lazy component suspends at its first
+ * build even when its module is there, and React then holds the page back behind its fallback for
+ * a while (about 300 ms), which the first screen cannot afford. `preload` loads it ahead.
  */
-function lazyComponent<P>(load: Loader<P>): { component: ComponentType<P>; retryFailedLoad: () => void } {
+function lazyComponent<P>(load: Loader<P>): { component: ComponentType<P>; retryFailedLoad: () => void; preload: () => Promise<void> } {
   let failed = false;
-  const make = () =>
-    lazy(() =>
-      load().then(
-        (c) => ({ default: c }),
-        (error: unknown) => {
-          failed = true;
-          throw error;
-        },
-      ),
-    ) as unknown as ComponentType<P>;
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const loadOnce = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (c) => (loaded = c),
+      (error: unknown) => {
+        failed = true;
+        throw error;
+      },
+    ));
+  const make = () => lazy(() => loadOnce().then((c) => ({ default: c }))) as unknown as ComponentType<P>;
   let current = make();
-  const Page = (props: P) => createElement(current as ComponentType<object>, props as object);
+  const Page = (props: P) => createElement((loaded ?? current) as ComponentType<object>, props as object);
   return {
     component: Page as ComponentType<P>,
     retryFailedLoad: () => {
       if (!failed) return;
       failed = false;
+      loading = undefined;
       current = make();
     },
+    preload: () =>
+      loadOnce().then(
+        () => undefined,
+        () => undefined,
+      ),
   };
 }
 
@@ -77,11 +90,12 @@ export function route<P extends object>(
   load: Loader<P>,
   props?: (match: RouteMatch) => P,
 ): PageRoute {
-  const { component, retryFailedLoad } = lazyComponent(load);
+  const { component, retryFailedLoad, preload } = lazyComponent(load);
   return {
     path,
     component: component as unknown as ComponentType<Record<string, unknown>>,
     retryFailedLoad,
+    preload,
     props: (props ?? (() => ({}))) as (match: RouteMatch) => Record<string, unknown>,
   };
 }

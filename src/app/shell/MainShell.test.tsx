@@ -62,8 +62,8 @@ function HomeBranch() {
   return <p>home branch</p>;
 }
 
-function Harness({ factory, goBranch }: { factory: ShellHolderFactory; goBranch: (i: number) => void }) {
-  const [index, setIndex] = useState(0);
+function Harness({ factory, goBranch, initialIndex = 0 }: { factory: ShellHolderFactory; goBranch: (i: number) => void; initialIndex?: number }) {
+  const [index, setIndex] = useState(initialIndex);
   return (
     <OnboardingScope.Provider create={() => new OnboardingViewModel({ read: async () => 'true', write: async () => {} })}>
       <MainShell
@@ -203,6 +203,21 @@ describe('MainShell', () => {
     });
     expect(await screen.findByText('fish 4')).toBeInTheDocument();
     expect(screen.queryByText('页面出错了')).toBeNull();
+  });
+
+  it('lifts the splash cover at once when the shell opens on another tab than home', async () => {
+    vi.useFakeTimers();
+    try {
+      const { factory } = fakeHolders();
+      render(<Harness factory={factory} goBranch={() => {}} initialIndex={2} />);
+      expect(screen.getByTestId('splash-cover')).toHaveAttribute('data-fading', 'true');
+      await act(async () => {
+        vi.advanceTimersByTime(300);
+      });
+      expect(screen.queryByTestId('splash-cover')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lays the content in the middle half on a landscape screen', () => {

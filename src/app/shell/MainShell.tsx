@@ -104,7 +104,7 @@ function ShellBody({ shell }: { shell: ShellNavigation }) {
         </div>
       </div>
       <OnboardingGuideOverlay />
-      <SplashCover />
+      <SplashCover homeShown={shell.currentIndex === 0} />
     </div>
   );
 }

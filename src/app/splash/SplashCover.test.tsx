@@ -39,6 +39,25 @@ describe('SplashCover', () => {
     expect(cover()).toBeNull();
   });
 
+  it('does not wait for a home tab that is not shown: it fades at once, or as soon as another tab shows', () => {
+    const { rerender } = render(<SplashCover notifier={new ReadyNotifier()} homeShown={false} />);
+    expect(cover()).toHaveAttribute('data-fading', 'true');
+    act(() => {
+      vi.advanceTimersByTime(COVER_FADE_MS);
+    });
+    expect(cover()).toBeNull();
+    rerender(<></>);
+
+    const notifier = new ReadyNotifier();
+    const later = render(<SplashCover notifier={notifier} homeShown />);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(cover()).toHaveAttribute('data-fading', 'false');
+    later.rerender(<SplashCover notifier={notifier} homeShown={false} />);
+    expect(cover()).toHaveAttribute('data-fading', 'true');
+  });
+
   it('fades out after 5 s when the home scene never gets ready', () => {
     renderOverButton(new ReadyNotifier());
     act(() => {

@@ -7,14 +7,22 @@ export const COVER_MAX_MS = 5000;
 
 /**
  * A copy of the splash laid over the whole shell until the home scene is ready (or 5 s have
- * passed), then faded out in 300 ms. It takes every touch while it shows, the fade included, so
+ * passed), then faded out in 300 ms. It waits for the home scene only while the home tab is the
+ * one shown: a shell that opens on another tab (a reload there) fades it at once. It waits for the home scene only while the home tab is the
+ * one shown: a shell that opens on another tab (a reload there) fades it at once. It takes every touch while it shows, the fade included, so
  * nothing beneath reacts to taps the learner makes on the picture. A shell that finds the home
  * scene already ready (a second sign-in in the same run) shows no cover.
  */
-export function SplashCover({ notifier = HomeReadyNotifier }: { notifier?: ReadyNotifier }) {
+export function SplashCover({ notifier = HomeReadyNotifier, homeShown = true }: { notifier?: ReadyNotifier; homeShown?: boolean }) {
   const [hidden, setHidden] = useState(() => notifier.value);
   const [fading, setFading] = useState(false);
   const fadeStartedRef = useRef(false);
+  const startFadeRef = useRef<() => void>(() => {});
+  const homeShownRef = useRef(homeShown);
+  useEffect(() => {
+    homeShownRef.current = homeShown;
+    if (!homeShown) startFadeRef.current();
+  }, [homeShown]);
 
   useEffect(() => {
     let mounted = true;
@@ -31,11 +39,12 @@ export function SplashCover({ notifier = HomeReadyNotifier }: { notifier?: Ready
         if (mounted) setHidden(true);
       }, COVER_FADE_MS);
     };
+    startFadeRef.current = startFade;
     const unsubscribe = notifier.subscribe((ready) => {
       if (ready) startFade();
     });
     // Readiness that arrived between the first render and this effect fades at once.
-    if (notifier.value) startFade();
+    if (notifier.value || !homeShownRef.current) startFade();
     else maxTimer = setTimeout(startFade, COVER_MAX_MS);
     return () => {
       mounted = false;

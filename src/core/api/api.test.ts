@@ -234,8 +234,15 @@ describe('cat status cache', () => {
     await apis().cat.saveStatusCache([CatStatus.create({ catIndex: 2, catStatus: Infinity, totalFishFed: 0 })]);
     expect(cached()).toBe(before);
     transport.reply('/cat/catStatus.do', { envelope: '{"code":0,"data":[{"catIndex":2,"catStatus":1e400,"totalFishFed":0}],"msg":null}' });
-    await apis().cat.loadStatus();
+    const lines: string[] = [];
+    const restore = DebugLog.capture(lines);
+    try {
+      await apis().cat.loadStatus();
+    } finally {
+      restore();
+    }
     expect(cached()).toBe(before);
+    expect(lines).toEqual([expect.stringMatching(/^asT<real> /)]);
   });
 
   it('ignores a cached cat that cannot be read, and the next list rewrites it', async () => {

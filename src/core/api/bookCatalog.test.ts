@@ -49,6 +49,8 @@ describe('BookCatalog.read', () => {
   it.each([
     ['a real word count', '[{"name":"A","bookList":[{"wordCount":12.0}]}]'],
     ['a text word count', '{"books":[{"wordCount":"12"}]}'],
+    ['a word count past the safe integers', `{"books":[{"wordCount":${'9'.repeat(400)}}]}`],
+    ['a word count of 2^53 + 1', '{"books":[{"wordCount":9007199254740993}]}'],
     ['a numeric selectedBookId', '{"selectedBookId":5}'],
     ['a numeric group name', '[{"name":5}]'],
     ['a group list that is no list', '[{"name":"A","bookDetails":{}}]'],

@@ -1,4 +1,4 @@
-import { md5Hex } from '../net/requestSigner';
+import { md5Hex } from '../net/md5';
 import { jsonTextForm } from '../records/conversion';
 import { isJsonInteger, isJsonNumber, isJsonObject, numberText, stringifyJson } from '../records/json';
 import type { JsonObject, JsonValue } from '../records/json';
@@ -49,13 +49,15 @@ export const CatalogBook = {
   read(json: JsonObject): CatalogBook {
     const bookId = textOf(json, 'bookId', 'id');
     const count = json['wordCount'];
-    if (present(count) && !(isJsonNumber(count) && isJsonInteger(count))) {
+    const wordCount = present(count) && isJsonNumber(count) && isJsonInteger(count) ? Number(numberText(count)) : NaN;
+    // An integer a JS number cannot hold exactly is as wrong as a text: it would read as Infinity or rounded.
+    if (present(count) && !Number.isSafeInteger(wordCount)) {
       throw new TypeError(`CatalogBook.wordCount: expected an integer, got ${stringifyJson(count)}`);
     }
     return Object.freeze({
       bookId,
       bookName: textOf(json, 'bookName', 'name'),
-      wordCount: present(count) ? Number(numberText(count as never)) : 0,
+      wordCount: present(count) ? wordCount : 0,
       logoAsset: bookLogoAsset(bookId),
       isNew: json['newFlag'] === true || json['isNew'] === true,
       selected: json['selected'] === true,

@@ -6,7 +6,7 @@ import { settings } from '../settings';
 import { SessionStore } from '../storage/sessionStore';
 import { FormatError, HttpError } from './httpError';
 import type { HttpAnswer } from './httpError';
-import { RequestSigner, signBody } from './requestSigner';
+import type { RequestSigner } from './requestSigner';
 import { httpTransport } from './transport';
 import type { HttpTransport, TransportLimits } from './transport';
 
@@ -94,7 +94,8 @@ export class ApiClient {
   }
 
   readonly baseUrl: string;
-  private readonly signer: RequestSigner;
+  private readonly signingKey: string;
+  private signer: Promise<RequestSigner> | undefined;
   private readonly options: ApiClientOptions;
 
   constructor(options: ApiClientOptions = {}) {
@@ -103,12 +104,18 @@ export class ApiClient {
     this.baseUrl = origin + API_PATH_PREFIX;
     const signingKey = options.signingKey ?? settings.signingKey;
     registerLogSecret(signingKey);
-    this.signer = new RequestSigner(signingKey);
+    if (new TextEncoder().encode(signingKey).length !== 16) throw new Error('The request signing key must be 16 bytes');
+    this.signingKey = signingKey;
   }
 
-  /** The "X-Signature" value of an exact body text. */
-  sign(body: string): string {
-    return signBody(this.signer, body);
+  /**
+   * The "X-Signature" value of an exact body text. The cipher is loaded at the first signature:
+   * its tables are built when its module loads, which the first screen (no request) can skip.
+   */
+  async sign(body: string): Promise<string> {
+    const { RequestSigner, signBody } = await import('./requestSigner');
+    const signer = await (this.signer ??= Promise.resolve(new RequestSigner(this.signingKey)));
+    return signBody(signer, body);
   }
 
   /** The seven common parameters in order; token, then udid, then channel are awaited in that order. */
@@ -134,7 +141,7 @@ export class ApiClient {
     for (const [key, value] of request.query) query.set(key, value);
     request.query = [...query];
     const body = request.data === undefined ? '{}' : stringifyJson(request.data);
-    request.headers['X-Signature'] = this.sign(body);
+    request.headers['X-Signature'] = await this.sign(body);
     return request;
   }
 

@@ -3,7 +3,7 @@ export type { ApiClientOptions, ApiRequest, ApiResponse } from './apiClient';
 export { FormatError, HttpError, HttpErrorKind } from './httpError';
 export type { HttpAnswer } from './httpError';
 export { errorMessageFor, httpErrorMessage } from './errorMessages';
-export { IV_ALPHABET, RequestSigner, md5Hex, randomIv, signBody } from './requestSigner';
+export { md5Hex } from './md5';
 export { fetchTransport, httpTransport } from './transport';
 export type { HttpTransport, TransportAnswer, TransportLimits, TransportRequest } from './transport';
 export { FakeTransport } from './fakeTransport';

@@ -1,17 +1,14 @@
 import { cbc } from '@noble/ciphers/aes.js';
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { encodeBase64 } from './base64';
+import { md5Hex } from './md5';
+
+export { md5Hex };
 
 /** The characters an IV is drawn from. */
 export const IV_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 
 const ascii = (text: string): Uint8Array => Uint8Array.from(text, (c) => c.charCodeAt(0));
-
-/** MD5 of a text's UTF-8 bytes as 32 lower-case hex digits. */
-export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
-}
 
 /** AES-128-CBC with PKCS#7 padding under the shared signing key; a fresh cipher per signature. */
 export class RequestSigner {

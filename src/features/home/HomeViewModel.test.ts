@@ -104,6 +104,15 @@ describe('HomeViewModel.load', () => {
     expect(vm.state.message).toBe('加载失败: mapped(catStatus is unset)');
   });
 
+  it('ignores a cached list it cannot read and still asks the server', async () => {
+    const { vm, cats, published } = fakes({ cache: [brokenCat], fresh: async () => [cat(1, 2)] });
+    await vm.load();
+    await flush();
+    expect(cats.loadStatus).toHaveBeenCalledTimes(1);
+    expect(successes(published)).toHaveLength(1);
+    expect([...vm.state.catStatuses]).toEqual([[1, 2]]);
+  });
+
   it('keeps the same collection objects when a later publish does not replace them', async () => {
     const { vm } = fakes({ fresh: async () => [cat(1, 1)] });
     await vm.load();

@@ -88,6 +88,14 @@ export function catStatusMaps(list: readonly CatStatusFields[]): { moods: Map<nu
   return { moods, cats };
 }
 
+function readableCatStatusMaps(list: readonly CatStatusFields[]): ReturnType<typeof catStatusMaps> | undefined {
+  try {
+    return catStatusMaps(list);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Whether fresh statuses name the same cats with the same moods as the state. */
 export function catsUnchanged(state: HomeState, fresh: { moods: ReadonlyMap<number, number>; cats: ReadonlySet<number> }): boolean {
   if (fresh.cats.size !== state.cats.size || fresh.moods.size !== state.catStatuses.size) return false;
@@ -124,8 +132,11 @@ export class HomeViewModel extends ViewModel<HomeState> {
       const home = await this.#home.loadHome();
       const cached = await this.#cats.loadStatusCache();
       let cacheApplied = false;
-      if (home && !this.isClosed && cached && cached.length > 0) {
-        this.applyHomeData(home, catStatusMaps(cached));
+      // A cached list that cannot be read is ignored (the server's next list rewrites it): failing
+      // here would end the load before the server is asked, and so for good.
+      const cachedPair = cached && cached.length > 0 ? readableCatStatusMaps(cached) : undefined;
+      if (home && !this.isClosed && cachedPair) {
+        this.applyHomeData(home, cachedPair);
         cacheApplied = true;
       }
       let fresh: readonly CatStatusFields[] | undefined;

@@ -29,6 +29,19 @@ describe('fuseReadings', () => {
     expect(list.map((c) => c.text)).toContain('receive');
   });
 
+  it('corrects a non-word that the OCR is unsure of, keeping it in the list', () => {
+    const list = fuseReadings(
+      input({
+        strokeWords: ['receive'],
+        ocr: { text: 'recieve', confidence: 35, alternatives: [] },
+        ocrWords: ['receive'],
+        costs: { recieve: 0.04, receive: 0.045 },
+      }),
+    );
+    expect(list[0].text).toBe('receive');
+    expect(list.map((c) => c.text)).toContain('recieve');
+  });
+
   it('takes the word when the ink fits it about as well as the letters read', () => {
     const list = fuseReadings(
       input({

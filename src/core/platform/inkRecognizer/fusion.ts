@@ -27,11 +27,15 @@ export interface FusionWeights {
   readonly stroke: number;
   /** Weight of the edit distance to the OCR's reading (per letter, scaled by its confidence). */
   readonly ocr: number;
-  /** Bonus of a word of the lexicon: how much better the ink must fit a non-word to read it as written. */
+  /** Bonus of a word of the lexicon over readings that are not words. */
   readonly lexicon: number;
+  /** OCR confidence (0..100) from which its plain reading counts as clearly written. */
+  readonly clear: number;
+  /** How much worse (in stroke cost) than the best word a clear non-word may fit the strokes. */
+  readonly clearMargin: number;
 }
 
-export const DEFAULT_WEIGHTS: FusionWeights = { stroke: 40, ocr: 2.5, lexicon: 0.6 };
+export const DEFAULT_WEIGHTS: FusionWeights = { stroke: 5, ocr: 3, lexicon: 4, clear: 60, clearMargin: 0.003 };
 
 /** How many candidates an answer carries. */
 export const MAX_CANDIDATES = 8;
@@ -60,10 +64,11 @@ interface Scored {
 
 /**
  * Fuses the two readers into one candidate list, best first. A candidate's fit to the ink is its
- * stroke cost and its distance from the OCR's reading; words of the lexicon get a fixed bonus.
- * The best reading that came from the ink alone (not from the lexicon) always stays in the list,
- * and heads it when it beats every word by more than the bonus: a learner's misspelling is read
- * as written, not corrected into a word.
+ * stroke cost and its distance from the OCR's reading; words of the lexicon get a bonus.
+ * The plain reading of the ink (the OCR's own, else the stroke reader's letters) always stays in
+ * the list, and heads it when the ink clearly spells it although it is no word: the OCR reads it
+ * with confidence and the strokes fit it as well as the best word. A learner's misspelling is
+ * read as written, not corrected into a word.
  */
 export function fuseReadings(input: FusionInput, weights: FusionWeights = DEFAULT_WEIGHTS): InkCandidate[] {
   const pool = new Map<string, { fromInk: boolean }>();
@@ -107,8 +112,24 @@ export function fuseReadings(input: FusionInput, weights: FusionWeights = DEFAUL
 
   const total = (s: Scored) => s.fit + (s.word ? weights.lexicon : 0);
   scored.sort((a, b) => total(b) - total(a) || a.text.localeCompare(b.text));
+  const plainText = ocr ? ocr.text.toLowerCase() : input.strokeRaw[0];
+  const plain = scored.find((s) => s.text === plainText) ?? [...scored].filter((s) => s.fromInk).sort((a, b) => b.fit - a.fit)[0];
+  if (plain && !plain.word && ocr && plain.text === plainText && ocr.confidence >= weights.clear) {
+    const bestWord = scored.find((s) => s.word);
+    const plainCost = strokeCosts.get(plain.text)!;
+    const wordCost = bestWord ? strokeCosts.get(bestWord.text)! : Infinity;
+    if (!bestWord || plainCost <= wordCost + weights.clearMargin) {
+      scored.splice(scored.indexOf(plain), 1);
+      scored.unshift(plain);
+    }
+  }
   const list = scored.slice(0, MAX_CANDIDATES);
-  const raw = [...scored].filter((s) => s.fromInk).sort((a, b) => b.fit - a.fit)[0];
-  if (raw && !list.includes(raw)) list[list.length - 1] = raw;
-  return list.map((s) => ({ text: s.text, score: Math.round(total(s) * 1000) / 1000 }));
+  if (plain && !list.includes(plain)) list[list.length - 1] = plain;
+  // Scores fall down the list: a reading moved to the top takes a score above the next one's.
+  let ceiling = Infinity;
+  return list.map((s) => {
+    const score = Math.min(Math.round(total(s) * 1000) / 1000, ceiling);
+    ceiling = score - 0.001;
+    return { text: s.text, score };
+  });
 }

@@ -212,7 +212,9 @@ function fitLines(bottoms: Pt[], tops: Pt[], xh0: number, box: Box): { baseline:
     y0 = my - dy * mx;
   }
   const rises = tops.map((t) => y0 + dy * t.x - t.y).filter((r) => r > 0.4 * xh0 && r < 1.5 * xh0);
-  const xHeight = rises.length >= 2 ? median(rises) : xh0;
+  // Ascenders' tops rise higher than the small letters': the low end of the rises is the x-height.
+  rises.sort((a, b) => a - b);
+  const xHeight = rises.length >= 2 ? rises[Math.floor((rises.length - 1) * 0.3)] : xh0;
   return { baseline: { y0, dy }, xHeight: Math.max(xHeight, 1e-3) };
 }
 

@@ -6,6 +6,8 @@ import { baselineAt, looksLikeLigature, segmentInk, type SegmentedInk } from './
 
 /** Pieces one letter may span. */
 const MAX_PIECES = 7;
+/** Joining pieces in a row at most (a letter's exit stroke, then the next one's entry). */
+const MAX_LIGATURES = 2;
 /** Cost (per unit of ink share) of reading a piece as a joining stroke, not a letter. */
 const LIGATURE_COST = 0.16;
 /** Weight of a letter's top and bottom lying off the form's (per x-height). */
@@ -95,17 +97,18 @@ export class LetterCosts {
     const n = this.pieceCount;
     const m = text.length;
     if (n === 0 || m === 0 || !/^[a-z]+$/.test(text)) return Infinity;
-    // dp[(p * (m + 1) + j) * 2 + lig]: pieces 0..p-1 read as letters 0..j-1, ending on a ligature or not.
-    const dp = new Float64Array((n + 1) * (m + 1) * 2).fill(Infinity);
-    const idx = (p: number, j: number, lig: number) => (p * (m + 1) + j) * 2 + lig;
+    // dp[idx(p, j, lig)]: pieces 0..p-1 read as letters 0..j-1, ending on `lig` joining pieces in a row.
+    const L = MAX_LIGATURES + 1;
+    const dp = new Float64Array((n + 1) * (m + 1) * L).fill(Infinity);
+    const idx = (p: number, j: number, lig: number) => (p * (m + 1) + j) * L + lig;
     dp[idx(0, 0, 0)] = 0;
     for (let p = 0; p < n; p++) {
       for (let j = 0; j <= m; j++) {
-        for (let lig = 0; lig < 2; lig++) {
+        for (let lig = 0; lig < L; lig++) {
           const c = dp[idx(p, j, lig)];
           if (!Number.isFinite(c)) continue;
-          if (!lig && Number.isFinite(this.ligature[p])) {
-            const k = idx(p + 1, j, 1);
+          if (lig < MAX_LIGATURES && Number.isFinite(this.ligature[p])) {
+            const k = idx(p + 1, j, lig + 1);
             dp[k] = Math.min(dp[k], c + this.ligature[p]);
           }
           if (j === m) continue;
@@ -119,7 +122,9 @@ export class LetterCosts {
         }
       }
     }
-    return Math.min(dp[idx(n, m, 0)], dp[idx(n, m, 1)]);
+    let best = Infinity;
+    for (let lig = 0; lig < L; lig++) best = Math.min(best, dp[idx(n, m, lig)]);
+    return best;
   }
 }
 
@@ -127,7 +132,8 @@ interface BeamState {
   node: number;
   text: string;
   cost: number;
-  lig: boolean;
+  /** Joining pieces in a row just before this point. */
+  lig: number;
 }
 
 function pushState(bucket: Map<string | number, BeamState>, key: string | number, s: BeamState) {
@@ -148,12 +154,12 @@ export function beamSearch(costs: LetterCosts, lexicon: Lexicon | null, width: n
   const n = costs.pieceCount;
   if (n === 0) return [];
   const at: Map<string | number, BeamState>[] = Array.from({ length: n + 1 }, () => new Map());
-  const keyOf = (s: BeamState) => (lexicon ? s.node * 2 + (s.lig ? 1 : 0) : `${s.text}${s.lig ? '|' : ''}`);
-  pushState(at[0], 0, { node: 0, text: '', cost: 0, lig: false });
+  const keyOf = (s: BeamState) => (lexicon ? s.node * (MAX_LIGATURES + 1) + s.lig : `${s.text}|${s.lig}`);
+  pushState(at[0], 0, { node: 0, text: '', cost: 0, lig: 0 });
   for (let p = 0; p < n; p++) {
     for (const s of prune(at[p], width)) {
-      if (!s.lig && Number.isFinite(costs.ligature[p])) {
-        const next = { node: s.node, text: s.text, cost: s.cost + costs.ligature[p], lig: true };
+      if (s.lig < MAX_LIGATURES && Number.isFinite(costs.ligature[p])) {
+        const next = { node: s.node, text: s.text, cost: s.cost + costs.ligature[p], lig: s.lig + 1 };
         pushState(at[p + 1], keyOf(next), next);
       }
       const extend = (node: number, letter: number) => {
@@ -161,7 +167,7 @@ export function beamSearch(costs: LetterCosts, lexicon: Lexicon | null, width: n
         for (let k = 1; k <= MAX_PIECES && p + k <= n; k++) {
           const lc = costs.at(p, k, letter);
           if (!Number.isFinite(lc)) continue;
-          const next = { node, text: s.text + ch, cost: s.cost + lc, lig: false };
+          const next = { node, text: s.text + ch, cost: s.cost + lc, lig: 0 };
           pushState(at[p + k], keyOf(next), next);
         }
       };

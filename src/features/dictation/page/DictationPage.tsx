@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type R
 import { useRouter } from '@/ui/navigation';
 import { systemShell } from '@/core/platform/systemShell';
 import type { UserSettings } from '@/core/records';
+import { useCorrectAnswerBurst } from '@/features/handwriting/burst/useCorrectAnswerBurst';
 import { initWhiteboardController } from '@/features/handwriting/sketchBoard/SketchBoardController';
 import { WhiteboardPanel } from '@/features/handwriting/WhiteboardPanel';
 import { DICTATION_COMPLETION_PROMPT } from '@/ui/completionPrompt/CompletionPromptDialog';
@@ -94,15 +95,13 @@ interface DictationPageProps {
   settingsVm: UserSettingsViewModel<UserSettings>;
   /** Opens the column editor (the wide layout's "调整顺序"). */
   openColumnOrder?: () => void;
-  /** Hands a vanishing row's box to the correct-answer burst. */
-  burst?: (rowId: string, box: RowBox) => void;
 }
 
 /**
  * The dictation page: the group as a word table with the mode tabs, the hide-level panel, the
  * accuracy and the ways out; it reacts to the holder with the settlement and the completion prompt.
  */
-export function DictationPage({ vm, settingsVm, openColumnOrder, burst }: DictationPageProps) {
+export function DictationPage({ vm, settingsVm, openColumnOrder }: DictationPageProps) {
   const router = useRouter();
   const ui = useScreenAdapter();
   const state = useViewModelSelector(vm, pageSlice, shallowEqual);
@@ -115,7 +114,8 @@ export function DictationPage({ vm, settingsVm, openColumnOrder, burst }: Dictat
   const settingsTarget = useRef<HTMLButtonElement>(null);
   const [size, setSize] = useState({ width: ui.screen.width, height: ui.screen.height });
   const shown = useRef(true);
-  const { book, onVanished, claimBurst } = useRowBook(state.rows);
+  const { book, onVanished, burstRowIds } = useRowBook(state.rows);
+  const burst = useCorrectAnswerBurst(body, burstRowIds);
 
   // Start and end of the page.
   useEffect(() => {
@@ -213,10 +213,9 @@ export function DictationPage({ vm, settingsVm, openColumnOrder, burst }: Dictat
     [router, vm],
   );
   const burstAt = useCallback(
-    (rowId: string, box: RowBox) => {
-      if (claimBurst(rowId)) burst?.(rowId, box);
-    },
-    [claimBurst, burst],
+    (rowId: string, box: RowBox) =>
+      burst.burstAt(rowId, { x: box.left + box.width / 2, y: box.top + box.height / 2 }, { width: box.width, height: box.height }),
+    [burst],
   );
 
   const actions: PageActions = {

@@ -47,12 +47,7 @@ export function useRowBook(rows: readonly DictationRow[]) {
   useEffect(() => {
     latest.current = current;
   });
-  /** True the first time a row asks to burst. */
-  const claimBurst = useCallback((rowId: string): boolean => {
-    const burst = latest.current.burst;
-    if (burst.has(rowId)) return false;
-    burst.add(rowId);
-    return true;
-  }, []);
-  return { book: current, onVanished, claimBurst };
+  /** The current set of rows that already burst, which the burst fills as it starts one. */
+  const burstRowIds = useCallback((): Set<string> => latest.current.burst, []);
+  return { book: current, onVanished, burstRowIds };
 }

@@ -87,6 +87,7 @@ describe('ParticleEngine', () => {
 
 /** A page in a test: its overlay, frames run by `frame()`, a particle view mounted on demand. */
 class FakePage implements BurstHost {
+  rows = new Set<string>();
   shown = true;
   size: { width: number; height: number } | null = { width: 800, height: 1000 };
   overlay: Overlay | null = new Overlay();
@@ -96,6 +97,7 @@ class FakePage implements BurstHost {
   mountsView = true;
   onState: ((e: ParticleEffect, s: ParticleEffectState) => void) | undefined;
 
+  burstRowIds = () => this.rows;
   isShown = () => this.shown;
   pageSize = () => this.size;
   rootOverlay = () => this.overlay;
@@ -157,7 +159,7 @@ describe('CorrectAnswerBurst', () => {
     expect(page.engine!.effects).toHaveLength(1);
     expect(burst.runningBurstCount).toBe(1);
 
-    burst.resetRows();
+    page.rows = new Set();
     burst.burstAt('r1', { x: 400, y: 250 }, row);
     page.frame();
     expect(page.engine!.effects).toHaveLength(2);

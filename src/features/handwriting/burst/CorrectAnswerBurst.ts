@@ -73,6 +73,8 @@ export class ParticleViewKey {
 }
 
 export interface BurstHost {
+  /** The page's rows that already had their burst; the page empties it when its rows change identity. */
+  burstRowIds(): Set<string>;
   /** The page is still on screen. */
   isShown(): boolean;
   /** The page's own laid-out size. */
@@ -88,8 +90,8 @@ export interface BurstHost {
 }
 
 /**
- * The correct-answer bursts of one page: a row bursts once (until the page's rows change
- * identity), its particles fall in a particle view that the page keeps in the app's top overlay
+ * The correct-answer bursts of one page: a row bursts once (until the page empties its set of
+ * burst rows, when its rows change identity), its particles fall in a particle view that the page keeps in the app's top overlay
  * only while a burst runs, and everything stops with the page.
  *
  * Each effect counts once: it is counted when added and released once, by the first of its end
@@ -97,7 +99,6 @@ export interface BurstHost {
  * "stopped" and "removed" cannot take the overlay away from bursts that still run.
  */
 export class CorrectAnswerBurst {
-  readonly burstRowIds = new Set<string>();
   burstOverlay: OverlayEntry | undefined;
   readonly burstViewKey = new ParticleViewKey();
   runningBurstCount = 0;
@@ -109,8 +110,9 @@ export class CorrectAnswerBurst {
 
   /** A row's vanish started: `centre` and `size` are its box in global logical pixels. */
   burstAt(rowId: string, centre: Pair, size: { width: number; height: number }): void {
-    if (this.#disposed || this.burstRowIds.has(rowId)) return;
-    this.burstRowIds.add(rowId);
+    const burstRows = this.host.burstRowIds();
+    if (this.#disposed || burstRows.has(rowId)) return;
+    burstRows.add(rowId);
     const place = burstPlacement(centre, size, this.host.pageSize() ?? { width: 0, height: 0 });
     if (!place) return;
     if (!this.ensureBurstOverlay()) return;
@@ -162,11 +164,6 @@ export class CorrectAnswerBurst {
       this.burstOverlay = undefined;
       entry.remove();
     }
-  }
-
-  /** The page's rows changed identity: every row may burst again. */
-  resetRows(): void {
-    this.burstRowIds.clear();
   }
 
   /** The page is shown again after a dispose (a remount of the same page). */

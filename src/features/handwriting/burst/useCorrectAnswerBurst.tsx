@@ -6,12 +6,17 @@ import { ParticleView } from './ParticleView';
 /** The burst's view of a page in the DOM: its element, the root overlay, frames and timers. */
 class DomBurstHost implements BurstHost {
   #page: HTMLElement | null = null;
+  #rows: () => Set<string> = () => new Set();
 
-  attach(page: HTMLElement | null): void {
+  attach(page: HTMLElement | null, rows: () => Set<string>): void {
     this.#page = page;
+    this.#rows = rows;
   }
   detach(): void {
     this.#page = null;
+  }
+  burstRowIds(): Set<string> {
+    return this.#rows();
   }
   isShown(): boolean {
     return this.#page?.isConnected === true;
@@ -38,20 +43,21 @@ class DomBurstHost implements BurstHost {
 
 /**
  * The correct-answer bursts of the page whose root element is `pageRef`: bursts are placed by
- * the page's size, drawn in the app's top overlay, and all stop with the page.
+ * the page's size, drawn in the app's top overlay, and all stop with the page. `burstRowIds`
+ * gives the page's current set of rows that already burst.
  */
-export function useCorrectAnswerBurst(pageRef: RefObject<HTMLElement | null>): CorrectAnswerBurst {
+export function useCorrectAnswerBurst(pageRef: RefObject<HTMLElement | null>, burstRowIds: () => Set<string>): CorrectAnswerBurst {
   const [parts] = useState(() => {
     const host = new DomBurstHost();
     return { host, burst: new CorrectAnswerBurst(host) };
   });
   useEffect(() => {
-    parts.host.attach(pageRef.current);
+    parts.host.attach(pageRef.current, burstRowIds);
     parts.burst.revive();
     return () => {
       parts.host.detach();
       parts.burst.dispose();
     };
-  }, [parts, pageRef]);
+  }, [parts, pageRef, burstRowIds]);
   return parts.burst;
 }

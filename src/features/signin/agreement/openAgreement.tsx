@@ -1,8 +1,8 @@
+import { DebugLog } from '@/core/log';
 import { ProtocolType } from '@/core/records/enums';
 import { appNavigator, type AppNavigator } from '@/ui/navigation';
 import { rootOverlay } from '@/ui/overlay/Overlay';
 import { signInServices } from '../signInServices';
-import { AgreementPage } from './AgreementPage';
 
 /** What an agreement page needs of the router: the back key, and to hear when the pages change. */
 type AgreementRouter = Pick<AppNavigator, 'registerModal' | 'onPagesChange'>;
@@ -15,20 +15,25 @@ type AgreementRouter = Pick<AppNavigator, 'registerModal' | 'onPagesChange'>;
 export function openAgreement(type: ProtocolType, router: AgreementRouter = appNavigator()): Promise<void> {
   const overlay = rootOverlay.current;
   if (!overlay) return Promise.resolve();
-  return new Promise((resolve) => {
-    let closed = false;
-    const close = () => {
-      if (closed) return;
-      closed = true;
-      unregister();
-      unsubscribe();
-      entry.remove();
-      resolve();
-    };
-    const entry = overlay.insert(<AgreementPage type={type} load={signInServices().loadAgreement} onClose={close} />);
-    const unregister = router.registerModal(close);
-    const unsubscribe = router.onPagesChange(close);
-  });
+  // The page and its HTML sanitiser are a chunk of their own, which the first screen does not load.
+  return import('./AgreementPage').then(
+    ({ AgreementPage }) =>
+      new Promise<void>((resolve) => {
+        let closed = false;
+        const close = () => {
+          if (closed) return;
+          closed = true;
+          unregister();
+          unsubscribe();
+          entry.remove();
+          resolve();
+        };
+        const entry = overlay.insert(<AgreementPage type={type} load={signInServices().loadAgreement} onClose={close} />);
+        const unregister = router.registerModal(close);
+        const unsubscribe = router.onPagesChange(close);
+      }),
+    (error: unknown) => DebugLog.log(`the agreement page could not be loaded: ${String(error)}`),
+  );
 }
 
 export const openUserAgreement = (): Promise<void> => openAgreement(ProtocolType.userAgreement);

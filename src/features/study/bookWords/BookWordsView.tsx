@@ -146,7 +146,14 @@ export function BookWordsView({ vm }: { vm: BookWordsViewModel }) {
     shownFilter.current = filter;
     pendingOffset.current = scrollOffsets.current.get(filter);
     if (list) list.scrollTop = 0;
+    const was = vm.state.filter;
     vm.selectFilter(filter);
+    // A tap the holder did not take (its own tab, or while a page loads) leaves no offset waiting
+    // to be applied to whatever list comes next.
+    if (filter === was || vm.state.filter !== filter) {
+      pendingOffset.current = undefined;
+      shownFilter.current = vm.state.filter;
+    }
   };
 
   // After a build of the list with an offset to restore, jump there (within the list's extent).

@@ -121,8 +121,8 @@ export function NumberWheel({
         return;
       }
       const start = performance.now();
-      const step = (now: number) => {
-        const t = Math.min((now - start) / SETTLE_MS, 1);
+      const step = () => {
+        const t = Math.min((performance.now() - start) / SETTLE_MS, 1);
         const eased = 1 - (1 - t) * (1 - t) * (1 - t);
         place(from + (to - from) * eased);
         if (t < 1) {

@@ -1,7 +1,7 @@
 import { objectOf } from '@/core/api/convert';
 import { ApiClient } from '@/core/net/apiClient';
 import { decodeBase64Bytes } from '@/core/net/base64';
-import { md5Hex } from '@/core/net/requestSigner';
+import { md5Hex } from '@/core/net/md5';
 import { documentsDirectory } from '@/core/platform/documents';
 import type { PronunciationType } from '@/core/records/enums';
 import { sniffAudioFormat } from './audioFormat';

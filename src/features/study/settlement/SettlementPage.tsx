@@ -5,7 +5,7 @@ import { StudyApi } from '@/core/api';
 import type { StudyProgress } from '@/core/records';
 import { showToast } from '@/ui/toast';
 import { useScreenAdapter } from '@/ui/screenAdapter';
-import { DashedVerticalLine } from './DashedVerticalLine';
+import { DashedVerticalLinePainter } from './DashedVerticalLinePainter';
 import { SingleFlight, requestOneMoreSet } from './oneMoreSet';
 import { SETTLEMENT_DESIGN_WIDTH, settlementCounts, settlementLayout, type SettlementCount } from './settlementLayout';
 
@@ -44,7 +44,7 @@ function Picture({ path, left, right, top, width, height, s }: PictureProps) {
   return <AssetImage path={path} fit="fill" style={style} />;
 }
 
-function CountTile({ label, count, s }: SettlementCount & { s: number }) {
+function SettlementCountTile({ label, count, s }: SettlementCount & { s: number }) {
   return (
     <div data-testid="settlement-tile" style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10 * s, color: BROWN }}>
       <span style={{ fontSize: 30 * s, fontWeight: 700 }}>{label}</span>
@@ -151,8 +151,8 @@ export function SettlementPage({ source }: { source?: SettlementSource }) {
           >
             {settlementCounts(progress).map((tile, i) => (
               <div key={tile.label} style={{ display: 'contents' }}>
-                {i > 0 && <DashedVerticalLine height={128.5 * s} />}
-                <CountTile {...tile} s={s} />
+                {i > 0 && <DashedVerticalLinePainter height={128.5 * s} />}
+                <SettlementCountTile {...tile} s={s} />
               </div>
             ))}
           </div>

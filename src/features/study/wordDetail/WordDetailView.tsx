@@ -136,7 +136,7 @@ const WordDetailContent = memo(function WordDetailContent({ word, tab, units, ac
   else tabContent = <QuestionList questions={content?.exam ?? []} units={units} />;
 
   return (
-    <div data-testid="word-detail" data-word={headword} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', padding: `${unitSize(units, 20, 36)}px ${pad}px`, boxSizing: 'border-box' }}>
+    <div data-testid="word-detail" data-word={headword} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', touchAction: 'pan-y', padding: `${unitSize(units, 20, 36)}px ${pad}px`, boxSizing: 'border-box' }}>
       <div data-testid="headword" style={{ textAlign: 'center', fontSize: unitSize(units, 32, 56), fontWeight: 700, color: DETAIL_BROWN, overflowWrap: 'anywhere', lineHeight: 1.2 }}>
         {headword}
       </div>

@@ -1,7 +1,7 @@
 import { dashedVerticalLineSegments } from './settlementLayout';
 
 /** A dashed line along the left edge of a box 1 unit wide; its dashes never repaint on their own. */
-export function DashedVerticalLine({ height, color = '#D2C6AD' }: { height: number; color?: string }) {
+export function DashedVerticalLinePainter({ height, color = '#D2C6AD' }: { height: number; color?: string }) {
   return (
     <svg width={1} height={height} style={{ display: 'block', flex: 'none', overflow: 'visible' }} aria-hidden="true">
       {dashedVerticalLineSegments(height).map(([top, bottom]) => (

@@ -1,0 +1,86 @@
+// Development aid: tunes the fusion on a development set with the OCR readings that
+// bench/ink/ocrDump.ts saved. npx tsx bench/ink/fusionEval.ts [words] [seed]
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { fuseReadings, type FusionInput, type FusionWeights, type OcrReading } from '../../src/core/platform/inkRecognizer/fusion';
+import { Lexicon } from '../../src/core/platform/inkRecognizer/lexicon';
+import { StrokeReader } from '../../src/core/platform/inkRecognizer/strokeReader';
+import { heldOutSet, misspeltSet, type BenchSample } from './hersheyInk';
+
+const require = createRequire(import.meta.url);
+const n = Number(process.argv[2] ?? 150);
+const seed = Number(process.argv[3] ?? 7);
+const words = require('an-array-of-english-words') as string[];
+const lexicon = new Lexicon(words);
+const reader = new StrokeReader();
+
+function prepare(samples: BenchSample[], file: string): FusionInput[] {
+  const ocr = JSON.parse(readFileSync(file, 'utf8')) as (OcrReading | null)[];
+  return samples.map((s, i) => {
+    const r = reader.read(s.strokes, lexicon);
+    const o = ocr[i];
+    const cache = new Map<string, number>();
+    return {
+      strokeWords: r.words.map((w) => w.text),
+      strokeRaw: r.raw.map((w) => w.text),
+      ocr: o,
+      ocrWords: o
+        ? [...lexicon.near(o.text, o.text.length <= 3 ? 1 : 2, 10).map((x) => x.word), ...o.alternatives.flatMap((a) => lexicon.near(a.text, 1, 3).map((x) => x.word))]
+        : [],
+      strokeCost: (t: string) => {
+        if (!cache.has(t)) cache.set(t, r.costs.costOf(t));
+        return cache.get(t)!;
+      },
+      isWord: (t: string) => lexicon.has(t),
+    };
+  });
+}
+
+const samples = heldOutSet(words, n, seed);
+const inputs = prepare(samples, `dist-bench/ocr-dev-${n}-${seed}.json`);
+const wrongSamples = misspeltSet(words, 100, 8);
+const wrongInputs = prepare(wrongSamples, 'dist-bench/ocr-dev-100-8-misspelt.json');
+
+function asWritten(w: FusionWeights) {
+  let ok = 0;
+  let fixed = 0;
+  wrongInputs.forEach((input, i) => {
+    const list = fuseReadings(input, w).map((c) => c.text);
+    if (list[0] === wrongSamples[i].word) ok++;
+    else if (list[0] === wrongSamples[i].intended) fixed++;
+  });
+  return { ok: ok / wrongInputs.length, fixed: fixed / wrongInputs.length };
+}
+
+function score(w: FusionWeights) {
+  let top1 = 0;
+  let top5 = 0;
+  const part = [0, 0];
+  inputs.forEach((input, i) => {
+    const list = fuseReadings(input, w).map((c) => c.text);
+    if (list[0] === samples[i].word) {
+      top1++;
+      part[i % 2]++;
+    }
+    if (list.slice(0, 5).includes(samples[i].word)) top5++;
+  });
+  return { top1: top1 / inputs.length, top5: top5 / inputs.length, print: part[0] / (inputs.length / 2), script: part[1] / (inputs.length / 2) };
+}
+
+const strokeOnly = inputs.filter((x, i) => x.strokeWords[0] === samples[i].word).length / inputs.length;
+const ocrOnly = inputs.filter((x, i) => x.ocr?.text === samples[i].word).length / inputs.length;
+console.log(`stroke words top-1 ${(strokeOnly * 100).toFixed(1)}%, ocr raw top-1 ${(ocrOnly * 100).toFixed(1)}%`);
+console.log(`misspelt: ocr reads as written ${(wrongInputs.filter((x, i) => x.ocr?.text === wrongSamples[i].word).length / wrongInputs.length * 100).toFixed(1)}%`);
+const results: { w: FusionWeights; r: ReturnType<typeof score>; m: ReturnType<typeof asWritten> }[] = [];
+for (const stroke of [5])
+  for (const ocrW of [2, 3])
+    for (const lex of [2.5, 4, 6])
+      for (const clear of [40, 50, 60, 75, 101])
+        for (const clearMargin of [0.003, 0.02, 1]) {
+          const w = { stroke, ocr: ocrW, lexicon: lex, clear, clearMargin };
+          results.push({ w, r: score(w), m: asWritten(w) });
+        }
+results.sort((a, b) => b.r.top1 + 0.5 * b.m.ok - (a.r.top1 + 0.5 * a.m.ok));
+for (const { w, r, m } of results.slice(0, 15)) {
+  console.log(JSON.stringify(w), `top1 ${(r.top1 * 100).toFixed(1)} top5 ${(r.top5 * 100).toFixed(1)} print ${(r.print * 100).toFixed(1)} script ${(r.script * 100).toFixed(1)} | misspelt as written ${(m.ok * 100).toFixed(1)} corrected into the intended word ${(m.fixed * 100).toFixed(1)}`);
+}

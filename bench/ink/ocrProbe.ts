@@ -1,0 +1,6 @@
+// Bundled by bench/ink/ocrDump.ts: the OCR half of the recognizer alone, in a bare page.
+import { OcrReader } from '../../src/core/platform/inkRecognizer/ocrReader';
+
+(window as unknown as { __ocr: unknown }).__ocr = {
+  create: (base: string) => OcrReader.create({ base }),
+};

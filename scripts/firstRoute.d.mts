@@ -1,0 +1,2 @@
+export declare const FIRST_ROUTE: string;
+export declare function firstRouteModule(table?: string): string | null;

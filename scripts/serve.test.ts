@@ -1,0 +1,79 @@
+// @vitest-environment node
+// `npm start`'s server process as a newcomer meets it: what it prints, and a port that is taken.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { TestClient } from '../server/client';
+
+const REPO = fileURLToPath(new URL('..', import.meta.url));
+const TSX = join(REPO, 'node_modules/.bin/tsx');
+let dir: string;
+const children: ChildProcess[] = [];
+
+beforeEach(() => {
+  // serve.ts serves ./dist of the folder it runs in.
+  dir = mkdtempSync(join(tmpdir(), 'mivarlo-serve-'));
+  mkdirSync(join(dir, 'dist'));
+  writeFileSync(join(dir, 'dist/index.html'), '<!doctype html><title>Mivarlo</title>');
+});
+
+afterEach(() => {
+  for (const c of children.splice(0)) if (c.exitCode === null) c.kill('SIGKILL');
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function serve(...args: string[]) {
+  const child = spawn(TSX, [join(REPO, 'scripts/serve.ts'), '--data', join(dir, 'data.sqlite'), ...args], { cwd: dir });
+  children.push(child);
+  let out = '';
+  let err = '';
+  child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+  child.stderr.on('data', (d: Buffer) => (err += d.toString()));
+  const exited = new Promise<number | null>((ok) => child.on('exit', (code) => ok(code)));
+  return { child, out: () => out, err: () => err, exited };
+}
+
+function busyPort(): Promise<Server> {
+  return new Promise((ok) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => ok(server));
+  });
+}
+
+describe('npm start', () => {
+  it('prints the address and the development sign-in values once, and a request line only with --verbose', async () => {
+    for (const verbose of [false, true]) {
+      const run = serve('--port', '0', ...(verbose ? ['--verbose'] : []));
+      await vi.waitFor(() => expect(run.out()).toMatch(/open http:\/\/localhost:\d+\//), { timeout: 20_000, interval: 100 });
+      const url = /open (http:\/\/localhost:\d+)\//.exec(run.out())![1];
+      for (const value of ['123456', 'dev-onetap-', 'dev-wechat-']) expect(run.out().split(value)).toHaveLength(2);
+
+      const client = new TestClient(url);
+      await client.post('/account/phone/sendSms.do', { phoneNumber: '13800138000' });
+      await vi.waitFor(() => expect(run.out()).toContain('SMS code for 138****8000: 123456'), { timeout: 5000, interval: 50 });
+      expect(run.out().includes('POST /lexmill-api/account/phone/sendSms.do')).toBe(verbose);
+
+      run.child.kill('SIGINT');
+      expect(await run.exited).toBe(0);
+      expect(existsSync(join(dir, 'data.sqlite'))).toBe(true);
+    }
+  });
+
+  it('says which port is taken and how to choose another, without a stack trace', async () => {
+    const taken = await busyPort();
+    try {
+      const port = (taken.address() as AddressInfo).port;
+      const run = serve('--port', String(port));
+      expect(await run.exited).toBe(1);
+      expect(run.err()).toContain(`port ${port} is in use`);
+      expect(run.err()).toContain('--port');
+      expect(run.err()).not.toMatch(/^\s+at /m);
+    } finally {
+      taken.close();
+    }
+  });
+});
