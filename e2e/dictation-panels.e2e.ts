@@ -30,7 +30,7 @@ describe.each(SIZES)('dictation panels at %s size', (name, viewport) => {
     }
   });
 
-  it('the list settings change the word order (typed text stays with its word) and the accent', async () => {
+  it('the list settings change the word order (an answer stays with its word) and the accent', async () => {
     const phone = phoneNumber(2);
     const { context, page } = await suite.open({ viewport });
     try {
@@ -57,7 +57,9 @@ describe.each(SIZES)('dictation panels at %s size', (name, viewport) => {
       await expect.poll(async () => (await shownRows(page)).map((r) => r.id)).toEqual(
         [...words].sort((a, b) => (a.word.toLowerCase() < b.word.toLowerCase() ? -1 : 1)).map((w) => w.id),
       );
-      expect(await page.locator(`[data-testid="answer-field"][data-row-id="${second.id}"]`).inputValue()).toBe('half');
+      // Leaving the field for the settings judged it; its wrong spelling moved with its word.
+      expect(await page.locator(`[data-testid="wrong-chip"][data-row-id="${second.id}"]`).textContent()).toBe('half');
+      expect(await page.getByTestId('wrong-chip').count()).toBe(1);
       await page.getByTestId('modal-sheet-barrier').click({ position: { x: 10, y: 10 } });
       await page.getByTestId('modal-sheet').waitFor({ state: 'detached' });
       if (name === 'tablet') expect(await headerText(page)).toContain('音标（英式）');

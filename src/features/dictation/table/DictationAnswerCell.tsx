@@ -34,6 +34,8 @@ export interface AnswerCellMetrics {
 
 const DASH_COLOURS = { pending: '#F0EAD9', correct: '#C3C799', wrong: '#E9B7A5' } as const;
 const LABEL_COLOURS = { pending: '#CFC8B5', correct: '#A2A865', wrong: '#C54B2C' } as const;
+/** The row's own background under the label, so the label breaks the dashed line like a legend. */
+const LABEL_BACKGROUNDS = { pending: '#FBF7EC', correct: '#E9E7D1', wrong: '#F7E2D4' } as const;
 
 /** A dashed rounded frame: dashes of 6 and gaps of 4 along the outline, inset by half the stroke. */
 function DashedBox({ colour, stroke, radius, style }: { colour: string; stroke: number; radius: number; style: CSSProperties }) {
@@ -128,7 +130,7 @@ export function DictationAnswerCell({ vm, row, mode, veil, handwriting, m, onOpe
             pointerEvents: 'none',
           }}
         >
-          {pending ? (answering ? '请手写单词' : '') : '已完成'}
+          <span style={{ background: LABEL_BACKGROUNDS[key], padding: '0 6px' }}>{pending ? (answering ? '请手写单词' : '') : '已完成'}</span>
         </div>
       )}
       {row.status === WordStatus.wrong && (
