@@ -32,7 +32,10 @@ export default defineScenario({
       await guide.waitFor({ timeout: 30_000 });
       for (let step = 0; step < 3; step++) await page.getByRole('button', { name: '我知道了' }).click();
       await guide.waitFor({ state: 'detached' });
+      // The dictation guide is for a first visit; the preferences are read once per start.
       await page.evaluate(() => localStorage.setItem('mivarlo.pref.dictation_guide_shown_v1', 'true'));
+      await page.reload();
+      await waitForLocation(page, '/');
 
       const client = new TestClient(stack.api.url);
       client.token = stack.api.signInByPhone(PHONE_NUMBER).token;
