@@ -91,9 +91,11 @@ export function DictationAnswerCell({ vm, row, mode, veil, handwriting, m, onOpe
                   textAlign: 'center',
                   fontFamily: ROUNDED_FONT,
                   fontSize: m.wordSize,
-                  color: '#4E5F1B',
-                  opacity: veil.opacity,
-                  filter: veil.blur > 0 ? `blur(${veil.blur}px)` : undefined,
+                  // A blurred text shadow in place of a filter: the same Gaussian veil without a
+                  // compositing effect per row, which every typed letter would otherwise re-layer.
+                  ...(veil.blur > 0
+                    ? { color: 'transparent', textShadow: `0 0 ${2 * veil.blur}px rgba(78, 95, 27, ${veil.opacity})` }
+                    : { color: `rgba(78, 95, 27, ${veil.opacity})` }),
                   whiteSpace: 'nowrap',
                   pointerEvents: 'none',
                   userSelect: 'none',
