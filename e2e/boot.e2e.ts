@@ -1,4 +1,4 @@
-import { SIZES, screenshot, waitForRoute, browserSuite } from './harness';
+import { PHONE, SIZES, screenshot, waitForRoute, browserSuite } from './harness';
 
 const suite = browserSuite();
 
@@ -37,6 +37,35 @@ describe.each(SIZES)('start-up at %s size', (name, viewport) => {
         systemStatusBarContrastEnforced: false,
       });
       expect(calls.some((c) => c.name === 'displayModes' && c.method === 'setPreferredMode')).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('before and around the script', () => {
+  it('shows the loading picture while the script has not run, and asks for no missing file (the favicon is ours)', async () => {
+    const context = await suite.browser.newContext({ viewport: PHONE, locale: 'zh-CN' });
+    try {
+      const page = await context.newPage();
+      const missing: string[] = [];
+      page.on('response', (r) => {
+        if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+      });
+      await page.goto(suite.stack.url);
+      await waitForRoute(page);
+      // Chromium asks for the icon after the load.
+      await page.waitForLoadState('networkidle');
+      expect(missing).toEqual([]);
+      expect(await page.getByTestId('boot-picture').count()).toBe(0);
+
+      // A slow link: the entry script does not arrive.
+      await page.route(/\/assets\/index-[^/]*\.js$/, () => {});
+      await page.goto(suite.stack.url, { waitUntil: 'commit' });
+      const picture = page.getByTestId('boot-picture');
+      await expect.poll(() => picture.evaluate((e) => getComputedStyle(e).opacity), { timeout: 5000 }).toBe('1');
+      expect((await picture.boundingBox())?.width).toBe(PHONE.width);
+      await screenshot(page, 'boot-loading-picture');
     } finally {
       await context.close();
     }

@@ -97,10 +97,13 @@ describe('handwritten dictation on a tablet', () => {
         if (answer.status === 1 && !burstSeen) {
           // The correct row vanishes and bursts: caught while its particles fall.
           await page.getByTestId('particle-view').waitFor({ timeout: 5_000 });
+          // The particles fall in a worker of their own, which goes with the burst's overlay.
+          expect(page.workers().some((worker) => /particles/.test(worker.url()))).toBe(true);
           await page.waitForTimeout(250);
           await page.screenshot({ path: 'e2e/artifacts/handwriting-burst-tablet.png' });
           burstSeen = true;
           await expect.poll(() => page.getByTestId('particle-view').count(), { timeout: 5_000 }).toBe(0);
+          await expect.poll(() => page.workers().some((worker) => /particles/.test(worker.url()))).toBe(false);
         }
         // A correct row collapses and leaves the table: the next pad has its place only then.
         if (answer.status === 1) await expect.poll(() => row(page, w.id).count(), { timeout: 5_000 }).toBe(0);

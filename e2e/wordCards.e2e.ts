@@ -266,6 +266,19 @@ describe.each([
       expect(button.y + button.height).toBeLessThanOrEqual(viewport.height);
       await page.waitForTimeout(300);
       await screenshot(page, `settlement-${name}`);
+
+      // Without its rows the card page shows its way back.
+      await page.evaluate(() => (window as unknown as { __MIVARLO_ROUTER__: { go(l: string): void } }).__MIVARLO_ROUTER__.go('/word-card'));
+      await page.getByTestId('card-empty').waitFor();
+      await screenshot(page, `cards-empty-${name}`);
+      // A failed load shows its text and 重试, which loads again.
+      suite.stack.api.setFault('/book/word/wordDetail.do', { kind: 'status', status: 500, times: 1 });
+      await openCards(page, rowsOf(words));
+      await page.getByTestId('card-message').waitFor();
+      expect(await page.getByTestId('card-message').textContent()).toContain('加载失败');
+      await screenshot(page, `cards-failed-${name}`);
+      await page.getByRole('button', { name: '重试' }).click();
+      await expect.poll(() => shown(page).getByTestId('headword').textContent()).toBe(words[0]!.word);
     } finally {
       await context.close();
     }

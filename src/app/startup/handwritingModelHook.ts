@@ -1,30 +1,9 @@
 import { AppRouter } from '@/app/router/appRouter';
-import type { Router } from '@/app/router/Router';
-
-/** What the hook watches of the router: whether it has a page yet. */
-type FirstPageSource = Pick<Router, 'state' | 'subscribe'>;
 import { DebugLog } from '@/core/log';
+import { whenFirstPage, type FirstPageSource } from './firstPage';
 
 /** The longest the preparation waits for the first page. */
 const FIRST_PAGE_WAIT_MS = 3000;
-
-/** Runs `work` once the router has its first page and the page is idle (that page drawn), or after 3 s. */
-function afterFirstPage(work: () => void, router: FirstPageSource): void {
-  let started = false;
-  const start = () => {
-    if (started) return;
-    started = true;
-    stop();
-    clearTimeout(limit);
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-    else setTimeout(work, 0);
-  };
-  const stop = router.subscribe(() => {
-    if (router.state.stack.length > 0) start();
-  });
-  const limit = setTimeout(start, FIRST_PAGE_WAIT_MS);
-  if (router.state.stack.length > 0) start();
-}
 
 /**
  * Start-up's hook for preparing the on-device handwriting model. Start-up calls it without
@@ -34,10 +13,15 @@ function afterFirstPage(work: () => void, router: FirstPageSource): void {
  * screen does not wait for it.
  */
 export function startHandwritingModelPreparation(router: FirstPageSource = AppRouter): void {
-  afterFirstPage(() => {
+  const prepare = () => {
     import('@/features/handwriting/HandwritingModel').then(
       ({ HandwritingModel }) => HandwritingModel.initialize(),
       (error: unknown) => DebugLog.log(`handwriting model preparation failed: ${String(error)}`),
     );
-  }, router);
+  };
+  // Once that page is drawn: the idle time after its first frame.
+  whenFirstPage(router, FIRST_PAGE_WAIT_MS, () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare, { timeout: 1000 });
+    else setTimeout(prepare, 0);
+  });
 }

@@ -1,11 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
 import { AppRoot } from '@/app/AppRoot';
+import { AppRouter } from '@/app/router/appRouter';
 import { startRouter } from '@/app/router/startRouter';
 import { installSignInRedirect } from '@/app/signInRedirect';
 import { ApiClient } from '@/core/net/apiClient';
 import { trackWindowSize } from '@/ui/screenAdapter';
 import { OverlayToast, showSystemToast, showToast } from '@/ui/toast';
+import { whenFirstPage } from './firstPage';
+
+/** The longest the root waits for the first page before it is drawn without one. */
+const FIRST_DRAW_WAIT_MS = 500;
 
 /** The client shows a refusal's message as the overlay toast, which drops a repeat of the same text within 2 s. */
 export function installRefusalToast(): void {
@@ -29,9 +34,14 @@ export function startApp(container: HTMLElement, rootOptions: RootOptions = {}):
       showSystemToast,
     };
   }
-  createRoot(container, rootOptions).render(
-    <StrictMode>
-      <AppRoot />
-    </StrictMode>,
+  // The root is drawn with the first page, so that its first commit already shows it (an empty
+  // frame before it would cost the first screen a render); the page behind index.html's loading
+  // picture normally arrives well within the limit.
+  whenFirstPage(AppRouter, FIRST_DRAW_WAIT_MS, () =>
+    createRoot(container, rootOptions).render(
+      <StrictMode>
+        <AppRoot />
+      </StrictMode>,
+    ),
   );
 }

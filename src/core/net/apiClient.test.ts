@@ -136,6 +136,15 @@ describe('receiving', () => {
     expect(toasts).toEqual(['未知错误', '验证码错误']);
   });
 
+  it('reads no data of a refusal, so a refusal with a wrongly shaped data stays a refusal', async () => {
+    transport.reply('/a', { envelope: { code: 2001, msg: '请先登录', data: '' } });
+    const reject = () => {
+      throw new TypeError('expected an object');
+    };
+    expect(await client.post('/a', undefined, reject)).toEqual({ code: 2001, data: undefined, msg: '请先登录' });
+    expect(toasts).toEqual(['请先登录']);
+  });
+
   it('decodes an envelope sent as text', async () => {
     transport.reply('/a', { status: 200, contentType: 'text/plain', text: '{"code":5,"msg":"忙"}' });
     expect((await client.post('/a')).code).toBe(5);

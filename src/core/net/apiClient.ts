@@ -199,9 +199,12 @@ export class ApiClient {
     if (!isJsonNumber(code) || !isJsonInteger(code)) throw new FormatError(`Answer of ${path} has no whole-number code`);
     const msg = body['msg'];
     if (msg !== undefined && msg !== null && typeof msg !== 'string') throw new FormatError(`Answer of ${path} has a msg that is not a text`);
-    const rawData = body['data'];
+    const codeValue = Number(numberText(code));
+    // A refusal's data is never read: the request functions give their empty result for it, and a
+    // refusal carrying an odd data value (an empty text, say) must not turn into a format failure.
+    const rawData = codeValue === 0 ? body['data'] : undefined;
     const payload = rawData === undefined || rawData === null ? undefined : convert ? convert(rawData) : (rawData as T);
-    return { code: Number(numberText(code)), data: payload, msg: msg ?? undefined };
+    return { code: codeValue, data: payload, msg: msg ?? undefined };
   }
 }
 

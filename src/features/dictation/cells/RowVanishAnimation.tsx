@@ -41,10 +41,15 @@ export function RowVanishAnimation({ correct, autoDisappear, rowId, onBurst, onV
   });
 
   const mounted = useRef(false);
+  // The frame and the timer a started vanish waits on; a row that goes stops them.
+  const waits = useRef<{ frame: number; timer: ReturnType<typeof setTimeout> | undefined }>({ frame: 0, timer: undefined });
   useEffect(() => {
     mounted.current = true;
+    const pending = waits.current;
     return () => {
       mounted.current = false;
+      cancelAnimationFrame(pending.frame);
+      clearTimeout(pending.timer);
     };
   }, []);
 
@@ -55,7 +60,7 @@ export function RowVanishAnimation({ correct, autoDisappear, rowId, onBurst, onV
     const box = outer.current;
     const content = inner.current;
     if (!box || !content) return;
-    requestAnimationFrame(() => {
+    waits.current.frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
       const rect = box.getBoundingClientRect();
       if (rect.width > 0 && rect.height > 0) latest.current.onBurst(rowId, { left: rect.left, top: rect.top, width: rect.width, height: rect.height });
@@ -64,7 +69,7 @@ export function RowVanishAnimation({ correct, autoDisappear, rowId, onBurst, onV
       if (mounted.current) latest.current.onVanished(rowId);
     };
     // The end is reported by its own timer, so that drawing the row whole again does not lose it.
-    setTimeout(vanished, VANISH_MS);
+    waits.current.timer = setTimeout(vanished, VANISH_MS);
     if (typeof box.animate !== 'function') return;
     const options = { duration: VANISH_MS, fill: 'forwards' as const };
     const size = box.animate([{ height: `${box.offsetHeight}px` }, { height: '0px' }], { ...options, easing: SIZE_CURVE });
@@ -80,11 +85,18 @@ export function RowVanishAnimation({ correct, autoDisappear, rowId, onBurst, onV
     outer.current?.style.removeProperty('pointer-events');
   }, [autoDisappear]);
 
+  // Each row on its own layer: while a row above collapses the rows below are moved, not painted
+  // again (their veiled words are blurred, which is costly to paint in every frame of the collapse).
   return (
     <div
       ref={outer}
       data-row-wrapper={rowId}
-      style={{ overflow: 'hidden', contentVisibility: 'auto', containIntrinsicSize: estimatedHeight ? `auto ${estimatedHeight}px` : undefined }}
+      style={{
+        overflow: 'hidden',
+        willChange: 'transform',
+        contentVisibility: 'auto',
+        containIntrinsicSize: estimatedHeight ? `auto ${estimatedHeight}px` : undefined,
+      }}
     >
       <div ref={inner}>{children}</div>
     </div>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Overlay, OverlayEntry } from '@/ui/overlay/Overlay';
-import type { Pair, ParticleEffect, ParticleEffectConfig, ParticleEffectState } from './ParticleEngine';
+import type { Pair, ParticleEffectConfig, ParticleEffectHandle, ParticleEffectState } from './ParticleEngine';
 
 export const BURST_COLOURS: readonly number[] = [0xffa2a865, 0xffcedf95, 0xff63772a, 0xfff8f9d8, 0xffc3c799];
 /** An effect that has emitted nothing this long after it was added is written off. */
@@ -50,7 +50,7 @@ export function burstPlacement(
 
 /** What the burst needs of a mounted particle view. */
 export interface MountedParticleView {
-  addEffect(config: ParticleEffectConfig): ParticleEffect;
+  addEffect(config: ParticleEffectConfig): ParticleEffectHandle;
   /** The view's laid-out size, or null before it has one. */
   box(): { width: number; height: number } | null;
 }
@@ -82,7 +82,7 @@ export interface BurstHost {
   /** The app's top overlay, or null when there is none. */
   rootOverlay(): Overlay | null;
   /** The overlay's content: a particle view filling it, with this key and state callback. */
-  particleView(key: ParticleViewKey, onEffectState: (effect: ParticleEffect, state: ParticleEffectState) => void): ReactNode;
+  particleView(key: ParticleViewKey, onEffectState: (effect: ParticleEffectHandle, state: ParticleEffectState) => void): ReactNode;
   /** Runs `callback` after the current frame; returns the cancel. */
   afterFrame(callback: () => void): () => void;
   /** Runs `callback` after `ms`; returns the cancel. */
@@ -102,7 +102,7 @@ export class CorrectAnswerBurst {
   burstOverlay: OverlayEntry | undefined;
   readonly burstViewKey = new ParticleViewKey();
   runningBurstCount = 0;
-  readonly #counted = new Set<ParticleEffect>();
+  readonly #counted = new Set<ParticleEffectHandle>();
   readonly #pending = new Set<() => void>();
   #disposed = false;
 
@@ -152,7 +152,7 @@ export class CorrectAnswerBurst {
     }
   }
 
-  onBurstEffectState(effect: ParticleEffect, state: ParticleEffectState): void {
+  onBurstEffectState(effect: ParticleEffectHandle, state: ParticleEffectState): void {
     if (state === 'running') return;
     this.#release(effect);
     this.removeBurstOverlayIfIdle();
@@ -187,14 +187,14 @@ export class CorrectAnswerBurst {
     }
   }
 
-  #followUp(effect: ParticleEffect): void {
+  #followUp(effect: ParticleEffectHandle): void {
     if (this.#disposed || !this.host.isShown()) return;
     if (effect.emittedCount > 0) return;
     this.#release(effect);
     this.removeBurstOverlayIfIdle();
   }
 
-  #release(effect: ParticleEffect): void {
+  #release(effect: ParticleEffectHandle): void {
     if (!this.#counted.delete(effect)) return;
     if (this.runningBurstCount > 0) this.runningBurstCount -= 1;
   }

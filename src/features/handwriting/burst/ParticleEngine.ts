@@ -75,8 +75,15 @@ function uniform(random: () => number, range: Range): number {
   return range.min + (range.max - range.min) * random();
 }
 
+/** What the page holds of an effect it added: its emitted count and its surface. */
+export interface ParticleEffectHandle {
+  /** The particles emitted so far. */
+  readonly emittedCount: number;
+  setSurfaceSize(width: number, height: number): void;
+}
+
 /** One running effect: its own physics space, its particles and what it has emitted. */
-export class ParticleEffect {
+export class ParticleEffect implements ParticleEffectHandle {
   readonly config: ParticleEffectConfig;
   state: ParticleEffectState | 'pending' = 'pending';
   #surface: { width: number; height: number } | undefined;

@@ -1,90 +1,177 @@
 import { useEffect, useRef } from 'react';
 import type { MountedParticleView, ParticleViewKey } from './CorrectAnswerBurst';
-import { ParticleEngine, type ParticleEffect, type ParticleEffectState } from './ParticleEngine';
+import type { FromParticleWorker, ToParticleWorker } from './particleProtocol';
+import { ParticleEngine, type ParticleEffectHandle, type ParticleEffectState } from './ParticleEngine';
+
+type StateCallback = (effect: ParticleEffectHandle, state: ParticleEffectState) => void;
+
+/** Bench builds only: the most effects that ran at once. */
+function countBenchEffects(running: number): void {
+  const w = window as unknown as { __MIVARLO_BENCH_PARTICLES__?: { maxEffects: number } };
+  const stats = (w.__MIVARLO_BENCH_PARTICLES__ ??= { maxEffects: 0 });
+  stats.maxEffects = Math.max(stats.maxEffects, running);
+}
+
+interface Surface {
+  view: MountedParticleView;
+  resize(width: number, height: number, dpr: number): void;
+  dispose(): void;
+}
+
+function canUseWorker(canvas: HTMLCanvasElement): boolean {
+  return typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && typeof canvas.transferControlToOffscreen === 'function';
+}
+
+/**
+ * Physics and drawing in a worker over the canvas handed to it, so that a burst takes nothing
+ * from the page's frames (a stroke being written goes on smoothly).
+ */
+function workerSurface(canvas: HTMLCanvasElement, size: { width: number; height: number }, dpr: number, onState: () => StateCallback): Surface {
+  const worker = new Worker(new URL('./particles.worker.ts', import.meta.url), { type: 'module', name: 'particles' });
+  const send = (message: ToParticleWorker, transfer: Transferable[] = []) => worker.postMessage(message, transfer);
+  const offscreen = canvas.transferControlToOffscreen();
+  send({ type: 'init', canvas: offscreen, width: size.width, height: size.height, dpr }, [offscreen]);
+  let current = size;
+  let nextId = 1;
+  const effects = new Map<number, { emittedCount: number; handle: ParticleEffectHandle }>();
+  worker.onmessage = (event: MessageEvent<FromParticleWorker>) => {
+    const message = event.data;
+    const entry = effects.get(message.id);
+    if (!entry) return;
+    if (message.type === 'emitted') {
+      entry.emittedCount = message.count;
+      return;
+    }
+    const state: ParticleEffectState = message.type === 'state' ? message.state : 'removed';
+    if (state === 'removed') effects.delete(message.id);
+    onState()(entry.handle, state);
+  };
+  return {
+    view: {
+      addEffect(config) {
+        const id = nextId++;
+        const entry = {
+          emittedCount: 0,
+          handle: {
+            get emittedCount() {
+              return entry.emittedCount;
+            },
+            setSurfaceSize: (width: number, height: number) => send({ type: 'surface', id, width, height }),
+          },
+        };
+        effects.set(id, entry);
+        send({ type: 'add', id, config });
+        if (import.meta.env.VITE_BENCH) countBenchEffects(effects.size);
+        return entry.handle;
+      },
+      box: () => (current.width > 0 && current.height > 0 ? { ...current } : null),
+    },
+    resize(width, height, ratio) {
+      current = { width, height };
+      send({ type: 'resize', width, height, dpr: ratio });
+    },
+    dispose() {
+      worker.terminate();
+      effects.clear();
+    },
+  };
+}
+
+/** Physics and drawing on the page's own thread, where a browser cannot hand a canvas to a worker. */
+function pageSurface(canvas: HTMLCanvasElement, size: { width: number; height: number }, dpr: number, onState: () => StateCallback): Surface {
+  const ctx = canvas.getContext('2d');
+  const engine = new ParticleEngine((effect, state) => onState()(effect, state));
+  let frame = 0;
+  let painted = false;
+  let gone = false;
+  let ratio = dpr;
+  engine.size = size;
+  const render = (now: number) => {
+    frame = 0;
+    if (gone) return;
+    engine.tick(now);
+    if (gone) return;
+    if (ctx && (painted || engine.active)) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      engine.draw(ctx, now, ratio);
+      painted = engine.active;
+    }
+    if (engine.active) frame = requestAnimationFrame(render);
+  };
+  const resize = (width: number, height: number, next: number) => {
+    ratio = next;
+    engine.size = { width, height };
+    canvas.width = Math.max(1, Math.round(width * next));
+    canvas.height = Math.max(1, Math.round(height * next));
+  };
+  resize(size.width, size.height, dpr);
+  return {
+    view: {
+      addEffect(config) {
+        const effect = engine.addEffect(config);
+        if (frame === 0 && !gone) frame = requestAnimationFrame(render);
+        if (import.meta.env.VITE_BENCH) countBenchEffects(engine.effects.length);
+        return effect;
+      },
+      box: () => (engine.size.width > 0 && engine.size.height > 0 ? { ...engine.size } : null),
+    },
+    resize,
+    dispose() {
+      gone = true;
+      if (frame !== 0) cancelAnimationFrame(frame);
+      engine.dispose();
+    },
+  };
+}
 
 /**
  * The particle-effect view: a canvas filling its parent that takes no touches, with the engine
- * reachable through `viewKey` while mounted. It draws only while an effect runs, and its
- * unmounting stops the frames and frees every effect's physics.
+ * reachable through `viewKey` while mounted. It draws only while an effect runs; unmounting it
+ * stops its frames (or its worker) and frees every effect's physics.
  */
-export function ParticleView({
-  viewKey,
-  onEffectState,
-}: {
-  viewKey: ParticleViewKey;
-  onEffectState: (effect: ParticleEffect, state: ParticleEffectState) => void;
-}) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+export function ParticleView({ viewKey, onEffectState }: { viewKey: ParticleViewKey; onEffectState: StateCallback }) {
+  const boxRef = useRef<HTMLDivElement>(null);
   const stateRef = useRef(onEffectState);
   useEffect(() => {
     stateRef.current = onEffectState;
   });
 
   useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    const ctx = canvas.getContext('2d');
-    let frame = 0;
-    let painted = false;
-    let dpr = 1;
-    let gone = false;
-    const engine = new ParticleEngine((effect, state) => stateRef.current(effect, state));
-
-    const layout = () => {
-      const rect = canvas.getBoundingClientRect();
-      dpr = window.devicePixelRatio || 1;
-      engine.size = { width: rect.width, height: rect.height };
-      const w = Math.max(1, Math.round(rect.width * dpr));
-      const h = Math.max(1, Math.round(rect.height * dpr));
-      if (canvas.width !== w || canvas.height !== h) {
-        canvas.width = w;
-        canvas.height = h;
-      }
-    };
-    const render = (now: number) => {
-      frame = 0;
-      if (gone) return;
-      engine.tick(now);
-      if (gone) return;
-      if (ctx && (painted || engine.active)) {
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.clearRect(0, 0, canvas.width, canvas.height);
-        engine.draw(ctx, now, dpr);
-        painted = engine.active;
-      }
-      if (engine.active) frame = requestAnimationFrame(render);
-    };
-    const wake = () => {
-      if (frame === 0 && !gone) frame = requestAnimationFrame(render);
-    };
-
-    layout();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(layout);
-    observer?.observe(canvas);
-    const mounted: MountedParticleView = {
-      addEffect(config) {
-        const effect = engine.addEffect(config);
-        wake();
-        return effect;
-      },
-      box: () => (engine.size.width > 0 && engine.size.height > 0 ? { ...engine.size } : null),
-    };
-    viewKey.attach(mounted);
+    const box = boxRef.current;
+    if (!box) return;
+    // A canvas of its own per mount: a canvas handed to a worker cannot be handed again.
+    const canvas = document.createElement('canvas');
+    canvas.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;display:block;pointer-events:none';
+    box.appendChild(canvas);
+    const rect = box.getBoundingClientRect();
+    const dpr = window.devicePixelRatio || 1;
+    const size = { width: rect.width, height: rect.height };
+    const onState = () => stateRef.current;
+    let surface: Surface;
+    try {
+      surface = canUseWorker(canvas) ? workerSurface(canvas, size, dpr, onState) : pageSurface(canvas, size, dpr, onState);
+    } catch {
+      surface = pageSurface(canvas, size, dpr, onState);
+    }
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            const r = box.getBoundingClientRect();
+            surface.resize(r.width, r.height, window.devicePixelRatio || 1);
+          });
+    observer?.observe(box);
+    viewKey.attach(surface.view);
     return () => {
-      gone = true;
-      if (frame !== 0) cancelAnimationFrame(frame);
       observer?.disconnect();
-      engine.dispose();
-      viewKey.detach(mounted);
+      viewKey.detach(surface.view);
+      surface.dispose();
+      canvas.remove();
     };
   }, [viewKey]);
 
   return (
-    <canvas
-      ref={canvasRef}
-      data-testid="particle-view"
-      aria-hidden="true"
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none', display: 'block' }}
-    />
+    <div ref={boxRef} data-testid="particle-view" aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
   );
 }

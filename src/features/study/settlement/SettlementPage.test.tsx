@@ -55,6 +55,8 @@ describe('SettlementPage', () => {
     expect(screen.getAllByTestId('settlement-tile').map((t) => t.textContent)).toEqual(['记得0个', '模糊0个', '忘了0个']);
     fireEvent.click(screen.getByText('回到首页'));
     expect(navigator.locations).toEqual(['go /']);
+    expect(source.oneMoreSet).not.toHaveBeenCalled();
+    expect(source.loadSettlement).toHaveBeenCalledTimes(1);
   });
 
   it('ignores a second tap on 再来一组 while its request is on its way, then opens dictation', async () => {

@@ -288,7 +288,8 @@ export function WordCardView({ vm, showDictation }: { vm: WordCardViewModel; sho
           </div>
         )
       }
-      progress={showDictation ? `${state.index + 1}/${state.words.length}` : undefined}
+      // Before any word has loaded there is nothing to count ("1/0" would say nothing).
+      progress={showDictation && state.words.length > 0 ? `${state.index + 1}/${state.words.length}` : undefined}
       showDictation={showDictation}
       onDictation={toDictation}
       onSettings={openSettings}

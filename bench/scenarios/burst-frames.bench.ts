@@ -1,0 +1,123 @@
+// Frames of the dictation page on a tablet while three correct-answer bursts fall at once and the
+// learner draws a stroke on the next row's handwriting pad: the main thread's time per frame (from
+// a Chromium trace), at 4x CPU throttling and without. The recognizer channel is the e2e fake here
+// (it answers each row's word), so the figures are the page's own drawing, not recognition.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { TestClient } from '../../server/client';
+import { agreeToPrivacyTerms, waitForLocation } from '../../e2e/signinSteps';
+import type { Stack } from '../../e2e/harness';
+import { argValue, defineScenario, openBenchPage, percentile, signInBySms, startFrameRecorder, stopFrameRecorder, TABLET } from '../lib';
+import { mainThreadFrameTimes } from '../trace';
+
+const RECOGNIZER = 'mivarlo.sdk/digital_ink_recognition';
+
+interface Run {
+  frames: number[];
+  intervals: number[];
+  maxEffects: number;
+}
+
+async function runOnce(browser: Browser, stack: Stack, throttle: number, phone: string, bursts: boolean): Promise<Run> {
+  const client = new TestClient(stack.api.url);
+  client.token = stack.api.signInByPhone(phone).token;
+  const words = (await client.post<{ word: { id: string; word: string }[] }>('/study/learned/wordLoad.do')).data.word;
+  if (words.length < 4) throw new Error(`the group has ${words.length} words; four are needed`);
+  const answer = (word: string) => ({ value: [{ text: word, score: 1 }] });
+  const { context, page } = await openBenchPage(browser, {
+    viewport: TABLET,
+    cpuThrottling: throttle,
+    fakes: {
+      secureStorage: { values: { settings_is_handwriting: 'true' } },
+      channels: {
+        [RECOGNIZER]: {
+          'vision#manageInkModels': { value: true },
+          'vision#startDigitalInkRecognizer': { sequence: [...words.slice(0, 3).map((w) => answer(w.word)), answer('x')] },
+        },
+      },
+    },
+    url: stack.url,
+  });
+  try {
+    await agreeToPrivacyTerms(page);
+    await waitForLocation(page, '/sms-login');
+    await signInBySms(page, phone);
+    await waitForLocation(page, '/');
+    await page.evaluate(() => void (window as unknown as { __MIVARLO_ROUTER__: { push(l: string): Promise<unknown> } }).__MIVARLO_ROUTER__.push('/dictation'));
+    await waitForLocation(page, '/dictation');
+    await page.getByRole('tab', { name: '默写', exact: true }).click();
+    const pad = (id: string) => page.locator(`[data-row-wrapper="${id}"]`).getByLabel('手写区');
+    await pad(words[3]!.id).waitFor({ timeout: 30_000 });
+
+    const cdp = await context.newCDPSession(page);
+    // A short stroke in each of the first three rows, confirmed together below.
+    if (bursts) for (const w of words.slice(0, 3)) await penStroke(cdp, page, pad(w.id), 12, 0);
+    await page.waitForTimeout(200);
+
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'toplevel'] });
+    await startFrameRecorder(page);
+    if (bursts) await page.evaluate((ids) => {
+      for (const id of ids) document.querySelector<HTMLButtonElement>(`[data-row-wrapper="${id}"] button[aria-label="确认"]`)?.click();
+    }, words.slice(0, 3).map((w) => w.id));
+    // The learner writes on the next row while the three rows vanish and burst.
+    const started = Date.now();
+    await penStroke(cdp, page, pad(words[3]!.id), 220, 6);
+    const strokeMs = Date.now() - started;
+    const intervals = await stopFrameRecorder(page);
+    const trace = await browser.stopTracing();
+    const maxEffects = await page.evaluate(() => (window as unknown as { __MIVARLO_BENCH_PARTICLES__?: { maxEffects: number } }).__MIVARLO_BENCH_PARTICLES__?.maxEffects ?? 0);
+    if (strokeMs < 1000) throw new Error(`the stroke took only ${strokeMs} ms`);
+    return { frames: mainThreadFrameTimes(JSON.parse(trace.toString('utf8'))), intervals, maxEffects };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A pen stroke of `moves` moves across the pad, `pauseMs` between moves (at least one round trip). */
+async function penStroke(cdp: CDPSession, page: Page, pad: ReturnType<Page['locator']>, moves: number, pauseMs: number): Promise<void> {
+  const box = await pad.boundingBox();
+  if (!box) throw new Error('no pad on screen');
+  const at = (i: number) => ({
+    x: box.x + 10 + ((box.width - 60) * i) / moves,
+    y: box.y + box.height / 2 + (box.height / 4) * Math.sin(i / 6),
+  });
+  const base = { pointerType: 'pen' as const, button: 'left' as const };
+  const first = at(0);
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...first, clickCount: 1, buttons: 1, ...base });
+  for (let i = 1; i <= moves; i++) {
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at(i), buttons: 1, ...base });
+    if (pauseMs > 0) await page.waitForTimeout(pauseMs);
+  }
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at(moves), clickCount: 1, buttons: 0, ...base });
+}
+
+export default defineScenario({
+  description:
+    'dictation page at 834x1194: three answer bursts at once while a stroke is drawn on a handwriting pad; main-thread time per frame, 4x CPU and unthrottled; --runs N (3 each), --baseline (also the stroke alone)',
+  async run({ browser, stack, args, report }) {
+    const runs = Number(argValue(args, 'runs') ?? 3);
+    let phone = 13700000100;
+    const cases = [
+      [4, 16.7, true],
+      [1, 8.3, true],
+      ...(args.includes('--baseline') ? ([[4, 16.7, false], [1, 8.3, false]] as const) : []),
+    ] as const;
+    for (const [throttle, budget, bursts] of cases) {
+      const frames: number[] = [];
+      const intervals: number[] = [];
+      let effects = Infinity;
+      for (let i = 0; i < runs; i++) {
+        const run = await runOnce(browser, stack, throttle, String(phone++), bursts);
+        frames.push(...run.frames);
+        intervals.push(...run.intervals);
+        effects = Math.min(effects, run.maxEffects);
+      }
+      const p95 = percentile(frames, 95);
+      report(
+        `${throttle}x CPU${bursts ? '' : ', the stroke alone'}: main-thread time per frame p95 ${p95.toFixed(1)} ms (budget ${budget} ms, ${p95 < budget ? 'within' : 'OVER'}), ` +
+          `median ${percentile(frames, 50).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms, ${frames.length} frames; ` +
+          `frame interval p95 ${percentile(intervals, 95).toFixed(1)} ms` +
+          (bursts ? `; bursts at once: ${effects} (fewest over ${runs} runs)` : ''),
+      );
+    }
+  },
+});

@@ -1,0 +1,14 @@
+import type { ParticleEffectConfig, ParticleEffectState } from './ParticleEngine';
+
+/** Messages to the particle worker. */
+export type ToParticleWorker =
+  | { type: 'init'; canvas: OffscreenCanvas; width: number; height: number; dpr: number }
+  | { type: 'resize'; width: number; height: number; dpr: number }
+  | { type: 'add'; id: number; config: ParticleEffectConfig }
+  | { type: 'surface'; id: number; width: number; height: number };
+
+/** Messages from the particle worker. */
+export type FromParticleWorker =
+  | { type: 'emitted'; id: number; count: number }
+  | { type: 'state'; id: number; state: ParticleEffectState }
+  | { type: 'failed'; id: number; message: string };
