@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { TestClient } from '../server/client';
-import { browserSuite, screenshot, SIZES } from './harness';
-import { groupWords, openDictation, shownRows, signInBySms, skipDictationGuide } from './dictationSteps';
+import { browserSuite, screenshot } from './harness';
+import { DICTATION_SIZES, groupWords, openDictation, shownRows, signInBySms, skipDictationGuide } from './dictationSteps';
 
 const suite = browserSuite();
 
@@ -11,7 +11,7 @@ function endedCount(page: Page): Promise<number> {
 
 const headerText = (page: Page) => page.getByTestId('table-header').textContent();
 
-describe.each(SIZES)('dictation panels at %s size', (name, viewport) => {
+describe.each(DICTATION_SIZES)('dictation panels at %s size', (name, viewport) => {
   const phoneNumber = (n: number) => `1390000${name === 'phone' ? 2 : 3}${String(n).padStart(3, '0')}`;
 
   it('listening mode speaks the first pending word with the server audio, to its end, and again after the pause', async () => {
@@ -117,7 +117,7 @@ describe.each(SIZES)('dictation panels at %s size', (name, viewport) => {
 
 describe('the column editor on the wide table', () => {
   it('hides the Chinese column and moves the judgement to the front', async () => {
-    const { context, page } = await suite.open({ viewport: SIZES[1][1] });
+    const { context, page } = await suite.open({ viewport: DICTATION_SIZES[1][1] });
     try {
       await signInBySms(page, '13900004001');
       await skipDictationGuide(page);

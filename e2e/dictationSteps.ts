@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { TestClient } from '../server/client';
-import type { Stack } from './harness';
+import { PHONE, TABLET, type Stack } from './harness';
 import { agreeToPrivacyTerms, waitForLocation } from './signinSteps';
 
 export interface GroupWord {
@@ -56,3 +56,9 @@ export async function skipDictationGuide(page: Page): Promise<void> {
   await page.reload();
   await waitForLocation(page, '/');
 }
+
+/** The two sizes of the dictation tests, by a short name. */
+export const DICTATION_SIZES = [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const;
