@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { browserSuite, isPhoneSize, screenshot, SIZES, waitForRoute } from './harness';
+import { browserSuite, isPhoneSize, screenshot, waitForRoute } from './harness';
 import { DICTATION_SIZES, groupWords, openDictation, shownRows, signInBySms, skipDictationGuide } from './dictationSteps';
 
 const suite = browserSuite();
