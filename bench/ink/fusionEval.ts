@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fuseReadings, type FusionInput, type FusionWeights, type OcrReading } from '../../src/core/platform/inkRecognizer/fusion';
+import { ocrNeighbours } from '../../src/core/platform/inkRecognizer/inkReader';
 import { Lexicon } from '../../src/core/platform/inkRecognizer/lexicon';
 import { StrokeReader } from '../../src/core/platform/inkRecognizer/strokeReader';
 import { heldOutSet, misspeltSet, type BenchSample } from './hersheyInk';
@@ -24,9 +25,7 @@ function prepare(samples: BenchSample[], file: string): FusionInput[] {
       strokeWords: r.words.map((w) => w.text),
       strokeRaw: r.raw.map((w) => w.text),
       ocr: o,
-      ocrWords: o
-        ? [...lexicon.near(o.text, o.text.length <= 3 ? 1 : 2, 10).map((x) => x.word), ...o.alternatives.flatMap((a) => lexicon.near(a.text, 1, 3).map((x) => x.word))]
-        : [],
+      ocrWords: ocrNeighbours(lexicon, o),
       strokeCost: (t: string) => {
         if (!cache.has(t)) cache.set(t, r.costs.costOf(t));
         return cache.get(t)!;
@@ -72,11 +71,11 @@ const ocrOnly = inputs.filter((x, i) => x.ocr?.text === samples[i].word).length 
 console.log(`stroke words top-1 ${(strokeOnly * 100).toFixed(1)}%, ocr raw top-1 ${(ocrOnly * 100).toFixed(1)}%`);
 console.log(`misspelt: ocr reads as written ${(wrongInputs.filter((x, i) => x.ocr?.text === wrongSamples[i].word).length / wrongInputs.length * 100).toFixed(1)}%`);
 const results: { w: FusionWeights; r: ReturnType<typeof score>; m: ReturnType<typeof asWritten> }[] = [];
-for (const stroke of [5])
+for (const stroke of [5, 10, 20, 40])
   for (const ocrW of [2, 3])
-    for (const lex of [2.5, 4, 6])
-      for (const clear of [40, 50, 60, 75, 101])
-        for (const clearMargin of [0.003, 0.02, 1]) {
+    for (const lex of [3, 4, 6])
+      for (const clear of [50, 60, 70])
+        for (const clearMargin of [0.003]) {
           const w = { stroke, ocr: ocrW, lexicon: lex, clear, clearMargin };
           results.push({ w, r: score(w), m: asWritten(w) });
         }

@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { invokeInPage, startInkProbe, watchProbe } from '../../e2e/inkProbe';
-import { heldOutSet, type BenchSample } from '../ink/hersheyInk';
+import { heldOutSet, misspeltSet, type BenchSample } from '../ink/hersheyInk';
 import { argValue, defineScenario, median, openBenchPage, percentile } from '../lib';
 
 const times = (ms: number[]) =>
@@ -35,7 +35,7 @@ function request(s: BenchSample) {
 export default defineScenario({
   description:
     `ink recognition: top-1 and top-5 of ${WORDS * 2} held-out samples of ${WORDS} words (Hershey single-stroke ` +
-    'fonts, varied), or of --samples FILE; time of one recognition unthrottled, and at 4x CPU throttling on ' +
+    'fonts, varied), or of --samples FILE; how often 200 misspelt samples are read as written; time of one recognition unthrottled, and at 4x CPU throttling on ' +
     `${THROTTLED_SAMPLES} of them (--cpu N to change that rate)`,
   async run({ browser, args, report }) {
     const file = argValue(args, 'samples');
@@ -80,6 +80,18 @@ export default defineScenario({
       report(`data load ("download"): ${run.loadMs} ms`);
       report(`one recognition, unthrottled: ${times(run.results.map((r) => r.ms))}`);
       report(`requests to another origin: ${run.foreign.length}; policy refusals: ${run.refusals.length}`);
+
+      if (!file) {
+        // Misspellings (not words of the list) must be read as written, not corrected into the word.
+        const wrong = misspeltSet(require('an-array-of-english-words') as string[], 100, SEED + 1);
+        const asWritten = (await measure(1, wrong)).results;
+        const kept = asWritten.filter((r) => r.candidates[0] === r.word).length;
+        const corrected = asWritten.filter((r, i) => r.candidates[0] === wrong[i].intended).length;
+        report(
+          `misspellings (${asWritten.length} samples): read as written ${((100 * kept) / asWritten.length).toFixed(1)}%, ` +
+            `corrected into the intended word ${((100 * corrected) / asWritten.length).toFixed(1)}%`,
+        );
+      }
 
       const slow = await measure(throttled, samples.slice(0, THROTTLED_SAMPLES));
       report(`one recognition, ${throttled}x CPU throttling (${slow.results.length} samples): ${times(slow.results.map((r) => r.ms))}`);

@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { tabItemBox } from '@/app/shell/tabBarMetrics';
+import { homeSceneBoxes } from '@/features/home/homeSceneLayout';
+import { HomeViewModel } from '@/features/home/HomeViewModel';
 import { setWindowSize } from '@/testing/testScreen';
-import { guideStepLayout } from './guideLayout';
+import { ScreenAdapter, DesignSize, isTabletSize } from '@/ui/screenAdapter';
+import { guideStepLayout, type Rect } from './guideLayout';
 import { OnboardingGuideFor } from './OnboardingGuideOverlay';
 import { OnboardingStep, OnboardingViewModel } from '@/ui/onboarding/OnboardingViewModel';
 
@@ -30,17 +34,20 @@ describe('OnboardingGuideOverlay', () => {
     expect(store.write).toHaveBeenCalledWith('onboarding_showcase_v1_completed', 'true');
   });
 
-  it.each([
-    // portrait screens keep sp(24); a landscape phone window caps it to fit the 17 px high button
-    [393, 852, '24px'],
-    [834, 1194, '24px'],
-    [852, 393, `${(37.2 * 393) / 852 * 0.75}px`],
-  ])('the button text on %i x %i is %s', async (w, h, size) => {
-    setWindowSize(w, h);
+  it('writes the learner\'s fish on the last step, whatever the picture draws', async () => {
+    const home = new HomeViewModel(
+      { loadHome: async () => ({ driedFish: 37 }) },
+      { loadStatus: async () => [], loadStatusCache: async () => undefined, feedOne: async () => true, feedAll: async () => true },
+      String,
+    );
+    await home.load();
     const vm = new OnboardingViewModel(storeWith());
-    render(<OnboardingGuideFor vm={vm} />);
+    render(<OnboardingGuideFor vm={vm} home={home} />);
     await act(() => vm.start());
-    expect(screen.getByRole('button', { name: '我知道了' }).style.fontSize).toBe(size);
+    expect(screen.queryByTestId('onboarding-fish-count')).toBeNull();
+    await act(async () => vm.next());
+    await act(async () => vm.next());
+    expect(screen.getByTestId('onboarding-fish-count').textContent).toBe('37');
   });
 
   it('shows nothing once completed', async () => {
@@ -51,22 +58,58 @@ describe('OnboardingGuideOverlay', () => {
   });
 });
 
+const adapter = (width: number, height: number) => new ScreenAdapter(DesignSize.of(isTabletSize({ width, height })), { width, height });
+const centre = (r: Rect) => [r.x + r.width / 2, r.y + r.height / 2];
+const inside = (r: Rect, width: number, height: number) =>
+  r.x >= -0.01 && r.y >= -0.01 && r.x + r.width <= width + 0.01 && r.y + r.height <= height + 0.01;
+
 describe('guideStepLayout', () => {
-  it.each([
-    // phone portrait: the design canvas is the screen
-    [OnboardingStep.step1VocabBottle, 393, 852, { x: 79, y: 436, width: 235.8 }, { x: 119, y: 656 }],
-    // tablet portrait at the design size
-    [OnboardingStep.step3CoinCounter, 834, 1194, { x: 35, y: 52, width: 686 }, { x: 286, y: 734 }],
-    // landscape tablet: the canvas sits in the middle half (1194 wide: offset 298.5, scale 0.7158)
-    [OnboardingStep.step2CtaButton, 1194, 834, { x: 240 * (1194 / 1668) + 298.5, y: 343 * (834 / 1194), width: 394 * (1194 / 1668) }, { x: 306 * (1194 / 1668) + 298.5, y: 734 * (834 / 1194) }],
-  ])('%s on %i x %i', (step, w, h, picture, button) => {
-    const layout = guideStepLayout(step, w, h);
-    expect(layout.pictureRect).toMatchObject(Object.fromEntries(Object.entries(picture).map(([k, v]) => [k, expect.closeTo(v, 6)])));
-    expect(layout.buttonRect).toMatchObject(Object.fromEntries(Object.entries(button).map(([k, v]) => [k, expect.closeTo(v, 6)])));
-    expect(layout.pictureRect.x).toBeGreaterThanOrEqual(w > h ? w / 4 : 0);
+  it('lays a step out on the design canvas as drawn (phone step 1 at 79,436 with its button at 119,656)', () => {
+    const layout = guideStepLayout(OnboardingStep.step1VocabBottle, adapter(393, 852));
+    expect(layout.scale).toBe(1);
+    expect(layout.pictureRect).toMatchObject({ x: 79, y: 436, width: 235.8 });
+    expect(layout.buttonRect).toMatchObject({ x: 119, y: 656, width: 145.2, height: 37.2 });
   });
 
-  it('uses the phone pictures on a landscape phone window', () => {
-    expect(guideStepLayout(OnboardingStep.step1VocabBottle, 852, 393).picture).toBe('assets/images/home/img_yindao1_phone.png');
+  const SIZES = [
+    [393, 852],
+    [360, 780],
+    [834, 1194],
+    [852, 393],
+    [1194, 834],
+    [800, 1280],
+  ] as const;
+  const STEPS = [OnboardingStep.step1VocabBottle, OnboardingStep.step2CtaButton, OnboardingStep.step3CoinCounter];
+
+  it.each(SIZES.flatMap(([w, h]) => STEPS.map((step) => [step, w, h] as const)))(
+    '%s on %i x %i points at what it names, with the picture and its button on the screen',
+    (step, w, h) => {
+      const screen = adapter(w, h);
+      const scene = homeSceneBoxes(screen);
+      const target = {
+        [OnboardingStep.step1VocabBottle]: tabItemBox(1, screen),
+        [OnboardingStep.step2CtaButton]: scene.startButton,
+        [OnboardingStep.step3CoinCounter]: scene.fishCounter,
+      }[step];
+      const layout = guideStepLayout(step, screen);
+      const [tx, ty] = centre(target);
+      const [hx, hy] = centre(layout.highlightRect);
+      expect(hx).toBeCloseTo(tx, 6);
+      expect(hy).toBeCloseTo(ty, 6);
+      // The drawing is the thing's size where the screen allows, and never larger.
+      expect(layout.highlightRect.width).toBeLessThanOrEqual(target.width + 1e-6);
+      expect(layout.highlightRect.height).toBeLessThanOrEqual(target.height + 1e-6);
+      expect(inside(layout.pictureRect, w, h)).toBe(true);
+      expect(inside(layout.buttonRect, w, h)).toBe(true);
+    },
+  );
+
+  it('points step 1 of a landscape phone at the real tab bar, whose height the adapter keeps at 700 at least', () => {
+    const screen = adapter(852, 393);
+    const layout = guideStepLayout(OnboardingStep.step1VocabBottle, screen);
+    const item = tabItemBox(1, screen);
+    expect(layout.highlightRect.height).toBeCloseTo(item.height, 6);
+    expect(layout.highlightRect.y).toBeCloseTo(item.y, 6);
+    expect(layout.picture).toBe('assets/images/home/img_yindao1_phone.png');
   });
 });

@@ -2,25 +2,36 @@ import type { CSSProperties } from 'react';
 import { AssetImage } from '@/ui/AssetImage';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 import { useViewModelState } from '@/ui/viewModelScope';
-import { guideStepLayout, type Rect } from './guideLayout';
+import { HomeScope } from '@/features/home/HomeScope';
+import type { HomeViewModel } from '@/features/home/HomeViewModel';
+import { guideStepLayout, type CountText, type Rect } from './guideLayout';
 import { OnboardingScope } from '@/ui/onboarding/OnboardingScope';
 import type { OnboardingStep, OnboardingViewModel } from '@/ui/onboarding/OnboardingViewModel';
 
 const placed = (r: Rect): CSSProperties => ({ position: 'absolute', left: r.x, top: r.y, width: r.width, height: r.height });
 
-/**
- * The button's text size: sp(24), but never taller than the button can hold. Only a landscape
- * phone window needs the cap: its guide canvas is squeezed to the screen height while sp follows
- * the 700-high minimum of the adapter.
- */
-export function guideButtonFontSize(sp24: number, buttonHeight: number): number {
-  return Math.min(sp24, buttonHeight * 0.75);
+/** The learner's dried fish, written where the last step's picture draws its counter. */
+function GuideFishCount({ vm, text, layout }: { vm: HomeViewModel; text: CountText; layout: { pictureRect: Rect; art: { width: number; height: number } } }) {
+  const { driedFish } = useViewModelState(vm);
+  return (
+    <svg
+      data-testid="onboarding-fish-count"
+      viewBox={`0 0 ${layout.art.width} ${layout.art.height}`}
+      style={{ ...placed(layout.pictureRect), pointerEvents: 'none', overflow: 'visible' }}
+      aria-hidden="true"
+    >
+      <text x={text.x} y={text.baseline} fontFamily="'Noto Sans CJK SC', system-ui, sans-serif" fontWeight={700} fontSize={text.size} fill="#675134">
+        {driedFish}
+      </text>
+    </svg>
+  );
 }
 
 /** One step of the guide over the whole screen: the dimmed layer, the step's picture and its button. */
-export function OnboardingGuidePage({ step, onNext }: { step: OnboardingStep; onNext: () => void }) {
+export function OnboardingGuidePage({ step, onNext, home }: { step: OnboardingStep; onNext: () => void; home?: HomeViewModel }) {
   const screen = useScreenAdapter();
-  const layout = guideStepLayout(step, screen.screen.width, screen.screen.height);
+  const layout = guideStepLayout(step, screen);
+  const s = layout.scale;
   return (
     <div
       data-testid="onboarding-guide"
@@ -30,6 +41,8 @@ export function OnboardingGuidePage({ step, onNext }: { step: OnboardingStep; on
       {/* Takes every tap on the dimmed area and does nothing with it. */}
       <div data-testid="onboarding-dim" onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.6)' }} />
       <AssetImage path={layout.picture} style={placed(layout.pictureRect)} />
+      <div data-testid="onboarding-highlight" aria-hidden="true" style={{ ...placed(layout.highlightRect), pointerEvents: 'none' }} />
+      {layout.art.count && home && <GuideFishCount vm={home} text={layout.art.count} layout={layout} />}
       <button
         type="button"
         onClick={onNext}
@@ -39,13 +52,15 @@ export function OnboardingGuidePage({ step, onNext }: { step: OnboardingStep; on
           margin: 0,
           padding: 0,
           background: '#B2C965',
-          border: `${screen.w(2)}px solid #7D9236`,
-          borderRadius: screen.r(20),
+          // The button is part of its picture: it scales with it (on the design canvas these are w(2), r(20) and sp(24)).
+          border: `${2 * s}px solid #7D9236`,
+          borderRadius: 20 * s,
           boxShadow: '0 2px 4px rgba(98, 74, 43, 0.2)',
           color: '#4E5F1B',
           fontWeight: 700,
-          fontSize: guideButtonFontSize(screen.sp(24), layout.buttonRect.height),
+          fontSize: 24 * s,
           lineHeight: 1,
+          whiteSpace: 'nowrap',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -63,15 +78,17 @@ export function OnboardingGuidePage({ step, onNext }: { step: OnboardingStep; on
 /** The home guide layer of the shell: the current step, or nothing. */
 export function OnboardingGuideOverlay() {
   const vm = OnboardingScope.use();
-  return <OnboardingGuideFor vm={vm} />;
+  const home = HomeScope.useOptional();
+  return <OnboardingGuideFor vm={vm} home={home} />;
 }
 
-export function OnboardingGuideFor({ vm }: { vm: OnboardingViewModel }) {
+export function OnboardingGuideFor({ vm, home }: { vm: OnboardingViewModel; home?: HomeViewModel }) {
   const state = useViewModelState(vm);
   if (state.completed || state.step === undefined) return null;
   return (
     <OnboardingGuidePage
       step={state.step}
+      home={home}
       onNext={() => {
         // A failed write leaves the last step up; the error goes to the app's error hook.
         void vm.next();

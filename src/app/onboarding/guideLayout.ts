@@ -1,5 +1,7 @@
-import { DesignSize, isTabletSize, landscapeContentWidth } from '@/ui/screenAdapter';
+import { homeSceneBoxes } from '@/features/home/homeSceneLayout';
 import { OnboardingStep } from '@/ui/onboarding/OnboardingViewModel';
+import { tabItemBox } from '@/app/shell/tabBarMetrics';
+import type { ScreenAdapter } from '@/ui/screenAdapter';
 
 export interface Rect {
   readonly x: number;
@@ -8,64 +10,130 @@ export interface Rect {
   readonly height: number;
 }
 
+/** Where the live fish count is written on the step's picture: its left end and baseline, and its size. */
+export interface CountText {
+  readonly x: number;
+  readonly baseline: number;
+  readonly size: number;
+}
+
 interface GuideStepArt {
   readonly picture: string;
-  readonly pictureRect: Rect;
-  readonly buttonRect: Rect;
+  /** The picture's size in design units (what the design canvas gives it). */
+  readonly width: number;
+  readonly height: number;
+  /** The drawing of the thing the step names, inside the picture, in the picture's units. */
+  readonly highlight: Rect;
+  /** The button, inside the picture, in the picture's units. */
+  readonly button: Rect;
+  readonly count?: CountText;
 }
 
 const rect = (x: number, y: number, width: number, height: number): Rect => ({ x, y, width, height });
 
-/** Each step's picture and button, in design units of the phone (393 x 852) and tablet (834 x 1194) canvas. */
+/**
+ * Each step's picture (drawn in assets-src/images/home/img_yindao*.svg), the drawing of what it
+ * points at inside it, and its button. On the phone (393 x 852) and tablet (834 x 1194) design
+ * canvases the pictures lie at phone 79,436 / 92,324 / 2,53 and tablet 240,520.94 / 240,343 / 35,52.
+ */
 export const GUIDE_ART: Record<'phone' | 'tablet', Record<OnboardingStep, GuideStepArt>> = {
   phone: {
     [OnboardingStep.step1VocabBottle]: {
       picture: 'assets/images/home/img_yindao1_phone.png',
-      pictureRect: rect(79, 436, 235.8, 385.23),
-      buttonRect: rect(119, 656, 145.2, 37.2),
+      width: 235.8,
+      height: 385.23,
+      highlight: rect(70, 336, 95, 40),
+      button: rect(40, 220, 145.2, 37.2),
     },
     [OnboardingStep.step2CtaButton]: {
       picture: 'assets/images/home/img_yindao2_phone.png',
-      pictureRect: rect(92, 324, 236.4, 424.55),
-      buttonRect: rect(132, 560, 145.2, 37.2),
+      width: 236.4,
+      height: 424.55,
+      highlight: rect(19.3, 337, 170.45, 76.77),
+      button: rect(40, 236, 145.2, 37.2),
     },
     [OnboardingStep.step3CoinCounter]: {
       picture: 'assets/images/home/img_yindao3_phone.png',
-      pictureRect: rect(2, 53, 360.6, 534.6),
-      buttonRect: rect(118, 525, 145.2, 37.2),
+      width: 360.6,
+      height: 534.6,
+      highlight: rect(13, 8, 80, 32),
+      button: rect(116, 472, 145.2, 37.2),
+      count: { x: 49.8, baseline: 30.12, size: 17 },
     },
   },
   tablet: {
     [OnboardingStep.step1VocabBottle]: {
       picture: 'assets/images/home/img_yindao1.png',
-      pictureRect: rect(240, 520.94, 393, 642.06),
-      buttonRect: rect(306, 883, 242, 51.83),
+      width: 393,
+      height: 642.06,
+      highlight: rect(91, 555, 172, 66),
+      button: rect(66, 362.06, 242, 51.83),
     },
     [OnboardingStep.step2CtaButton]: {
       picture: 'assets/images/home/img_yindao2.png',
-      pictureRect: rect(240, 343, 394, 707.59),
-      buttonRect: rect(306, 734, 242, 62),
+      width: 394,
+      height: 707.59,
+      highlight: rect(31, 550.6, 291.9, 138),
+      button: rect(66, 391, 242, 62),
     },
     [OnboardingStep.step3CoinCounter]: {
       picture: 'assets/images/home/img_yindao3.png',
-      pictureRect: rect(35, 52, 686, 786),
-      buttonRect: rect(286, 734, 242, 62),
+      width: 686,
+      height: 786,
+      highlight: rect(8, 8, 152, 54),
+      button: rect(251, 682, 242, 62),
+      count: { x: 70.1, baseline: 45.44, size: 29 },
     },
   },
 };
 
+/** What each step points at on the screen: the bottle tab, the scene's start button, the fish counter. */
+export function guideTargets(screen: ScreenAdapter): Record<OnboardingStep, Rect> {
+  const scene = homeSceneBoxes(screen);
+  return {
+    [OnboardingStep.step1VocabBottle]: tabItemBox(1, screen),
+    [OnboardingStep.step2CtaButton]: scene.startButton,
+    [OnboardingStep.step3CoinCounter]: scene.fishCounter,
+  };
+}
+
+export interface GuideStepLayout {
+  readonly picture: string;
+  /** Screen px per picture unit (one scale for both directions, so the picture keeps its shape). */
+  readonly scale: number;
+  readonly pictureRect: Rect;
+  /** Where the picture's drawing of the named thing lands: centred on the thing itself. */
+  readonly highlightRect: Rect;
+  readonly buttonRect: Rect;
+  readonly art: GuideStepArt;
+}
+
 /**
- * Where a step's picture and button go on a W x H screen. In landscape the design canvas is mapped
- * onto the middle half of the screen, where the shell shows the home tab.
+ * Where a step's picture and button go: the picture is scaled so that its drawing of the named
+ * thing is the thing's size (never larger than the screen lets the whole picture be, around that
+ * thing), and placed so that the drawing's centre lies on the thing's centre. So each step points
+ * at what it names on every screen, a landscape phone's squeezed height included; the button
+ * scales with its picture.
  */
-export function guideStepLayout(step: OnboardingStep, width: number, height: number) {
-  const tablet = isTabletSize({ width, height });
-  const design = DesignSize.of(tablet);
-  const contentWidth = landscapeContentWidth(width, height);
-  const scaleX = contentWidth / design.width;
-  const offsetX = (width - contentWidth) / 2;
-  const scaleY = height / design.height;
-  const place = (r: Rect): Rect => ({ x: r.x * scaleX + offsetX, y: r.y * scaleY, width: r.width * scaleX, height: r.height * scaleY });
-  const art = GUIDE_ART[tablet ? 'tablet' : 'phone'][step];
-  return { picture: art.picture, pictureRect: place(art.pictureRect), buttonRect: place(art.buttonRect) };
+export function guideStepLayout(step: OnboardingStep, screen: ScreenAdapter, target: Rect = guideTargets(screen)[step]): GuideStepLayout {
+  const art = GUIDE_ART[screen.isTablet ? 'tablet' : 'phone'][step];
+  const { width: W, height: H } = screen.screen;
+  const cx = target.x + target.width / 2;
+  const cy = target.y + target.height / 2;
+  const hx = art.highlight.x + art.highlight.width / 2;
+  const hy = art.highlight.y + art.highlight.height / 2;
+  // The picture around the centre must stay on the screen on every side.
+  const fits = [cx / hx, (W - cx) / (art.width - hx), cy / hy, (H - cy) / (art.height - hy)].filter((v) => v > 0);
+  const scale = Math.min(target.width / art.highlight.width, target.height / art.highlight.height, ...fits);
+  const left = cx - hx * scale;
+  const top = cy - hy * scale;
+  const place = (r: Rect): Rect => ({ x: left + r.x * scale, y: top + r.y * scale, width: r.width * scale, height: r.height * scale });
+  return {
+    picture: art.picture,
+    scale,
+    pictureRect: { x: left, y: top, width: art.width * scale, height: art.height * scale },
+    highlightRect: place(art.highlight),
+    buttonRect: place(art.button),
+    art,
+  };
 }

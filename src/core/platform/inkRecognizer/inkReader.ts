@@ -8,6 +8,16 @@ export interface ImageReader {
   read(strokes: InkSample['strokes']): Promise<OcrReading | null>;
 }
 
+/** Words of the lexicon near the OCR's readings: a long word may be misread in more places. */
+export function ocrNeighbours(lexicon: Lexicon, ocr: OcrReading | null): string[] {
+  if (!ocr) return [];
+  const n = ocr.text.length;
+  return [
+    ...lexicon.near(ocr.text, n <= 3 ? 1 : n <= 6 ? 2 : 3, 15).map((x) => x.word),
+    ...ocr.alternatives.flatMap((a) => lexicon.near(a.text, 1, 3).map((x) => x.word)),
+  ];
+}
+
 /**
  * The browser's ink recognizer: the stroke reader and the image reader read the ink apart, and
  * their readings are fused into one list, best first. It is told nothing but the ink.
@@ -27,17 +37,11 @@ export class InkReader {
     const ocrPromise = this.image ? this.image.read(strokes).catch(() => null) : Promise.resolve(null);
     const reading = this.strokes.read(strokes, this.lexicon);
     const ocr = await ocrPromise;
-    const ocrWords = ocr
-      ? [
-          ...this.lexicon.near(ocr.text, ocr.text.length <= 3 ? 1 : 2, 10).map((n) => n.word),
-          ...ocr.alternatives.flatMap((a) => this.lexicon.near(a.text, 1, 3).map((n) => n.word)),
-        ]
-      : [];
     return fuseReadings({
       strokeWords: reading.words.map((w) => w.text),
       strokeRaw: reading.raw.map((w) => w.text),
       ocr,
-      ocrWords,
+      ocrWords: ocrNeighbours(this.lexicon, ocr),
       strokeCost: (text) => reading.costs.costOf(text),
       isWord: (text) => this.lexicon.has(text),
     });

@@ -32,7 +32,7 @@ export function renderInk(strokes: readonly InkStroke[]): OffscreenCanvas {
   g.fillStyle = '#000';
   g.lineCap = 'round';
   g.lineJoin = 'round';
-  g.lineWidth = Math.max(2.5, INK_HEIGHT * 0.055);
+  g.lineWidth = Math.max(2.5, INK_HEIGHT * 0.09);
   for (const s of upright) {
     const pts = s.map((p) => ({ x: (p.x - box.minX) * scale + PADDING, y: (p.y - box.minY) * scale + PADDING }));
     if (pts.length === 1) {

@@ -8,16 +8,24 @@ import { baselineAt, looksLikeLigature, segmentInk, type SegmentedInk } from './
 const MAX_PIECES = 7;
 /** Joining pieces in a row at most (a letter's exit stroke, then the next one's entry). */
 const MAX_LIGATURES = 2;
-/** Cost (per unit of ink share) of reading a piece as a joining stroke, not a letter. */
-const LIGATURE_COST = 0.16;
-/** Weight of a letter's top and bottom lying off the form's (per x-height). */
-const ZONE_WEIGHT = 0.06;
-/** Cost added for each letter read, so that a letter is not read as two of its parts. */
-const LETTER_COST = 0.004;
-/** Cost (per point) of an i or a j without a dot, or of a dot on a letter that has none. */
-const MARK_COST = 0.06;
+/** The weights of the letter costs. */
+export interface StrokeWeights {
+  /** Cost (per unit of ink share) of reading a piece as a joining stroke, not a letter. */
+  readonly ligature: number;
+  /** Weight of a letter's top and bottom lying off the form's (per x-height). */
+  readonly zone: number;
+  /** Cost added for each letter read, so that a letter is not read as two of its parts. */
+  readonly letter: number;
+  /** Cost (per point) of an i or a j without a dot, or of a dot on a letter that has none. */
+  readonly mark: number;
+  /** Cost (per unit of ink share) of leaving out a piece that fits no letter, so that a reading is always found. */
+  readonly skip: number;
+}
+
+export const DEFAULT_STROKE_WEIGHTS: StrokeWeights = { ligature: 0.08, zone: 0.03, letter: 0.004, mark: 0.12, skip: 0.15 };
+
 /** A letter costing more than this (per point, before weighting) is not considered. */
-const MAX_LETTER_COST = 0.32;
+const MAX_LETTER_COST = 0.4;
 
 export interface Reading {
   readonly text: string;
@@ -34,14 +42,17 @@ export class LetterCosts {
   constructor(
     readonly ink: SegmentedInk,
     templates: readonly LetterTemplate[],
+    weights: StrokeWeights = DEFAULT_STROKE_WEIGHTS,
   ) {
+    const wt = weights;
     const f = ink.fragments;
     const xh = ink.xHeight;
     this.pieceCount = f.length;
     this.costs = new Float64Array(f.length * MAX_PIECES * 26).fill(Infinity);
     this.ligature = new Float64Array(f.length).fill(Infinity);
     f.forEach((frag, i) => {
-      if (looksLikeLigature(frag, xh)) this.ligature[i] = (LIGATURE_COST * frag.length) / ink.totalLength;
+      const cost = looksLikeLigature(frag, xh) ? wt.ligature : wt.skip;
+      this.ligature[i] = (cost * Math.max(frag.length, 0.3 * xh)) / ink.totalLength;
     });
     for (let i = 0; i < f.length; i++) {
       let minX = Infinity;
@@ -60,8 +71,8 @@ export class LetterCosts {
         strokes.push(frag.points, ...frag.marks);
         const w = maxX - minX;
         const h = maxY - minY;
-        if (w > 2.6 * xh) break;
-        if (h > 3.4 * xh) continue;
+        if (w > 3 * xh) break;
+        if (h > 3.8 * xh) continue;
         const cloud = makeCloud(strokes);
         let marks = 0;
         for (let j = i; j < i + k; j++) marks += f[j].marks.length;
@@ -75,13 +86,13 @@ export class LetterCosts {
           const zone = Math.min(1, Math.abs(top - (1 - t.top))) + Math.min(1, Math.abs(bottom - (1 - t.bottom)));
           const dotted = t.letter === 'i' || t.letter === 'j';
           const markMismatch = dotted ? (marks === 0 ? 1 : 0) : marks > 0 && !'tfx'.includes(t.letter) ? 0.5 : 0;
-          const extra = ZONE_WEIGHT * zone + MARK_COST * markMismatch;
+          const extra = wt.zone * zone + wt.mark * markMismatch;
           const li = t.letter.charCodeAt(0) - 97;
-          const bound = Math.min(MAX_LETTER_COST, (this.costs[base + li] - LETTER_COST) / share) - extra;
+          const bound = Math.min(MAX_LETTER_COST, (this.costs[base + li] - wt.letter) / share) - extra;
           if (bound <= 0) continue;
           const d = cloudMatch(cloud, t.cloud, bound);
           if (d >= bound) continue;
-          this.costs[base + li] = (d + extra) * share + LETTER_COST;
+          this.costs[base + li] = (d + extra) * share + wt.letter;
         }
       }
     }
@@ -203,8 +214,10 @@ export interface StrokeReading {
 export class StrokeReader {
   private readonly templates = buildLetterTemplates();
 
+  constructor(private readonly weights: StrokeWeights = DEFAULT_STROKE_WEIGHTS) {}
+
   read(strokes: readonly (readonly Pt[])[], lexicon: Lexicon | null): StrokeReading {
-    const costs = new LetterCosts(segmentInk(strokes), this.templates);
+    const costs = new LetterCosts(segmentInk(strokes), this.templates, this.weights);
     return {
       costs,
       words: lexicon ? beamSearch(costs, lexicon, 300, 12) : [],

@@ -1,0 +1,70 @@
+import type { Page } from 'playwright-core';
+import { browserSuite, PHONE, screenshot, TABLET } from './harness';
+import { agreeToPrivacyTerms, waitForLocation } from './signinSteps';
+
+const suite = browserSuite();
+
+const SIZES = [
+  ['phone 393x852', PHONE, '13800000021'],
+  ['tablet 834x1194', TABLET, '13800000022'],
+  ['landscape phone 852x393', { width: 852, height: 393 }, '13800000023'],
+] as const;
+
+async function signInBySms(page: Page, phone: string): Promise<void> {
+  await waitForLocation(page, '/sms-login');
+  await page.getByLabel('手机号码').fill(phone);
+  await page.getByTestId('sms-code-button').click();
+  await page.getByLabel('验证码').fill('123456');
+  await page.getByTestId('sms-agreement-checkbox').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const box = async (page: Page, testId: string): Promise<Box> => (await page.getByTestId(testId).boundingBox())!;
+const centre = (b: Box) => [b.x + b.width / 2, b.y + b.height / 2];
+
+describe.each(SIZES)('the home guide at %s', (name, viewport, phone) => {
+  it('points each step at what it names, keeps its button text inside it, and shows the learner’s fish', async () => {
+    const { context, page } = await suite.open({ viewport });
+    try {
+      await agreeToPrivacyTerms(page);
+      await signInBySms(page, phone);
+      await waitForLocation(page, '/');
+      const guide = page.getByTestId('onboarding-guide');
+      await guide.waitFor();
+      await page.getByTestId('splash-cover').waitFor({ state: 'detached', timeout: 7000 });
+      const fish = (await page.getByTestId('interim-row-小鱼干').innerText()).trim();
+
+      for (const step of ['step1VocabBottle', 'step2CtaButton', 'step3CoinCounter']) {
+        await page.locator(`[data-testid="onboarding-guide"][data-step="${step}"]`).waitFor();
+        await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="onboarding-guide"] img')].every((i) => (i as HTMLImageElement).complete));
+        await screenshot(page, `guide-${step}-${name.replace(/ /g, '-')}`);
+        const picture = (await page.locator('[data-testid="onboarding-guide"] img').boundingBox())!;
+        expect(picture.x).toBeGreaterThanOrEqual(-0.5);
+        expect(picture.y).toBeGreaterThanOrEqual(-0.5);
+        expect(picture.x + picture.width).toBeLessThanOrEqual(viewport.width + 0.5);
+        expect(picture.y + picture.height).toBeLessThanOrEqual(viewport.height + 0.5);
+        const button = page.getByRole('button', { name: '我知道了' });
+        const fits = await button.evaluate((b) => b.scrollWidth <= b.clientWidth && b.scrollHeight <= b.clientHeight);
+        expect(fits).toBe(true);
+        if (step === 'step1VocabBottle') {
+          // The picture's drawing of the bottle tab lies on the real tab.
+          const tab = (await page.getByRole('tab', { name: '生词瓶' }).boundingBox())!;
+          const drawn = await box(page, 'onboarding-highlight');
+          const [tx, ty] = centre(tab);
+          const [hx, hy] = centre(drawn);
+          expect(Math.abs(hx - tx)).toBeLessThan(1);
+          expect(Math.abs(hy - ty)).toBeLessThan(1);
+          expect(Math.abs(drawn.height - tab.height)).toBeLessThan(1);
+        }
+        if (step === 'step3CoinCounter') {
+          expect((await page.getByTestId('onboarding-fish-count').textContent())?.trim()).toBe(fish);
+        }
+        await button.click();
+      }
+      await guide.waitFor({ state: 'detached' });
+    } finally {
+      await context.close();
+    }
+  });
+});
