@@ -2,6 +2,7 @@
 // in-page recorders (frame times, long tasks, key press to next paint).
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Stack } from '../e2e/harness';
+import type { ApiServerOptions } from '../server/index';
 
 export const PHONE = { width: 393, height: 852 } as const;
 export const TABLET = { width: 834, height: 1194 } as const;
@@ -22,6 +23,8 @@ export interface BenchContext {
 export interface BenchScenario {
   /** One line printed before the scenario's figures. */
   readonly description: string;
+  /** How the scenario's local API server starts (its data scenario, e.g. "group-50"). */
+  readonly server?: ApiServerOptions;
   run(context: BenchContext): Promise<void>;
 }
 

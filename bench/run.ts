@@ -44,7 +44,7 @@ async function main(): Promise<void> {
     for (const name of chosen) {
       const scenario = ((await import(pathToFileURL(`${SCENARIOS}${name}.bench.ts`).href)) as { default: BenchScenario }).default;
       console.log(`\n== ${name}: ${scenario.description}`);
-      const stack = await startStack({}, BENCH_APP);
+      const stack = await startStack(scenario.server ?? {}, BENCH_APP);
       try {
         await scenario.run({ browser, stack, args: rest, report: (line) => console.log(`  ${line}`) });
       } catch (error) {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { catalog } from '../server/fixture/catalog';
 import { DEFAULT_BOOK_ID } from '../server/scenarios';
-import { SIZES, browserSuite, screenshot, waitForRoute } from './harness';
+import { SIZES, browserSuite, isPhoneSize, screenshot, waitForRoute } from './harness';
 
 // The default learner: the book 生活常用词 with 12 of its words learned.
 const serverLog: string[] = [];
@@ -31,11 +31,13 @@ async function bothOrientations(page: Page, name: string, size: string, viewport
   await page.waitForTimeout(300);
   await screenshot(page, `book-words-${name}-${size}-landscape`);
   await page.setViewportSize(viewport);
+  // The rows take their new scale a frame after the resize: a scroll before that lands short of the end.
+  await page.waitForTimeout(300);
 }
 
-describe.each(SIZES)('the word table at %s size', (size, viewport) => {
+describe.each(SIZES)('the word table at %s', (size, viewport) => {
   it('pages through 全部, keeps each filter, and plays a word', async () => {
-    const { token } = suite.stack.api.signInByPhone(size === 'phone' ? '13800002001' : '13800002002');
+    const { token } = suite.stack.api.signInByPhone(isPhoneSize(size) ? '13800002001' : '13800002002');
     const { context, page } = await suite.open({ viewport, fakes: signedInFakes(token), path: '/book-words' });
     try {
       await waitForRoute(page, '/book-words', 15_000);

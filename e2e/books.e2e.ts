@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { catalog } from '../server/fixture/catalog';
 import { groupWords, openDictation, shownRows, skipDictationGuide } from './dictationSteps';
-import { SIZES, browserSuite, currentRoute, screenshot, waitForRoute } from './harness';
+import { SIZES, browserSuite, isPhoneSize, currentRoute, screenshot, waitForRoute } from './harness';
 
 // A learner without a book: the home page sends them to book selection.
 const suite = browserSuite({ scenario: 'new-learner' });
@@ -51,9 +51,9 @@ async function bothOrientations(page: Page, name: string, size: string, viewport
   await page.setViewportSize(viewport);
 }
 
-describe.each(SIZES)('a new learner at %s size', (size, viewport) => {
+describe.each(SIZES)('a new learner at %s', (size, viewport) => {
   it('is sent to book selection, chooses a book and a plan, and dictates a group of that book', async () => {
-    const phone = size === 'phone' ? '13800001001' : '13800001002';
+    const phone = isPhoneSize(size) ? '13800001001' : '13800001002';
     const { token } = suite.stack.api.signInByPhone(phone);
     const { context, page } = await suite.open({ viewport, fakes: signedInFakes(token), path: '/' });
     try {

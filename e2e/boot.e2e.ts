@@ -1,8 +1,8 @@
-import { PHONE, SIZES, screenshot, waitForRoute, browserSuite } from './harness';
+import { isPhoneSize, PHONE, SIZES, screenshot, waitForRoute, browserSuite } from './harness';
 
 const suite = browserSuite();
 
-describe.each(SIZES)('the built app at %s size', (name, viewport) => {
+describe.each(SIZES)('the built app at %s', (name, viewport) => {
   it('starts and draws its first page', async () => {
     const { context, page } = await suite.open({ viewport });
     try {
@@ -16,7 +16,7 @@ describe.each(SIZES)('the built app at %s size', (name, viewport) => {
   });
 });
 
-describe.each(SIZES)('start-up at %s size', (name, viewport) => {
+describe.each(SIZES)('start-up at %s', (name, viewport) => {
   it('locks phones to portrait, frees tablets, and starts although the display never answers', async () => {
     const { context, page } = await suite.open({
       viewport,
@@ -30,7 +30,7 @@ describe.each(SIZES)('start-up at %s size', (name, viewport) => {
       const shell = calls.filter((c) => c.name === 'systemShell');
       const orientations = shell.filter((c) => c.method === 'setPreferredOrientations').map((c) => c.args);
       expect(orientations).toEqual(
-        name === 'phone' ? [['portraitUp']] : [['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight']],
+        isPhoneSize(name) ? [['portraitUp']] : [['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight']],
       );
       expect(shell.find((c) => c.method === 'setSystemUIOverlayStyle')?.args).toEqual({
         statusBarColor: 0,
@@ -43,7 +43,7 @@ describe.each(SIZES)('start-up at %s size', (name, viewport) => {
   });
 });
 
-describe('before and around the script', () => {
+describe('before and around the script, at phone 393x852', () => {
   it('shows the loading picture while the script has not run, and asks for no missing file (the favicon is ours)', async () => {
     const context = await suite.browser.newContext({ viewport: PHONE, locale: 'zh-CN' });
     try {

@@ -61,7 +61,7 @@ async function openProbe(): Promise<{ page: Page; close(): Promise<void> }> {
   return { page, close: () => context.close() };
 }
 
-describe('browser secure store', () => {
+describe('browser secure store (a 1280x720 window)', () => {
   it('keeps values sealed under a non-extractable key that survives a reload', async () => {
     const { page, close } = await openProbe();
     try {
@@ -114,7 +114,7 @@ describe('browser secure store', () => {
   });
 });
 
-describe('browser secure store on a first start in two tabs at once', () => {
+describe('browser secure store on a first start in two tabs at once (1280x720)', () => {
   it('keeps one key, so what either wrote stays readable', async () => {
     const context = await browser.newContext();
     try {
@@ -145,7 +145,7 @@ describe('browser secure store on a first start in two tabs at once', () => {
   });
 });
 
-describe('browser documents directory', () => {
+describe('browser documents directory (a 1280x720 window)', () => {
   it('writes, finds, reads, plays and deletes files in the origin-private file system', async () => {
     const { page, close } = await openProbe();
     try {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { browserSuite, screenshot, SIZES, waitForRoute } from './harness';
-import { groupWords, openDictation, shownRows, signInBySms, skipDictationGuide } from './dictationSteps';
+import { browserSuite, isPhoneSize, screenshot, waitForRoute } from './harness';
+import { DICTATION_SIZES, groupWords, openDictation, shownRows, signInBySms, skipDictationGuide } from './dictationSteps';
 
 const suite = browserSuite();
 const PHONES = { phone: '13900000101', tablet: '13900000102' } as const;
@@ -12,9 +12,9 @@ async function typeAnswer(page: Page, text: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
-describe.each(SIZES)('dictation at %s size', (name, viewport) => {
+describe.each(DICTATION_SIZES)('dictation at %s', (name, viewport) => {
   it('types a whole group through the keyboard until the hand-over to the word cards', async () => {
-    const phone = PHONES[name];
+    const phone = PHONES[isPhoneSize(name) ? 'phone' : 'tablet'];
     const { context, page } = await suite.open({ viewport });
     try {
       await signInBySms(page, phone);
@@ -24,7 +24,7 @@ describe.each(SIZES)('dictation at %s size', (name, viewport) => {
       await screenshot(page, `dictation-${name}-plain`);
       expect((await shownRows(page)).map((r) => r.id)).toEqual(words.map((w) => w.id));
 
-      if (name === 'tablet') {
+      if (!isPhoneSize(name)) {
         // A tablet answers by hand unless the learner chose the keyboard.
         await page.getByTestId('settings-button').click();
         await page.getByTestId('list-settings-wide').getByRole('button', { name: '键盘' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { TestClient } from '../server/client';
-import type { Stack } from './harness';
+import { PHONE, TABLET, type Stack } from './harness';
 import { agreeToPrivacyTerms, waitForLocation } from './signinSteps';
 
 export interface GroupWord {
@@ -52,4 +52,13 @@ export function shownRows(page: Page): Promise<{ id: string; number: string; sta
 /** Marks the first-visit guide as seen, so that tests of the page itself see no tour. */
 export async function skipDictationGuide(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem('mivarlo.pref.dictation_guide_shown_v1', 'true'));
+  // The preferences are read once per start: start again with the flag in place.
+  await page.reload();
+  await waitForLocation(page, '/');
 }
+
+/** The two sizes of the dictation tests, by a short name. */
+export const DICTATION_SIZES = [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const;

@@ -42,7 +42,7 @@ async function openDictation(page: Page): Promise<void> {
 
 const row = (page: Page, id: string) => page.locator(`[data-row-wrapper="${id}"]`);
 
-describe('handwritten dictation on a tablet', () => {
+describe('handwritten dictation on a tablet 834x1194', () => {
   it('answers a group by handwriting, draws on the whiteboard, and bursts a correct row', async () => {
     const { context, page } = await suite.open({
       viewport: TABLET,

@@ -8,10 +8,14 @@ import { startLocalOrigin, type LocalOrigin } from '../scripts/localOrigin';
 
 export const PHONE = { width: 393, height: 852 } as const;
 export const TABLET = { width: 834, height: 1194 } as const;
+/** The sizes most tests run at; the first element names the size in test titles and screenshots. */
 export const SIZES = [
-  ['phone', PHONE],
-  ['tablet', TABLET],
+  ['phone 393x852', PHONE],
+  ['tablet 834x1194', TABLET],
 ] as const;
+
+/** Whether a size name of SIZES is the phone's. */
+export const isPhoneSize = (name: string): boolean => name.startsWith('phone');
 
 const ARTIFACTS = 'e2e/artifacts';
 
@@ -127,7 +131,7 @@ export function browserSuite(options: ApiServerOptions = {}): Suite {
 /** Saves a screenshot under e2e/artifacts and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
-  const path = `${ARTIFACTS}/${name}.png`;
+  const path = `${ARTIFACTS}/${name.replace(/\s+/g, '-')}.png`;
   // Finite animations (page entries, toast fades) are shown at their end.
   await page.screenshot({ path, animations: 'disabled' });
   return path;

@@ -39,7 +39,7 @@ function request(word: string, seed: number) {
 
 type Candidate = { text: string; score: number };
 
-describe('browser ink recognizer', () => {
+describe('browser ink recognizer (a 1280x720 window)', () => {
   it('checks, loads its data on download, and reads a written word through its worker', async () => {
     expect(await invokeInPage(page, 'vision#manageInkModels', { task: 'check', model: 'en' })).toBe(false);
     expect(await invokeInPage(page, 'vision#manageInkModels', { task: 'download', model: 'en', wifi: false })).toBe('success');

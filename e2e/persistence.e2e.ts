@@ -27,7 +27,7 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-describe('a restart of the local server', () => {
+describe('a restart of the local server, at phone 393x852', () => {
   it('keeps the learner signed in, with the dried fish they had', async () => {
     const dataFile = join(dir, 'mivarlo.sqlite');
     api = await startApiServer({ port: 0, log: () => {}, dataFile });

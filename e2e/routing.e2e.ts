@@ -31,7 +31,7 @@ function path(page: Page): string {
   return url.pathname + url.search;
 }
 
-describe.each(SIZES)('routing at %s size', (name, viewport) => {
+describe.each(SIZES)('routing at %s', (name, viewport) => {
   it('starts at the consent page, goes, pushes and pops with the browser back button', async () => {
     const { context, page } = await suite.open({ viewport, fakes });
     try {
@@ -184,6 +184,9 @@ describe.each(SIZES)('routing at %s size', (name, viewport) => {
       expect(await waitForRoute(page)).toBe('/select-book?from=home&hideBack=true');
       await go(page, '/no-such-page');
       await page.getByText('页面不存在').waitFor();
+      await screenshot(page, `routing-not-found-${name}`);
+      await page.getByRole('button', { name: '返回首页' }).click();
+      await page.getByText('页面不存在').waitFor({ state: 'detached' });
     } finally {
       await context.close();
     }

@@ -42,7 +42,7 @@ async function toSmsPage(page: Page, phone: string): Promise<void> {
 
 const requestLines = () => lines.filter((l) => l.startsWith('POST '));
 
-describe('the app and the local API server', () => {
+describe('the app and the local API server at phone 393x852', () => {
   it('signs in through the SMS page with signed requests and shows the server’s data', async () => {
     const { context, page } = await openApp(browser, stack!, { viewport: PHONE });
     try {
@@ -98,7 +98,7 @@ describe('the app and the local API server', () => {
   });
 });
 
-describe('the local origin', () => {
+describe('the local origin (its pages at phone 393x852)', () => {
   it.each(['//', '///', '/\\', '//[', '//lexmill-api/x', '/lexmill-api/%zz'])(
     'answers the request target %s and keeps serving the app and the API',
     async (target) => {
@@ -141,7 +141,7 @@ describe('the local origin', () => {
   });
 });
 
-describe('the app’s content security policy', () => {
+describe('the app’s content security policy at phone 393x852', () => {
   it('holds on the app’s pages, from its header and its meta tag, and the app runs without a violation', async () => {
     const res = await fetch(new URL('/sms-login', stack!.url));
     const header = res.headers.get('content-security-policy') ?? '';

@@ -29,7 +29,7 @@ const events = async (page: Page) => (await channelCalls(page, ANALYTICS, 'onEve
 const probes = async (page: Page) => (await channelCalls(page, 'rotation_status', 'isRotationLocked')).length;
 const turn = (page: Page, to: string) => fromNative(page, ORIENTATION, 'orientation', to);
 
-describe('the rotation-lock hint', () => {
+describe('the rotation-lock hint (tablet 834x1194 and 1194x834, phone 393x852)', () => {
   it('on a locked tablet held in portrait: one long hint per 300 s, one probe and event per turn', async () => {
     const { context, page } = await suite.open({ viewport: TABLET, fakes: lockedDevice });
     try {

@@ -17,10 +17,10 @@ afterAll(async () => {
 });
 
 const VIEWPORTS = [
-  ['phone', { width: 393, height: 852 }, '13800000001'],
-  ['phone-landscape', { width: 852, height: 393 }, '13800000002'],
-  ['tablet', { width: 834, height: 1194 }, '13800000003'],
-  ['tablet-landscape', { width: 1194, height: 834 }, '13800000004'],
+  ['phone 393x852', { width: 393, height: 852 }, '13800000001'],
+  ['landscape phone 852x393', { width: 852, height: 393 }, '13800000002'],
+  ['tablet 834x1194', { width: 834, height: 1194 }, '13800000003'],
+  ['landscape tablet 1194x834', { width: 1194, height: 834 }, '13800000004'],
 ] as const;
 
 /** Signs in on the SMS page with the development code. */
@@ -43,7 +43,7 @@ async function waitForRequests(path: string, count: number): Promise<void> {
 
 const status = (page: Page, title: string) => page.getByTestId(`interim-${title}`).getByTestId('interim-status');
 
-describe.each(VIEWPORTS)('the shell at %s size', (name, viewport, phone) => {
+describe.each(VIEWPORTS)('the shell at %s', (name, viewport, phone) => {
   it('shows the cover and the guide once, keeps each tab, and skips the guide after a restart', async () => {
     const { context, page } = await openApp(browser, stack, { viewport });
     try {
@@ -157,7 +157,7 @@ describe.each(VIEWPORTS)('the shell at %s size', (name, viewport, phone) => {
   });
 });
 
-describe('the shell at start-up', () => {
+describe('the shell at start-up, at phone 393x852', () => {
   it.each([
     ['home', '/business/home/homeLoad.do', '13800000021'],
     ['cat status', '/cat/catStatus.do', '13800000022'],
@@ -182,7 +182,7 @@ describe('the shell at start-up', () => {
   });
 });
 
-describe('the splash cover after a reload', () => {
+describe('the splash cover after a reload, at phone 393x852', () => {
   it('does not wait for the home tab when the reload opens the profile tab', async () => {
     const { context, page } = await openApp(browser, stack);
     try {

@@ -17,7 +17,7 @@ import {
 
 const suite = browserSuite();
 
-describe.each(SIZES)('SDK sign-in at %s size', (size, viewport) => {
+describe.each(SIZES)('SDK sign-in at %s', (size, viewport) => {
   it('signs in through the one-tap bridge; an intermediate code changes nothing', async () => {
     const { context, page } = await suite.open({ viewport, fakes: { channels: oneTapAvailableFakes() } });
     try {

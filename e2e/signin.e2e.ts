@@ -3,7 +3,7 @@ import { agreeToPrivacyTerms, location, picturesLoaded, snackBarGone, snackBarSe
 
 const suite = browserSuite();
 
-describe.each(SIZES)('sign-in at %s size', (size, viewport) => {
+describe.each(SIZES)('sign-in at %s', (size, viewport) => {
   it('asks for consent on a first start, shows both agreements, then leads to SMS login', async () => {
     const { context, page } = await suite.open({ viewport });
     try {

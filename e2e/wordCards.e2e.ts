@@ -7,8 +7,8 @@ import { waitForLocation } from './signinSteps';
 const suite = browserSuite();
 
 const SIZES = [
-  ['phone', { width: 393, height: 852 }, '13900000011'],
-  ['tablet', { width: 834, height: 1194 }, '13900000012'],
+  ['phone 393x852', { width: 393, height: 852 }, '13900000011'],
+  ['tablet 834x1194', { width: 834, height: 1194 }, '13900000012'],
 ] as const;
 
 interface GroupWord {
@@ -66,7 +66,7 @@ async function playAccent(page: Page, accent: 'american' | 'british'): Promise<v
   await expect.poll(() => endedCount(page), { timeout: 15_000 }).toBeGreaterThan(before);
 }
 
-describe.each(SIZES)('word cards at %s size', (name, viewport, phone) => {
+describe.each(SIZES)('word cards at %s', (name, viewport, phone) => {
   it('dictation, then every card played in both accents and rated, the settlement, 再来一组 and the next group', async () => {
     const { context, page } = await suite.open({ viewport });
     try {
@@ -78,7 +78,7 @@ describe.each(SIZES)('word cards at %s size', (name, viewport, phone) => {
 
       // Dictation through the keyboard, then its hand-over to the cards.
       await openDictation(page);
-      if (name === 'tablet') {
+      if (name.startsWith('tablet')) {
         await page.getByTestId('settings-button').click();
         await page.getByTestId('list-settings-wide').getByRole('button', { name: '键盘' }).click();
         await page.getByTestId('modal-sheet-barrier').click({ position: { x: 10, y: 10 } });
@@ -160,7 +160,7 @@ describe.each(SIZES)('word cards at %s size', (name, viewport, phone) => {
   });
 
   it('a finger swipe turns the card (and never the browser\'s history), a vertical drag keeps it', async () => {
-    const context = await suite.browser.newContext({ viewport, locale: 'zh-CN', hasTouch: true, isMobile: name === 'phone' });
+    const context = await suite.browser.newContext({ viewport, locale: 'zh-CN', hasTouch: true, isMobile: name.startsWith('phone') });
     await context.addInitScript(() => {
       (window as unknown as { __MIVARLO_FAKES__: unknown }).__MIVARLO_FAKES__ = {};
     });
@@ -218,11 +218,11 @@ describe.each(SIZES)('word cards at %s size', (name, viewport, phone) => {
 });
 
 describe.each([
-  ['phone', { width: 393, height: 852 }, '13900000021'],
-  ['phone-landscape', { width: 852, height: 393 }, '13900000022'],
-  ['tablet', { width: 834, height: 1194 }, '13900000023'],
-  ['tablet-landscape', { width: 1194, height: 834 }, '13900000024'],
-] as const)('the study screens at %s size', (name, viewport, phone) => {
+  ['phone 393x852', { width: 393, height: 852 }, '13900000021'],
+  ['landscape phone 852x393', { width: 852, height: 393 }, '13900000022'],
+  ['tablet 834x1194', { width: 834, height: 1194 }, '13900000023'],
+  ['landscape tablet 1194x834', { width: 1194, height: 834 }, '13900000024'],
+] as const)('the study screens at %s', (name, viewport, phone) => {
   it('lay out the cards, the whiteboard, the list settings and the settlement inside the screen', async () => {
     const { context, page } = await suite.open({ viewport });
     try {

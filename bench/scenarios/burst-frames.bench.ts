@@ -17,7 +17,9 @@ interface Run {
   maxEffects: number;
 }
 
-async function runOnce(browser: Browser, stack: Stack, throttle: number, phone: string, bursts: boolean): Promise<Run> {
+type StrokeInput = 'touch' | 'pen';
+
+async function runOnce(browser: Browser, stack: Stack, throttle: number, phone: string, bursts: boolean, input: StrokeInput): Promise<Run> {
   const client = new TestClient(stack.api.url);
   client.token = stack.api.signInByPhone(phone).token;
   const words = (await client.post<{ word: { id: string; word: string }[] }>('/study/learned/wordLoad.do')).data.word;
@@ -49,42 +51,67 @@ async function runOnce(browser: Browser, stack: Stack, throttle: number, phone: 
     await pad(words[3]!.id).waitFor({ timeout: 30_000 });
 
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
     // A short stroke in each of the first three rows, confirmed together below.
-    if (bursts) for (const w of words.slice(0, 3)) await penStroke(cdp, page, pad(w.id), 12, 0);
+    if (bursts) for (const w of words.slice(0, 3)) await stroke(cdp, page, pad(w.id), 12, 0, input);
     await page.waitForTimeout(200);
 
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'toplevel'] });
     await startFrameRecorder(page);
-    if (bursts) await page.evaluate((ids) => {
-      for (const id of ids) document.querySelector<HTMLButtonElement>(`[data-row-wrapper="${id}"] button[aria-label="确认"]`)?.click();
-    }, words.slice(0, 3).map((w) => w.id));
-    // The learner writes on the next row while the three rows vanish and burst.
+    // The learner writes on the next row; a few moves in, the three rows are confirmed together,
+    // and the stroke goes on while they vanish and burst.
+    const confirm = () =>
+      page.evaluate((ids) => {
+        for (const id of ids) document.querySelector<HTMLButtonElement>(`[data-row-wrapper="${id}"] button[aria-label="确认"]`)?.click();
+      }, words.slice(0, 3).map((w) => w.id));
     const started = Date.now();
-    await penStroke(cdp, page, pad(words[3]!.id), 220, 6);
+    await stroke(cdp, page, pad(words[3]!.id), 220, 6, input, bursts ? confirm : undefined);
     const strokeMs = Date.now() - started;
     const intervals = await stopFrameRecorder(page);
     const trace = await browser.stopTracing();
     const maxEffects = await page.evaluate(() => (window as unknown as { __MIVARLO_BENCH_PARTICLES__?: { maxEffects: number } }).__MIVARLO_BENCH_PARTICLES__?.maxEffects ?? 0);
     if (strokeMs < 1000) throw new Error(`the stroke took only ${strokeMs} ms`);
+    // The stroke reached the pad (its undo button shows), and the three rows answered right have gone.
+    if ((await page.locator(`[data-row-wrapper="${words[3]!.id}"] button[aria-label="撤销"]`).count()) !== 1) throw new Error('the stroke did not reach the pad');
+    if (bursts && (await page.locator(words.slice(0, 3).map((w) => `[data-row-wrapper="${w.id}"]`).join(',')).count()) !== 0) throw new Error('the three rows did not vanish');
     return { frames: mainThreadFrameTimes(JSON.parse(trace.toString('utf8'))), intervals, maxEffects };
   } finally {
     await context.close();
   }
 }
 
-/** A pen stroke of `moves` moves across the pad, `pauseMs` between moves (at least one round trip). */
-async function penStroke(cdp: CDPSession, page: Page, pad: ReturnType<Page['locator']>, moves: number, pauseMs: number): Promise<void> {
+/** A stroke of `moves` moves across the pad, `pauseMs` between moves (at least one round trip). */
+async function stroke(
+  cdp: CDPSession,
+  page: Page,
+  pad: ReturnType<Page['locator']>,
+  moves: number,
+  pauseMs: number,
+  input: StrokeInput,
+  midway?: () => Promise<void>,
+): Promise<void> {
   const box = await pad.boundingBox();
   if (!box) throw new Error('no pad on screen');
   const at = (i: number) => ({
     x: box.x + 10 + ((box.width - 60) * i) / moves,
     y: box.y + box.height / 2 + (box.height / 4) * Math.sin(i / 6),
   });
-  const base = { pointerType: 'pen' as const, button: 'left' as const };
   const first = at(0);
+  if (input === 'touch') {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+    for (let i = 1; i <= moves; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+      if (i === 10) await midway?.();
+      if (pauseMs > 0) await page.waitForTimeout(pauseMs);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    return;
+  }
+  const base = { pointerType: 'pen' as const, button: 'left' as const };
   await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...first, clickCount: 1, buttons: 1, ...base });
   for (let i = 1; i <= moves; i++) {
     await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at(i), buttons: 1, ...base });
+    if (i === 10) await midway?.();
     if (pauseMs > 0) await page.waitForTimeout(pauseMs);
   }
   await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at(moves), clickCount: 1, buttons: 0, ...base });
@@ -92,9 +119,10 @@ async function penStroke(cdp: CDPSession, page: Page, pad: ReturnType<Page['loca
 
 export default defineScenario({
   description:
-    'dictation page at 834x1194: three answer bursts at once while a stroke is drawn on a handwriting pad; main-thread time per frame, 4x CPU and unthrottled; --runs N (3 each), --baseline (also the stroke alone)',
+    'dictation page at 834x1194: three answer bursts at once while a stroke is drawn on a handwriting pad; main-thread time per frame, 4x CPU and unthrottled; --runs N (3 each), --input touch|pen (touch), --baseline (also the stroke alone)',
   async run({ browser, stack, args, report }) {
     const runs = Number(argValue(args, 'runs') ?? 3);
+    const input: StrokeInput = argValue(args, 'input') === 'pen' ? 'pen' : 'touch';
     let phone = 13700000100;
     const cases = [
       [4, 16.7, true],
@@ -106,14 +134,14 @@ export default defineScenario({
       const intervals: number[] = [];
       let effects = Infinity;
       for (let i = 0; i < runs; i++) {
-        const run = await runOnce(browser, stack, throttle, String(phone++), bursts);
+        const run = await runOnce(browser, stack, throttle, String(phone++), bursts, input);
         frames.push(...run.frames);
         intervals.push(...run.intervals);
         effects = Math.min(effects, run.maxEffects);
       }
       const p95 = percentile(frames, 95);
       report(
-        `${throttle}x CPU${bursts ? '' : ', the stroke alone'}: main-thread time per frame p95 ${p95.toFixed(1)} ms (budget ${budget} ms, ${p95 < budget ? 'within' : 'OVER'}), ` +
+        `${throttle}x CPU, ${input}${bursts ? '' : ', the stroke alone'}: main-thread time per frame p95 ${p95.toFixed(1)} ms (budget ${budget} ms, ${p95 < budget ? 'within' : 'OVER'}), ` +
           `median ${percentile(frames, 50).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms, ${frames.length} frames; ` +
           `frame interval p95 ${percentile(intervals, 95).toFixed(1)} ms` +
           (bursts ? `; bursts at once: ${effects} (fewest over ${runs} runs)` : ''),

@@ -113,9 +113,29 @@ function RouterErrorPage({ router, entry }: { router: Router; entry: ErrorEntry 
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ fontSize: 18, fontWeight: 500 }}>{entry.message}</div>
+      <div style={{ fontSize: 18, fontWeight: 500, color: '#463E34' }}>{entry.message}</div>
       <div style={{ fontSize: 13, color: '#947C5D', wordBreak: 'break-all' }}>{entry.location}</div>
-      <button type="button" onClick={() => router.go('/')} style={{ fontSize: 15, padding: '8px 20px' }}>
+      {/* The app's own button: the olive pill of the sign-in pages. */}
+      <button
+        type="button"
+        onClick={() => router.go('/')}
+        style={{
+          marginTop: 8,
+          minWidth: 180,
+          height: 46,
+          padding: '0 28px',
+          borderRadius: 46,
+          background: '#A4BA55',
+          border: '1.1px solid #7B8E38',
+          boxShadow: '0 2px 4px rgba(98, 74, 43, 0.2)',
+          color: '#FFFFFF',
+          fontFamily: 'inherit',
+          fontSize: 16,
+          fontWeight: 500,
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+        }}
+      >
         返回首页
       </button>
     </div>

@@ -35,7 +35,6 @@ export function KeyboardAnswerField({ vm, rowId, fontSize, maxWidth }: { vm: Dic
       data-testid="answer-field"
       data-row-id={rowId}
       aria-label="输入单词"
-      defaultValue={text}
       enterKeyHint="done"
       autoCapitalize="off"
       autoComplete="off"

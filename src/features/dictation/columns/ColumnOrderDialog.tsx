@@ -105,6 +105,7 @@ export function ColumnOrderDialog({ vm }: { vm: DictationViewModel }) {
         boxShadow: '0 0 6px rgba(98, 74, 43, 0.3)',
         overflow: 'hidden',
         pointerEvents: 'auto',
+        userSelect: 'none',
       }}
     >
       <div

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useRouter } from '@/ui/navigation';
 import { systemShell } from '@/core/platform/systemShell';
 import type { UserSettings } from '@/core/records';
@@ -10,10 +10,11 @@ import { showCompletionPromptDialog } from '@/ui/completionPrompt/showCompletion
 import { isTablet, useScreenAdapter } from '@/ui/screenAdapter';
 import { showToast } from '@/ui/toast';
 import type { UserSettingsViewModel } from '@/ui/userSettings/UserSettingsViewModel';
-import { useViewModelState } from '@/ui/viewModelScope';
+import { shallowEqual, useViewModelSelector, useViewModelState } from '@/ui/viewModelScope';
 import type { RowBox } from '../cells/RowVanishAnimation';
 import { CompletionPrompt, DICTATION_DONE_TOAST, runCompletionHandOver } from '../completion';
 import type { DictationViewModel } from '../DictationViewModel';
+import { useDictationGuide } from '../guide/dictationGuide';
 import { dictationListSettingsFlags, openListSettings } from '../listSettings';
 import { DictationMode, type DictationState } from '../model/dictationModel';
 import { DictationWordTable } from '../table/DictationWordTable';
@@ -26,9 +27,26 @@ import { useRowBook } from './usePageBookkeeping';
 export const PAGE_GREEN = '#63772A';
 const ALL_ORIENTATIONS = ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'] as const;
 
+/** The part of the state the page and its two layouts draw (answers and focus are the fields'). */
+export function pageSlice(s: DictationState) {
+  return {
+    status: s.status,
+    rows: s.rows,
+    mode: s.mode,
+    hideLevel: s.hideLevel,
+    showWords: s.showWords,
+    hideMeanings: s.hideMeanings,
+    groupFinished: s.groupFinished,
+    dictationFinished: s.dictationFinished,
+  };
+}
+export type PageSlice = ReturnType<typeof pageSlice>;
+
+const MemoTable = memo(DictationWordTable);
+
 /** What both layouts get: the holder's state, the table, and the page's actions. */
 export interface LayoutProps {
-  state: DictationState;
+  state: PageSlice;
   s: number;
   table: ReactNode;
   whiteboardOpen: boolean;
@@ -86,7 +104,7 @@ interface DictationPageProps {
 export function DictationPage({ vm, settingsVm, openColumnOrder }: DictationPageProps) {
   const router = useRouter();
   const ui = useScreenAdapter();
-  const state = useViewModelState(vm);
+  const state = useViewModelSelector(vm, pageSlice, shallowEqual);
   const settings = useViewModelState(settingsVm);
   const [whiteboardOpen, setWhiteboardOpen] = useState(false);
   const [controller] = useState(() => initWhiteboardController());
@@ -156,23 +174,34 @@ export function DictationPage({ vm, settingsVm, openColumnOrder }: DictationPage
     });
   }, [settingsVm, vm]);
 
-  // Listening mode keeps the next word in view.
+  // Listening mode keeps the next word in view: after every state change while listening.
+  const scrollInputs = useRef({ autoDisappear: settings.autoDisappear, hidden: book.hidden });
   useEffect(() => {
-    if (state.mode !== DictationMode.listening) return;
-    const el = list.current;
-    if (!el) return;
+    scrollInputs.current = { autoDisappear: settings.autoDisappear, hidden: book.hidden };
+  });
+  useEffect(() => {
+    let frame = 0;
     let cancel: (() => void) | undefined;
-    const frame = requestAnimationFrame(() => {
-      const visible = visibleDictationRows(state.rows, settings.autoDisappear, book.hidden);
-      const pending = visible.findIndex((v) => v.row.status.name === 'pending');
-      const target = listeningScrollTarget(pending, visible.length, el.scrollHeight - el.clientHeight);
-      if (target !== undefined && Math.abs(target - el.scrollTop) > 1) cancel = animateScroll(el, target, 300);
+    const unsubscribe = vm.subscribe((next) => {
+      if (next.mode !== DictationMode.listening) return;
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        const el = list.current;
+        if (!el) return;
+        const visible = visibleDictationRows(vm.state.rows, scrollInputs.current.autoDisappear, scrollInputs.current.hidden);
+        const pending = visible.findIndex((v) => v.row.status.name === 'pending');
+        const target = listeningScrollTarget(pending, visible.length, el.scrollHeight - el.clientHeight);
+        if (target === undefined || Math.abs(target - el.scrollTop) <= 1) return;
+        cancel?.();
+        cancel = animateScroll(el, target, 300);
+      });
     });
     return () => {
+      unsubscribe();
       cancelAnimationFrame(frame);
       cancel?.();
     };
-  }, [state, settings.autoDisappear, book.hidden]);
+  }, [vm]);
 
   const openCard = useCallback(
     (rowId: string) => {
@@ -206,9 +235,10 @@ export function DictationPage({ vm, settingsVm, openColumnOrder }: DictationPage
 
   const layout = dictationLayout(size.width, size.height, ui.screen.width, ui.screen.height);
   const phone = layout.variant === 'phone';
+  useDictationGuide({ tabsTarget, settingsTarget, tabsRadius: phone ? 16 : 30, settingsRadius: phone ? 18 : 30, tablet: isTablet });
   const s = layout.scale;
   const table = (
-    <DictationWordTable
+    <MemoTable
       vm={vm}
       settings={settings}
       variant={layout.variant}

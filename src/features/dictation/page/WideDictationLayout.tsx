@@ -146,7 +146,7 @@ export function WideDictationLayout({ state, s: J, table, whiteboardOpen, action
         data-testid="hide-level-panel"
         style={{ position: 'absolute', left: 17 * J, right: 17 * J, top: h(123), height: h(99), borderRadius: 24 * J, background: '#F4ECDA' }}
       >
-        <span style={{ position: 'absolute', left: 26 * J, top: '50%', transform: 'translateY(-50%)', fontSize: sp(18), color: '#675134', whiteSpace: 'nowrap' }}>隐藏程度:</span>
+        <span style={{ position: 'absolute', left: 26 * J, top: '50%', transform: 'translateY(-50%)', fontSize: Math.min(sp(18), 19 * J), color: '#675134', whiteSpace: 'nowrap' }}>隐藏程度:</span>
         <WideHideLevelSlider
           value={state.hideLevel}
           s={J}
@@ -156,7 +156,7 @@ export function WideDictationLayout({ state, s: J, table, whiteboardOpen, action
           onChange={actions.setHideLevel}
           style={{ position: 'absolute', left: 126 * J, width: 400 * J, top: `calc(50% - ${h(10)}px)` }}
         />
-        <span data-testid="hide-level-percent" style={{ position: 'absolute', left: 539 * J, top: '50%', transform: 'translateY(-50%)', fontSize: sp(18), color: '#675134' }}>
+        <span data-testid="hide-level-percent" style={{ position: 'absolute', left: 539 * J, top: '50%', transform: 'translateY(-50%)', fontSize: Math.min(sp(18), 19 * J), color: '#675134' }}>
           {wholePercent(state.hideLevel)}%
         </span>
         <RoundButton
@@ -166,7 +166,7 @@ export function WideDictationLayout({ state, s: J, table, whiteboardOpen, action
           size={r(46)}
           icon={r(24)}
           labelTop={h(64) - h(12)}
-          labelSize={sp(14)}
+          labelSize={Math.min(sp(14), 13 * J)}
           onClick={actions.toggleShowWords}
           style={{ left: 610 * J, top: h(12) }}
         />
@@ -177,7 +177,7 @@ export function WideDictationLayout({ state, s: J, table, whiteboardOpen, action
           size={r(46)}
           icon={r(24)}
           labelTop={h(64) - h(12)}
-          labelSize={sp(14)}
+          labelSize={Math.min(sp(14), 13 * J)}
           onClick={actions.toggleHideMeanings}
           style={{ right: 68 * J, top: h(12) }}
         />
@@ -188,7 +188,7 @@ export function WideDictationLayout({ state, s: J, table, whiteboardOpen, action
           size={r(46)}
           icon={r(24)}
           labelTop={h(64) - h(12)}
-          labelSize={sp(14)}
+          labelSize={Math.min(sp(14), 13 * J)}
           onClick={actions.openColumnOrder}
           style={{ right: 9 * J, top: h(12) }}
         />

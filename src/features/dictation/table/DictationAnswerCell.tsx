@@ -34,6 +34,8 @@ export interface AnswerCellMetrics {
 
 const DASH_COLOURS = { pending: '#F0EAD9', correct: '#C3C799', wrong: '#E9B7A5' } as const;
 const LABEL_COLOURS = { pending: '#CFC8B5', correct: '#A2A865', wrong: '#C54B2C' } as const;
+/** The row's own background under the label, so the label breaks the dashed line like a legend. */
+const LABEL_BACKGROUNDS = { pending: '#FBF7EC', correct: '#E9E7D1', wrong: '#F7E2D4' } as const;
 
 /** A dashed rounded frame: dashes of 6 and gaps of 4 along the outline, inset by half the stroke. */
 function DashedBox({ colour, stroke, radius, style }: { colour: string; stroke: number; radius: number; style: CSSProperties }) {
@@ -73,7 +75,7 @@ export function DictationAnswerCell({ vm, row, mode, veil, handwriting, m, onOpe
     <div
       data-testid="answer-cell"
       onClick={!answering && pending ? () => vm.toggleWordReveal(row.id) : undefined}
-      style={{ position: 'relative', width: m.width, height: m.height, flex: 'none', cursor: !answering && pending ? 'pointer' : undefined }}
+      style={{ position: 'relative', width: m.width, height: m.height, flex: 'none', cursor: !answering && pending ? 'pointer' : undefined, contain: 'layout style' }}
     >
       <div style={{ ...area, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {pending ? (
@@ -89,9 +91,11 @@ export function DictationAnswerCell({ vm, row, mode, veil, handwriting, m, onOpe
                   textAlign: 'center',
                   fontFamily: ROUNDED_FONT,
                   fontSize: m.wordSize,
-                  color: '#4E5F1B',
-                  opacity: veil.opacity,
-                  filter: veil.blur > 0 ? `blur(${veil.blur}px)` : undefined,
+                  // A blurred text shadow in place of a filter: the same Gaussian veil without a
+                  // compositing effect per row, which every typed letter would otherwise re-layer.
+                  ...(veil.blur > 0
+                    ? { color: 'transparent', textShadow: `0 0 ${2 * veil.blur}px rgba(78, 95, 27, ${veil.opacity})` }
+                    : { color: `rgba(78, 95, 27, ${veil.opacity})` }),
                   whiteSpace: 'nowrap',
                   pointerEvents: 'none',
                   userSelect: 'none',
@@ -128,7 +132,7 @@ export function DictationAnswerCell({ vm, row, mode, veil, handwriting, m, onOpe
             pointerEvents: 'none',
           }}
         >
-          {pending ? (answering ? '请手写单词' : '') : '已完成'}
+          <span style={{ background: LABEL_BACKGROUNDS[key], padding: '0 6px' }}>{pending ? (answering ? '请手写单词' : '') : '已完成'}</span>
         </div>
       )}
       {row.status === WordStatus.wrong && (

@@ -202,7 +202,7 @@ export function DictationWordTable({ vm, settings, variant, s, hiddenRowIds, lis
   }
 
   const rows = visible.map(({ row, position }) => (
-    <RowVanishAnimation key={row.id} rowId={row.id} correct={row.status === WordStatus.correct} autoDisappear={settings.autoDisappear} onBurst={onBurst} onVanished={onVanished}>
+    <RowVanishAnimation key={row.id} rowId={row.id} correct={row.status === WordStatus.correct} autoDisappear={settings.autoDisappear} onBurst={onBurst} onVanished={onVanished} estimatedHeight={m.height}>
       <DictationRowView
         vm={vm}
         row={row}

@@ -1,0 +1,98 @@
+// Typing a whole 50-word group into the dictation table at phone size: key press to the next
+// paint, the frame times while an answered row vanishes, long tasks while typing, and how often
+// the rows that were not typed into rendered.
+import type { Page } from 'playwright-core';
+import { TestClient } from '../../server/client';
+import { defineScenario, installRecorders, keyToNextPaint, longTasks, openBenchPage, pageNow, percentile, PHONE, signInBySms, startFrameRecorder, stopFrameRecorder, summary } from '../lib';
+
+const PHONE_NUMBER = '13700000041';
+
+async function waitForLocation(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(
+    (p) => (window as unknown as { __MIVARLO_ROUTER__?: { location(): string | undefined } }).__MIVARLO_ROUTER__?.location() === p,
+    path,
+    { timeout: 30_000 },
+  );
+}
+
+type Renders = Record<string, number>;
+const renders = (page: Page) => page.evaluate(() => ({ ...((window as unknown as { __MIVARLO_ROW_RENDERS__?: Renders }).__MIVARLO_ROW_RENDERS__ ?? {}) }));
+
+export default defineScenario({
+  description: 'dictation: a 50-word group typed through the keyboard (393x852, 4x CPU): key press to next paint p50/p95 (target p95 < 16.7 ms), p95 frame while a row vanishes, long tasks over 50 ms while typing (target none), renders of the other rows while typing into one (target 0)',
+  server: { scenario: 'group-50' },
+  async run({ browser, stack, report }) {
+    const { context, page } = await openBenchPage(browser, { viewport: PHONE, url: stack.url, initScripts: [installRecorders] });
+    try {
+      await page.getByRole('button', { name: '同意并继续' }).click();
+      await waitForLocation(page, '/sms-login');
+      await signInBySms(page, PHONE_NUMBER);
+      await waitForLocation(page, '/');
+      const guide = page.getByTestId('onboarding-guide');
+      await guide.waitFor({ timeout: 30_000 });
+      for (let step = 0; step < 3; step++) await page.getByRole('button', { name: '我知道了' }).click();
+      await guide.waitFor({ state: 'detached' });
+      // The dictation guide is for a first visit; the preferences are read once per start.
+      await page.evaluate(() => localStorage.setItem('mivarlo.pref.dictation_guide_shown_v1', 'true'));
+      await page.reload();
+      await waitForLocation(page, '/');
+
+      const client = new TestClient(stack.api.url);
+      client.token = stack.api.signInByPhone(PHONE_NUMBER).token;
+      const words = (await client.post<{ word: { id: string; word: string }[] }>('/study/learned/wordLoad.do')).data.word;
+
+      await page.getByTestId('home-start-dictation').click();
+      await waitForLocation(page, '/dictation');
+      await page.getByTestId('word-table').waitFor({ timeout: 30_000 });
+      await page.getByRole('tab', { name: '默写' }).click();
+      await page.waitForTimeout(1500);
+
+      const keys: number[] = [];
+      const vanishFrames: number[] = [];
+      let otherRowRenders = 0;
+      let typingLong: { start: number; duration: number }[] = [];
+      for (const w of words) {
+        await page.locator(`[data-testid="answer-field"][data-row-id="${w.id}"]:focus`).waitFor({ timeout: 10_000 });
+        const before = await renders(page);
+        const typingFrom = await pageNow(page);
+        for (const letter of w.word) keys.push(await keyToNextPaint(page, letter));
+        typingLong = typingLong.concat(await longTasks(page, typingFrom));
+        const after = await renders(page);
+        for (const [id, n] of Object.entries(after)) if (id !== w.id) otherRowRenders += n - (before[id] ?? 0);
+
+        await startFrameRecorder(page);
+        await page.keyboard.press('Enter');
+        await page.waitForTimeout(700);
+        vanishFrames.push(...(await stopFrameRecorder(page)));
+      }
+      await page.getByTestId('completion-prompt').waitFor({ timeout: 10_000 });
+
+      // For reference: the same measure on a bare page with one input of the same size in a
+      // scrolling list, in the same throttled browser.
+      const bare = await browser.newContext({ viewport: PHONE });
+      const barePage = await bare.newPage();
+      await bare.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+      await (await bare.newCDPSession(barePage)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await barePage.setContent(
+        `<div style="height:600px;overflow:auto"><div style="height:3000px">${'<p>row</p>'.repeat(50)}<input id="bare" style="font-size:27px;text-align:center"></div></div>`,
+      );
+      await barePage.focus('#bare');
+      const bareKeys: number[] = [];
+      for (let i = 0; i < 100; i++) bareKeys.push(await keyToNextPaint(barePage, 'abcdefgh'[i % 8]!));
+      await bare.close();
+
+      const over50 = typingLong.filter((t) => t.duration > 50);
+      const fixed = (v: number) => v.toFixed(1);
+      report(`key press to next paint: ${summary(keys)} (${keys.length} keys)`);
+      report(`the same on a bare page with one input in a scrolling list: p50 ${fixed(percentile(bareKeys, 50))} ms, p95 ${fixed(percentile(bareKeys, 95))} ms`);
+      report(`frames while a row vanishes: median ${fixed(percentile(vanishFrames, 50))} ms, p95 ${fixed(percentile(vanishFrames, 95))} ms, max ${fixed(Math.max(...vanishFrames))} ms`);
+      report(`long tasks while typing: ${typingLong.length} (over 50 ms: ${over50.length}${over50.length ? `, longest ${fixed(Math.max(...over50.map((t) => t.duration)))} ms` : ''})`);
+      report(`renders of the other rows while typing into one: ${otherRowRenders}`);
+      report(
+        `dictation typing: key-to-paint p50 ${fixed(percentile(keys, 50))} ms, p95 ${fixed(percentile(keys, 95))} ms (target < 16.7), vanish p95 frame ${fixed(percentile(vanishFrames, 95))} ms, long tasks over 50 ms ${over50.length} (target 0), other rows rendered ${otherRowRenders} (target 0), ${words.length} words`,
+      );
+    } finally {
+      await context.close();
+    }
+  },
+});

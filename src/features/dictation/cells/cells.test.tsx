@@ -1,0 +1,178 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryDocuments, documentsDirectory } from '@/core/platform/documents';
+import { soundPlayers } from '@/core/platform/soundPlayer';
+import { LearnedWord, LearnedWordList, StudyProgress } from '@/core/records/study';
+import { pronunciationCacheKey, resetPronunciationCacheForTests } from '@/features/study/pronunciation';
+import { FakeSoundPlayers } from '@/testing/fakeSoundPlayers';
+import { wrongChipText } from '../accuracy/AnsweredWordChip';
+import { DictationViewModel } from '../DictationViewModel';
+import { DictationMode, WordStatus, type DictationRow } from '../model/dictationModel';
+import { DictationPlayButton } from './DictationPlayButton';
+import { KeyboardAnswerField } from './KeyboardAnswerField';
+import { RowVanishAnimation } from './RowVanishAnimation';
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+
+async function holder() {
+  const words = ['apple', 'banana', 'cherry'].map((w, i) => LearnedWord.create({ id: `r${i}`, word: w, wordId: `w${i}` }));
+  const vm = new DictationViewModel({
+    source: { loadWords: async () => LearnedWordList.create({ word: words }), submitStudyResult: async () => StudyProgress.create({ unDictation: 2 }) },
+    notify: () => {},
+    random: () => 0,
+  });
+  await flush();
+  return vm;
+}
+
+function Fields({ vm }: { vm: DictationViewModel }) {
+  return (
+    <>
+      {vm.state.rows.map((r) => (
+        <KeyboardAnswerField key={r.id} vm={vm} rowId={r.id} fontSize={20} />
+      ))}
+    </>
+  );
+}
+
+const field = (rowId: string) => document.querySelector<HTMLInputElement>(`[data-row-id="${rowId}"]`)!;
+
+describe('KeyboardAnswerField', () => {
+  it('stores what is typed under its row, follows the holder, and keeps its text when the rows are reordered', async () => {
+    const vm = await holder();
+    const view = render(<Fields vm={vm} />);
+    fireEvent.change(field('r1'), { target: { value: 'banan' } });
+    expect(vm.state.inputs.get('r1')).toBe('banan');
+    fireEvent.change(field('r1'), { target: { value: '' } });
+    expect(vm.state.inputs.has('r1')).toBe(false);
+
+    act(() => vm.setInput('r2', 'cher'));
+    await flush();
+    expect(field('r2').value).toBe('cher');
+    expect(field('r2').selectionStart).toBe(4);
+
+    act(() => vm.applyWordOrder(2));
+    view.rerender(<Fields vm={vm} />);
+    await flush();
+    expect(field('r2').value).toBe('cher');
+    expect(field('r0').value).toBe('');
+  });
+
+  it('takes the focus the holder names, submits on the done key without losing it, and judges a field that is left', async () => {
+    const vm = await holder();
+    render(<Fields vm={vm} />);
+    act(() => vm.setMode(DictationMode.dictation));
+    await flush();
+    expect(document.activeElement).toBe(field('r0'));
+
+    fireEvent.change(field('r0'), { target: { value: 'Apple ' } });
+    fireEvent.keyDown(field('r0'), { key: 'Enter' });
+    await flush();
+    expect(vm.state.rows[0]!.status).toBe(WordStatus.correct);
+    expect(document.activeElement).toBe(field('r1'));
+
+    fireEvent.change(field('r1'), { target: { value: 'banan' } });
+    act(() => field('r2').focus());
+    await flush();
+    expect(vm.state.rows[1]!.status).toBe(WordStatus.wrong);
+    expect(vm.state.focusRowId).toBe('r2');
+
+    // Leaving an empty field judges nothing.
+    act(() => field('r0').focus());
+    await flush();
+    expect(vm.state.rows[2]!.status).toBe(WordStatus.pending);
+  });
+});
+
+describe('DictationPlayButton', () => {
+  let sound: FakeSoundPlayers;
+  beforeEach(() => {
+    resetPronunciationCacheForTests();
+    const docs = new MemoryDocuments();
+    for (const type of [1, 2]) docs.files.set(`audio_cache/${pronunciationCacheKey('apple', type)}.mp3`, new Uint8Array([0x49, 0x44, 0x33, 4]));
+    documentsDirectory.set(docs);
+    sound = new FakeSoundPlayers();
+    soundPlayers.set(sound);
+  });
+  afterEach(() => {
+    documentsDirectory.set(undefined);
+    soundPlayers.set(undefined);
+  });
+
+  const button = (autoplay: boolean, onFinished: () => void, method = 1) => (
+    <DictationPlayButton word="apple" autoplay={autoplay} pronunciationMethod={method} size={24} onAutoPlaybackFinished={onFinished} />
+  );
+
+  it('plays once when its row becomes the speaking row, and reports only the end of that playback', async () => {
+    const finished = vi.fn();
+    const view = render(button(false, finished));
+    view.rerender(button(true, finished));
+    await flush();
+    const player = sound.players[0]!;
+    expect(player.played).toHaveLength(1);
+    view.rerender(button(true, finished));
+    await flush();
+    expect(player.played).toHaveLength(1);
+    act(() => player.report('playing'));
+    expect(screen.getByTestId('play-button')).toHaveAttribute('data-playing', 'true');
+    act(() => player.report('completed'));
+    expect(finished).toHaveBeenCalledTimes(1);
+
+    // The speaking row cleared (typing) before the end: no report.
+    view.rerender(button(false, finished));
+    view.rerender(button(true, finished));
+    await flush();
+    view.rerender(button(false, finished));
+    act(() => player.report('completed'));
+    expect(finished).toHaveBeenCalledTimes(1);
+  });
+
+  it('a button built while its row already speaks waits for the flag to turn on again; a tap plays the chosen accent', async () => {
+    const view = render(button(true, () => {}, 2));
+    await flush();
+    expect(sound.players[0]!.played).toHaveLength(0);
+    fireEvent.click(screen.getByTestId('play-button'));
+    await flush();
+    expect(sound.players[0]!.played[0]!.path).toContain(pronunciationCacheKey('apple', 2));
+    view.unmount();
+    expect(sound.players[0]!.released).toBe(true);
+  });
+});
+
+describe('RowVanishAnimation', () => {
+  it('reports the row box once and its end after 600 ms, only with auto-disappear on', async () => {
+    vi.useFakeTimers();
+    try {
+      const onBurst = vi.fn();
+      const onVanished = vi.fn();
+      const wrap = (correct: boolean, auto: boolean) => (
+        <RowVanishAnimation correct={correct} autoDisappear={auto} rowId="r1" onBurst={onBurst} onVanished={onVanished}>
+          <div style={{ height: 40 }}>row</div>
+        </RowVanishAnimation>
+      );
+      const view = render(wrap(true, false));
+      await act(async () => vi.advanceTimersByTimeAsync(700));
+      expect(onVanished).not.toHaveBeenCalled();
+      view.rerender(wrap(true, true));
+      view.rerender(wrap(true, true));
+      await act(async () => vi.advanceTimersByTimeAsync(599));
+      expect(onVanished).not.toHaveBeenCalled();
+      await act(async () => vi.advanceTimersByTimeAsync(1));
+      expect(onVanished).toHaveBeenCalledTimes(1);
+      expect(onVanished).toHaveBeenCalledWith('r1');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('wrong chip text', () => {
+  const row = (wrongWord?: string) => ({ id: 'r', word: 'apple', status: WordStatus.wrong, ...(wrongWord ? { wrongWord } : {}) }) as DictationRow;
+  it.each<[string | undefined, string | undefined, string]>([
+    ['aple', 'apples', 'aple'],
+    [undefined, 'apples', 'apples'],
+    [undefined, undefined, 'apple'],
+  ])('spelling %j, input %j: %s', (wrong, input, shown) => expect(wrongChipText(row(wrong), input)).toBe(shown));
+});

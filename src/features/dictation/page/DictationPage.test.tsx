@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { UserSettings } from '@/core/records';
+import { LearnedWord, LearnedWordList, StudyProgress } from '@/core/records/study';
+import { FakeNavigator, RoutedForTest } from '@/testing/fakeNavigator';
+import { installPlatformFakes, restorePlatform } from '@/testing/fakePlatform';
+import { UserSettingsViewModel } from '@/ui/userSettings/UserSettingsViewModel';
+import { DictationViewModel } from '../DictationViewModel';
+import { DictationPage } from './DictationPage';
+
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  disconnect() {}
+  unobserve() {}
+} as unknown as typeof ResizeObserver;
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+
+function setup(progress: StudyProgress, loadedOrder = 1) {
+  installPlatformFakes();
+  const words = ['cherry', 'apple', 'banana'].map((w, i) => LearnedWord.create({ id: `r${i}`, word: w, wordId: `w${i}` }));
+  const vm = new DictationViewModel({
+    source: { loadWords: async () => LearnedWordList.create({ word: words }), submitStudyResult: async () => progress },
+    notify: () => {},
+  });
+  const stored = new UserSettings().copyWith({ dictationWordOrder: loadedOrder });
+  const settingsVm = new UserSettingsViewModel(
+    new UserSettings(),
+    { loadUserSettings: async () => stored, updateUserSettings: async () => true },
+    { write: async () => {} },
+    UserSettings.equals,
+  );
+  const navigator = new FakeNavigator();
+  render(
+    <RoutedForTest navigator={navigator} location="/dictation">
+      <DictationPage vm={vm} settingsVm={settingsVm} />
+    </RoutedForTest>,
+  );
+  return { vm, settingsVm, navigator };
+}
+
+const rowIds = () => screen.getAllByTestId('dictation-row').map((r) => r.getAttribute('data-row-id'));
+
+afterEach(() => restorePlatform());
+
+describe('DictationPage', () => {
+  it('goes to the settlement when the server reports the whole group done', async () => {
+    const { navigator } = setup(StudyProgress.create({ unDictation: 0, unCard: 0 }));
+    await flush();
+    fireEvent.click(screen.getByRole('tab', { name: '默写' }));
+    await flush();
+    const field = document.querySelector<HTMLInputElement>('[data-row-id="r0"][data-testid="answer-field"]')!;
+    fireEvent.change(field, { target: { value: 'cherry' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await flush();
+    expect(navigator.locations).toContain('go /settlement');
+  });
+
+  it('reorders the rows when the word-order setting changes while the page is open, not for the order it already had', async () => {
+    const { settingsVm } = setup(StudyProgress.create({ unDictation: 2 }), 1);
+    await flush();
+    expect(rowIds()).toEqual(['r0', 'r1', 'r2']);
+    await act(async () => settingsVm.setDictationWordOrder(3));
+    await flush();
+    expect(rowIds()).toEqual(['r1', 'r2', 'r0']);
+    await act(async () => settingsVm.setDictationWordOrder(1));
+    await flush();
+    expect(rowIds()).toEqual(['r0', 'r1', 'r2']);
+  });
+
+  it('a chip of a correct word opens its word card with all rows', async () => {
+    const { vm, navigator } = setup(StudyProgress.create({ unDictation: 2 }));
+    await flush();
+    fireEvent.click(screen.getByRole('tab', { name: '默写' }));
+    act(() => vm.setInput('r1', 'apple'));
+    await act(async () => vm.submitAnswer('r1'));
+    await flush();
+    fireEvent.click(screen.getByTestId('correct-chip'));
+    expect(navigator.calls.at(-1)).toMatchObject({ kind: 'push', location: '/word-card?index=1', extra: vm.state.rows });
+  });
+});
