@@ -31,6 +31,8 @@ async function bothOrientations(page: Page, name: string, size: string, viewport
   await page.waitForTimeout(300);
   await screenshot(page, `book-words-${name}-${size}-landscape`);
   await page.setViewportSize(viewport);
+  // The rows take their new scale a frame after the resize: a scroll before that lands short of the end.
+  await page.waitForTimeout(300);
 }
 
 describe.each(SIZES)('the word table at %s', (size, viewport) => {

@@ -2,6 +2,8 @@ import { useEffect, useRef } from 'react';
 import { cssColour } from '../PadIconButton';
 import type { BoardPoint, BoardStroke, SketchBoardController } from './SketchBoardController';
 
+const BOUNDARY_EVENTS = ['mouseover', 'mouseout', 'pointerover', 'pointerout'] as const;
+
 function paintStroke(ctx: CanvasRenderingContext2D, stroke: BoardStroke): void {
   const { pen, points } = stroke;
   const first = points[0];
@@ -121,6 +123,9 @@ export function SketchBoardView({ controller, background }: { controller: Sketch
       controller.pointerUp();
       requestLive();
     };
+    // Mouse boundary events that a captured pen keeps sending stop at the board (nothing here needs them).
+    const stop = (e: Event) => e.stopPropagation();
+    for (const type of BOUNDARY_EVENTS) live.addEventListener(type, stop);
     live.addEventListener('pointerdown', onDown);
     live.addEventListener('pointermove', onMove);
     live.addEventListener('pointerup', onUp);
@@ -133,6 +138,7 @@ export function SketchBoardView({ controller, background }: { controller: Sketch
       live.removeEventListener('pointermove', onMove);
       live.removeEventListener('pointerup', onUp);
       live.removeEventListener('pointercancel', onUp);
+      for (const type of BOUNDARY_EVENTS) live.removeEventListener(type, stop);
     };
   }, [controller]);
 
