@@ -3,9 +3,9 @@ import { OnboardingScope } from '@/ui/onboarding/OnboardingScope';
 import { OnboardingViewModel } from '@/ui/onboarding/OnboardingViewModel';
 import { RotationLockHint } from '@/app/rotationHint/RotationLockHint';
 import { appRotationHintPlatform } from '@/app/rotationHint/rotationHintPlatform';
-import { SettingsApi } from '@/core/api';
-import { UserSettings } from '@/core/records';
-import { SecureStore } from '@/core/storage';
+import { SettingsApi } from '@/core/api/settingsApi';
+import { UserSettings } from '@/core/records/userSettings';
+import { SecureStore } from '@/core/storage/secureStore';
 import { UserSettingsScope } from '@/ui/userSettings/UserSettingsScope';
 import { UserSettingsViewModel } from '@/ui/userSettings/UserSettingsViewModel';
 

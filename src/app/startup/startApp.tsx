@@ -5,6 +5,7 @@ import { AppRouter } from '@/app/router/appRouter';
 import { startRouter } from '@/app/router/startRouter';
 import { installSignInRedirect } from '@/app/signInRedirect';
 import { ApiClient } from '@/core/net/apiClient';
+import { hasPrivacyConsent } from '@/core/storage/privacyConsent';
 import { trackWindowSize } from '@/ui/screenAdapter';
 import { OverlayToast, showSystemToast, showToast } from '@/ui/toast';
 import { whenFirstPage } from './firstPage';
@@ -23,6 +24,8 @@ export function installRefusalToast(): void {
  */
 export function startApp(container: HTMLElement, rootOptions: RootOptions = {}): void {
   installRefusalToast();
+  // The first page reads the consent flag: loaded now, it is there when that page first draws.
+  void hasPrivacyConsent();
   trackWindowSize();
   installSignInRedirect();
   startRouter();
@@ -37,11 +40,11 @@ export function startApp(container: HTMLElement, rootOptions: RootOptions = {}):
   // The root is drawn with the first page, so that its first commit already shows it (an empty
   // frame before it would cost the first screen a render); the page behind index.html's loading
   // picture normally arrives well within the limit.
-  whenFirstPage(AppRouter, FIRST_DRAW_WAIT_MS, () =>
+  whenFirstPage(AppRouter, FIRST_DRAW_WAIT_MS, () => {
     createRoot(container, rootOptions).render(
       <StrictMode>
         <AppRoot />
       </StrictMode>,
-    ),
-  );
+    );
+  });
 }

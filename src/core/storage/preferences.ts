@@ -6,13 +6,19 @@ import { preferenceStorage } from '../platform/preferences';
  */
 export class Preferences {
   private static pending: Promise<Preferences> | undefined;
+  private static loaded: Preferences | undefined;
+
+  /** The store once a load has finished, without waiting; undefined before. */
+  static get current(): Preferences | undefined {
+    return Preferences.loaded;
+  }
 
   /** The loaded store. Concurrent first callers share one load; a failed load is forgotten so the next call retries. */
   static load(): Promise<Preferences> {
     return (Preferences.pending ??= preferenceStorage
       .get()
       .readAll()
-      .then((values) => new Preferences(new Map(Object.entries(values))))
+      .then((values) => (Preferences.loaded = new Preferences(new Map(Object.entries(values)))))
       .catch((error: unknown) => {
         Preferences.pending = undefined;
         throw error;
@@ -22,6 +28,7 @@ export class Preferences {
   /** Tests start each case from an unloaded store. */
   static resetForTests(): void {
     Preferences.pending = undefined;
+    Preferences.loaded = undefined;
   }
 
   private constructor(private readonly values: Map<string, string>) {}

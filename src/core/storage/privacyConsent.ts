@@ -16,6 +16,15 @@ export class PrivacyConsentStore {
     }
   }
 
+  /**
+   * The flag without waiting, when the preferences have already been loaded (start-up loads them
+   * for the first page); undefined before.
+   */
+  knownPrivacyConsent(): boolean | undefined {
+    const loaded = Preferences.current;
+    return loaded ? (loaded.getBool(PreferenceKeys.privacyConsent) ?? false) : undefined;
+  }
+
   /** Stores the flag and waits for it; raises when it cannot be stored. */
   async setPrivacyConsented(): Promise<void> {
     await (await Preferences.load()).setBool(PreferenceKeys.privacyConsent, true);

@@ -1,4 +1,4 @@
-import type { UserSettings } from '@/core/records';
+import type { UserSettings } from '@/core/records/userSettings';
 import { createViewModelScope } from '@/ui/viewModelScope';
 import type { UserSettingsViewModel } from './UserSettingsViewModel';
 

@@ -169,10 +169,11 @@ describe('RowVanishAnimation', () => {
 });
 
 describe('wrong chip text', () => {
-  const row = (wrongWord?: string) => ({ id: 'r', word: 'apple', status: WordStatus.wrong, ...(wrongWord ? { wrongWord } : {}) }) as DictationRow;
+  const row = (wrongWord?: string) => ({ id: 'r', word: 'apple', status: WordStatus.wrong, ...(wrongWord !== undefined ? { wrongWord } : {}) }) as DictationRow;
   it.each<[string | undefined, string | undefined, string]>([
     ['aple', 'apples', 'aple'],
     [undefined, 'apples', 'apples'],
+    ['', 'apples', 'apples'],
     [undefined, undefined, 'apple'],
   ])('spelling %j, input %j: %s', (wrong, input, shown) => expect(wrongChipText(row(wrong), input)).toBe(shown));
 });

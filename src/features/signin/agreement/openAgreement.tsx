@@ -2,7 +2,6 @@ import { DebugLog } from '@/core/log';
 import { ProtocolType } from '@/core/records/enums';
 import { appNavigator, type AppNavigator } from '@/ui/navigation';
 import { rootOverlay } from '@/ui/overlay/Overlay';
-import { signInServices } from '../signInServices';
 
 /** What an agreement page needs of the router: the back key, and to hear when the pages change. */
 type AgreementRouter = Pick<AppNavigator, 'registerModal' | 'onPagesChange'>;
@@ -16,8 +15,8 @@ export function openAgreement(type: ProtocolType, router: AgreementRouter = appN
   const overlay = rootOverlay.current;
   if (!overlay) return Promise.resolve();
   // The page and its HTML sanitiser are a chunk of their own, which the first screen does not load.
-  return import('./AgreementPage').then(
-    ({ AgreementPage }) =>
+  return Promise.all([import('./AgreementPage'), import('../signInServices')]).then(
+    ([{ AgreementPage }, { signInServices }]) =>
       new Promise<void>((resolve) => {
         let closed = false;
         const close = () => {

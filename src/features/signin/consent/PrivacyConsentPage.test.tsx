@@ -32,6 +32,18 @@ async function renderPage(s: ConsentServices) {
 }
 
 describe('PrivacyConsentPage', () => {
+  it('draws the card in its first frame when the flag is already known to be unset', () => {
+    const { s } = services(false);
+    s.consent.knownPrivacyConsent = () => false;
+    render(
+      <RoutedForTest navigator={new FakeNavigator()} location="/privacy-consent">
+        <PrivacyConsentPage services={s} />
+      </RoutedForTest>,
+    );
+    // No await: the card is in the first commit, not after the flag's read.
+    expect(screen.getByText('欢迎使用Mivarlo')).toBeVisible();
+  });
+
   it('with consent stored, shows no card and goes on to the splash without the device-id prefetch', async () => {
     const { s, order } = services(true);
     const navigator = await renderPage(s);

@@ -7,14 +7,13 @@ import { PrivacyConsentStore } from '@/core/storage/privacyConsent';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 import { prefetchDeviceId } from '@/core/storage/sessionStore';
 import { openPrivacyPolicy, openUserAgreement } from '../agreement/openAgreement';
-import { signInServices } from '../signInServices';
 import { SignInColors, argb } from '../ui/argb';
 import { SignInLink } from '../ui/SignInLink';
 import '../ui/signin.css';
 
 /** What the consent page starts and reads; the app's own services unless a test passes others. */
 export interface ConsentServices {
-  consent: Pick<PrivacyConsentStore, 'hasPrivacyConsent' | 'setPrivacyConsented'>;
+  consent: Pick<PrivacyConsentStore, 'hasPrivacyConsent' | 'setPrivacyConsented'> & Partial<Pick<PrivacyConsentStore, 'knownPrivacyConsent'>>;
   ensureSession(): Promise<boolean>;
   initializeThirdPartySdks(): Promise<void>;
   prefetchDeviceId(): Promise<void>;
@@ -26,7 +25,8 @@ export interface ConsentServices {
 export function defaultConsentServices(): ConsentServices {
   return {
     consent: PrivacyConsentStore.instance,
-    ensureSession: () => signInServices().ensureSession(),
+    // The session services load with the sign-in pages, after the consent.
+    ensureSession: () => import('../signInServices').then(({ signInServices }) => signInServices().ensureSession()),
     initializeThirdPartySdks,
     prefetchDeviceId,
     exitApp: () => {
@@ -44,7 +44,8 @@ export function defaultConsentServices(): ConsentServices {
 export function PrivacyConsentPage({ services: given }: { services?: ConsentServices }) {
   const [services] = useState(() => given ?? defaultConsentServices());
   const router = useRouter();
-  const [ready, setReady] = useState(false);
+  // A flag already read (start-up loads it) shows the card in the first frame; the effect still decides.
+  const [ready, setReady] = useState(() => services.consent.knownPrivacyConsent?.() === false);
   const inPlace = useRef(true);
 
   useEffect(() => {
