@@ -125,7 +125,7 @@ export function fuseReadings(input: FusionInput, weights: FusionWeights = DEFAUL
   }
   const list = scored.slice(0, MAX_CANDIDATES);
   if (plain && !list.includes(plain)) list[list.length - 1] = plain;
-  // Scores fall down the list: a reading moved to the top takes a score above the next one's.
+  // Scores fall down the list: each stays below the one before it (a reading moved to the top keeps its own).
   let ceiling = Infinity;
   return list.map((s) => {
     const score = Math.min(Math.round(total(s) * 1000) / 1000, ceiling);

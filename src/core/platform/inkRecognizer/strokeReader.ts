@@ -8,6 +8,7 @@ import { baselineAt, looksLikeLigature, segmentInk, type SegmentedInk } from './
 const MAX_PIECES = 7;
 /** Joining pieces in a row at most (a letter's exit stroke, then the next one's entry). */
 const MAX_LIGATURES = 2;
+
 /** The weights of the letter costs. */
 export interface StrokeWeights {
   /** Cost (per unit of ink share) of reading a piece as a joining stroke, not a letter. */
