@@ -162,6 +162,17 @@ describe('RowVanishAnimation', () => {
       await act(async () => vi.advanceTimersByTimeAsync(1));
       expect(onVanished).toHaveBeenCalledTimes(1);
       expect(onVanished).toHaveBeenCalledWith('r1');
+
+      // Reopened during its vanish (the post failed): no end is reported; a later answer runs it again.
+      view.rerender(wrap(false, true));
+      view.rerender(wrap(true, true));
+      await act(async () => vi.advanceTimersByTimeAsync(300));
+      view.rerender(wrap(false, true));
+      await act(async () => vi.advanceTimersByTimeAsync(700));
+      expect(onVanished).toHaveBeenCalledTimes(1);
+      view.rerender(wrap(true, true));
+      await act(async () => vi.advanceTimersByTimeAsync(600));
+      expect(onVanished).toHaveBeenCalledTimes(2);
     } finally {
       vi.useRealTimers();
     }
