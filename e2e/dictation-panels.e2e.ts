@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { TestClient } from '../server/client';
-import { browserSuite, screenshot } from './harness';
-import { DICTATION_SIZES, groupWords, openDictation, shownRows, signInBySms, skipDictationGuide } from './dictationSteps';
+import { browserSuite, isPhoneSize, screenshot, SIZES } from './harness';
+import { groupWords, openDictation, shownRows, signInBySms, skipDictationGuide } from './dictationSteps';
 
 const suite = browserSuite();
 
@@ -11,8 +11,8 @@ function endedCount(page: Page): Promise<number> {
 
 const headerText = (page: Page) => page.getByTestId('table-header').textContent();
 
-describe.each(DICTATION_SIZES)('dictation panels at %s size', (name, viewport) => {
-  const phoneNumber = (n: number) => `1390000${name === 'phone' ? 2 : 3}${String(n).padStart(3, '0')}`;
+describe.each(SIZES)('dictation panels at %s size', (name, viewport) => {
+  const phoneNumber = (n: number) => `1390000${isPhoneSize(name) ? 2 : 3}${String(n).padStart(3, '0')}`;
 
   it('listening mode speaks the first pending word with the server audio, to its end, and again after the pause', async () => {
     const { context, page } = await suite.open({ viewport });
@@ -38,7 +38,7 @@ describe.each(DICTATION_SIZES)('dictation panels at %s size', (name, viewport) =
       await skipDictationGuide(page);
       const words = await groupWords(suite.stack, phone);
       await openDictation(page);
-      if (name === 'tablet') {
+      if (!isPhoneSize(name)) {
         await page.getByTestId('settings-button').click();
         await page.getByTestId('list-settings-wide').getByRole('button', { name: '键盘' }).click();
         await page.getByTestId('modal-sheet-barrier').click({ position: { x: 10, y: 10 } });
@@ -49,7 +49,7 @@ describe.each(DICTATION_SIZES)('dictation panels at %s size', (name, viewport) =
       await page.locator(`[data-testid="answer-field"][data-row-id="${second.id}"]`).fill('half');
 
       await page.getByTestId('settings-button').click();
-      const sheet = page.getByTestId(name === 'phone' ? 'list-settings-compact' : 'list-settings-wide');
+      const sheet = page.getByTestId(isPhoneSize(name) ? 'list-settings-compact' : 'list-settings-wide');
       await sheet.waitFor();
       await screenshot(page, `dictation-${name}-list-settings-open`);
       await sheet.getByRole('radio', { name: '按字母' }).click();
@@ -62,7 +62,7 @@ describe.each(DICTATION_SIZES)('dictation panels at %s size', (name, viewport) =
       expect(await page.getByTestId('wrong-chip').count()).toBe(1);
       await page.getByTestId('modal-sheet-barrier').click({ position: { x: 10, y: 10 } });
       await page.getByTestId('modal-sheet').waitFor({ state: 'detached' });
-      if (name === 'tablet') expect(await headerText(page)).toContain('音标（英式）');
+      if (!isPhoneSize(name)) expect(await headerText(page)).toContain('音标（英式）');
 
       const client = new TestClient(suite.stack.api.url);
       client.token = suite.stack.api.signInByPhone(phone).token;
@@ -115,9 +115,9 @@ describe.each(DICTATION_SIZES)('dictation panels at %s size', (name, viewport) =
   });
 });
 
-describe('the column editor on the wide table', () => {
+describe('the column editor on the wide table (tablet 834x1194)', () => {
   it('hides the Chinese column and moves the judgement to the front', async () => {
-    const { context, page } = await suite.open({ viewport: DICTATION_SIZES[1][1] });
+    const { context, page } = await suite.open({ viewport: SIZES[1][1] });
     try {
       await signInBySms(page, '13900004001');
       await skipDictationGuide(page);
@@ -155,8 +155,8 @@ describe('the column editor on the wide table', () => {
 });
 
 describe.each([
-  ['phone-landscape', { width: 852, height: 393 }, '13900005001'],
-  ['tablet-landscape', { width: 1194, height: 834 }, '13900005002'],
+  ['landscape phone 852x393', { width: 852, height: 393 }, '13900005001'],
+  ['landscape tablet 1194x834', { width: 1194, height: 834 }, '13900005002'],
 ] as const)('dictation in %s', (name, viewport, phone) => {
   it('lays the content out in the middle half', async () => {
     const { context, page } = await suite.open({ viewport });

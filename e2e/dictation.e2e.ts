@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { browserSuite, isPhoneSize, screenshot, waitForRoute } from './harness';
-import { DICTATION_SIZES, groupWords, openDictation, shownRows, signInBySms, skipDictationGuide } from './dictationSteps';
+import { browserSuite, isPhoneSize, screenshot, SIZES, waitForRoute } from './harness';
+import { groupWords, openDictation, shownRows, signInBySms, skipDictationGuide } from './dictationSteps';
 
 const suite = browserSuite();
 const PHONES = { phone: '13900000101', tablet: '13900000102' } as const;
@@ -12,7 +12,7 @@ async function typeAnswer(page: Page, text: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
-describe.each(DICTATION_SIZES)('dictation at %s', (name, viewport) => {
+describe.each(SIZES)('dictation at %s', (name, viewport) => {
   it('types a whole group through the keyboard until the hand-over to the word cards', async () => {
     const phone = PHONES[isPhoneSize(name) ? 'phone' : 'tablet'];
     const { context, page } = await suite.open({ viewport });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { TestClient } from '../server/client';
-import { PHONE, TABLET, type Stack } from './harness';
+import type { Stack } from './harness';
 import { agreeToPrivacyTerms, waitForLocation } from './signinSteps';
 
 export interface GroupWord {
@@ -57,8 +57,3 @@ export async function skipDictationGuide(page: Page): Promise<void> {
   await waitForLocation(page, '/');
 }
 
-/** The two sizes of the dictation tests, by a short name. */
-export const DICTATION_SIZES = [
-  ['phone', PHONE],
-  ['tablet', TABLET],
-] as const;

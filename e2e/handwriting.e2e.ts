@@ -3,19 +3,14 @@
 // submitted; the whiteboard opened, drawn on and closed; a correct row bursting into particles.
 import type { CDPSession, Page } from 'playwright-core';
 import { rng, writeWord } from '../bench/ink/hersheyInk';
-import { TestClient } from '../server/client';
+import { groupWords, openDictation, signInBySms, skipDictationGuide } from './dictationSteps';
 import { browserSuite, screenshot, TABLET } from './harness';
 import { drawStrokes, fitInk, type PointerKind } from './inkSteps';
-import { agreeToPrivacyTerms, channelCalls, waitForLocation } from './signinSteps';
+import { channelCalls } from './signinSteps';
 
 const suite = browserSuite({ scenario: 'group-4' });
 const PHONE_NUMBER = '13900000041';
 const RECOGNIZER = 'mivarlo.sdk/digital_ink_recognition';
-
-interface GroupWord {
-  id: string;
-  word: string;
-}
 
 interface Answer {
   id: string;
@@ -23,31 +18,12 @@ interface Answer {
   wrongWord?: string;
 }
 
-async function signInBySms(page: Page, phone: string): Promise<void> {
-  await agreeToPrivacyTerms(page);
-  await waitForLocation(page, '/sms-login');
-  await page.getByLabel('手机号码').fill(phone);
-  await page.getByTestId('sms-code-button').click();
-  await page.getByLabel('验证码').fill('123456');
-  await page.getByTestId('sms-agreement-checkbox').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await waitForLocation(page, '/');
-}
-
-async function openDictation(page: Page): Promise<void> {
-  await page.evaluate(() => void (window as unknown as { __MIVARLO_ROUTER__: { push(l: string): Promise<unknown> } }).__MIVARLO_ROUTER__.push('/dictation'));
-  await waitForLocation(page, '/dictation');
-  await page.getByTestId('dictation-page').waitFor();
-}
-
 const row = (page: Page, id: string) => page.locator(`[data-row-wrapper="${id}"]`);
 
 describe('handwritten dictation on a tablet 834x1194', () => {
   it('answers a group by handwriting, draws on the whiteboard, and bursts a correct row', async () => {
-    const { context, page } = await suite.open({
-      viewport: TABLET,
-      fakes: { secureStorage: { values: { settings_is_handwriting: 'true' } }, channels: {} },
-    });
+    // The channel fake records the recognizer's calls and leaves them to the browser's recognizer.
+    const { context, page } = await suite.open({ viewport: TABLET, fakes: { channels: {} } });
     const cdp: CDPSession = await context.newCDPSession(page);
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
     const answers: Answer[] = [];
@@ -56,11 +32,11 @@ describe('handwritten dictation on a tablet 834x1194', () => {
     });
     try {
       await signInBySms(page, PHONE_NUMBER);
-      const client = new TestClient(suite.stack.api.url);
-      client.token = suite.stack.api.signInByPhone(PHONE_NUMBER).token;
-      const words = (await client.post<{ word: GroupWord[] }>('/study/learned/wordLoad.do')).data.word;
+      await skipDictationGuide(page);
+      const words = await groupWords(suite.stack, PHONE_NUMBER);
       expect(words).toHaveLength(4);
 
+      // A tablet answers by hand unless the learner chose the keyboard.
       await openDictation(page);
       await page.getByRole('tab', { name: '默写', exact: true }).click();
       const firstPad = row(page, words[0]!.id).getByLabel('手写区');

@@ -66,9 +66,10 @@ describe.each(SIZES)('routing at %s', (name, viewport) => {
   });
 
   it('resolves a push with the popped result, and the device back key pops too', async () => {
-    const { context, page } = await suite.open({ viewport, fakes, path: '/splash' });
+    const { context, page } = await suite.open({ viewport, fakes, path: '/settings' });
     try {
-      await waitForRoute(page, '/splash');
+      // Not the splash page: its leave timer would replace the stack under the test.
+      await waitForRoute(page, '/settings');
       await push(page, '/book-words');
       await waitForRoute(page, '/book-words');
       const result = await page.evaluate(async () => {
@@ -77,8 +78,8 @@ describe.each(SIZES)('routing at %s', (name, viewport) => {
         return w.pushed;
       });
       expect(result).toEqual({ picked: 7 });
-      await waitForRoute(page, '/splash');
-      expect(path(page)).toBe('/splash');
+      await waitForRoute(page, '/settings');
+      expect(path(page)).toBe('/settings');
 
       await push(page, '/settlement');
       await waitForRoute(page, '/settlement');
@@ -87,9 +88,9 @@ describe.each(SIZES)('routing at %s', (name, viewport) => {
           'backButton',
         ),
       );
-      await waitForRoute(page, '/splash');
-      await page.waitForURL((url) => url.pathname === '/splash');
-      expect(await currentRoute(page)).toBe('/splash');
+      await waitForRoute(page, '/settings');
+      await page.waitForURL((url) => url.pathname === '/settings');
+      expect(await currentRoute(page)).toBe('/settings');
     } finally {
       await context.close();
     }

@@ -4,9 +4,9 @@
 // (it answers each row's word), so the figures are the page's own drawing, not recognition.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { TestClient } from '../../server/client';
-import { agreeToPrivacyTerms, waitForLocation } from '../../e2e/signinSteps';
+import { openDictation, signInBySms } from '../../e2e/dictationSteps';
 import type { Stack } from '../../e2e/harness';
-import { argValue, defineScenario, openBenchPage, percentile, signInBySms, startFrameRecorder, stopFrameRecorder, TABLET } from '../lib';
+import { argValue, defineScenario, openBenchPage, percentile, startFrameRecorder, stopFrameRecorder, TABLET } from '../lib';
 import { mainThreadFrameTimes } from '../trace';
 
 const RECOGNIZER = 'mivarlo.sdk/digital_ink_recognition';
@@ -28,8 +28,9 @@ async function runOnce(browser: Browser, stack: Stack, throttle: number, phone: 
   const { context, page } = await openBenchPage(browser, {
     viewport: TABLET,
     cpuThrottling: throttle,
+    // The dictation guide counts as seen, so that its tour does not cover the table.
+    initScripts: [() => localStorage.setItem('mivarlo.pref.dictation_guide_shown_v1', 'true')],
     fakes: {
-      secureStorage: { values: { settings_is_handwriting: 'true' } },
       channels: {
         [RECOGNIZER]: {
           'vision#manageInkModels': { value: true },
@@ -40,12 +41,9 @@ async function runOnce(browser: Browser, stack: Stack, throttle: number, phone: 
     url: stack.url,
   });
   try {
-    await agreeToPrivacyTerms(page);
-    await waitForLocation(page, '/sms-login');
     await signInBySms(page, phone);
-    await waitForLocation(page, '/');
-    await page.evaluate(() => void (window as unknown as { __MIVARLO_ROUTER__: { push(l: string): Promise<unknown> } }).__MIVARLO_ROUTER__.push('/dictation'));
-    await waitForLocation(page, '/dictation');
+    // A tablet answers by hand unless the learner chose the keyboard.
+    await openDictation(page);
     await page.getByRole('tab', { name: '默写', exact: true }).click();
     const pad = (id: string) => page.locator(`[data-row-wrapper="${id}"]`).getByLabel('手写区');
     await pad(words[3]!.id).waitFor({ timeout: 30_000 });

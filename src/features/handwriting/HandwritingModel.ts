@@ -175,16 +175,7 @@ export class HandwritingModelStore {
     });
     return answer === 'success';
   }
-
-  /** Back to a fresh process's state (tests only); listeners stay. */
-  resetForTests(): void {
-    this.#handle = undefined;
-    this.#ready = false;
-    this.#loading = false;
-    this.#errorText = undefined;
-  }
 }
 
-export type HandwritingModelType = HandwritingModelStore;
-
-export const HandwritingModel: HandwritingModelType = new HandwritingModelStore();
+/** The one model of the process. */
+export const HandwritingModel = new HandwritingModelStore();

@@ -4,9 +4,12 @@ import type { DictationViewModel } from '../DictationViewModel';
 import { WordStatus, type DictationRow } from '../model/dictationModel';
 import { ROUNDED_FONT } from '../page/dictationContext';
 
-/** What a wrong row shows: its stored spelling, else the typed input, else the word itself. */
+/**
+ * What a wrong row shows: its stored spelling, else the typed input, else the word itself. The
+ * server sends an empty spelling for a word without one, which counts as none.
+ */
 export function wrongChipText(row: DictationRow, input: string | undefined): string {
-  return row.wrongWord ?? input ?? row.word;
+  return row.wrongWord || input || row.word;
 }
 
 /**

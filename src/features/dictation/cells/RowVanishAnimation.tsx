@@ -78,6 +78,18 @@ export function RowVanishAnimation({ correct, autoDisappear, rowId, onBurst, onV
     box.style.pointerEvents = 'none';
   }, [both, rowId]);
 
+  // A row that is no longer correct (its answer did not reach the server) is answerable again: its
+  // vanish stops, unreported, and may run again after a later correct answer.
+  useEffect(() => {
+    if (correct || !started.current) return;
+    started.current = false;
+    cancelAnimationFrame(waits.current.frame);
+    clearTimeout(waits.current.timer);
+    for (const animation of running.current) animation.cancel();
+    running.current = [];
+    outer.current?.style.removeProperty('pointer-events');
+  }, [correct]);
+
   // With auto-disappear switched off mid-way the row shows whole again; the end is still reported.
   useEffect(() => {
     if (autoDisappear || !started.current) return;

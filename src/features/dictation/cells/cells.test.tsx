@@ -162,6 +162,17 @@ describe('RowVanishAnimation', () => {
       await act(async () => vi.advanceTimersByTimeAsync(1));
       expect(onVanished).toHaveBeenCalledTimes(1);
       expect(onVanished).toHaveBeenCalledWith('r1');
+
+      // Reopened during its vanish (the post failed): no end is reported; a later answer runs it again.
+      view.rerender(wrap(false, true));
+      view.rerender(wrap(true, true));
+      await act(async () => vi.advanceTimersByTimeAsync(300));
+      view.rerender(wrap(false, true));
+      await act(async () => vi.advanceTimersByTimeAsync(700));
+      expect(onVanished).toHaveBeenCalledTimes(1);
+      view.rerender(wrap(true, true));
+      await act(async () => vi.advanceTimersByTimeAsync(600));
+      expect(onVanished).toHaveBeenCalledTimes(2);
     } finally {
       vi.useRealTimers();
     }
@@ -169,10 +180,11 @@ describe('RowVanishAnimation', () => {
 });
 
 describe('wrong chip text', () => {
-  const row = (wrongWord?: string) => ({ id: 'r', word: 'apple', status: WordStatus.wrong, ...(wrongWord ? { wrongWord } : {}) }) as DictationRow;
+  const row = (wrongWord?: string) => ({ id: 'r', word: 'apple', status: WordStatus.wrong, ...(wrongWord !== undefined ? { wrongWord } : {}) }) as DictationRow;
   it.each<[string | undefined, string | undefined, string]>([
     ['aple', 'apples', 'aple'],
     [undefined, 'apples', 'apples'],
+    ['', 'apples', 'apples'],
     [undefined, undefined, 'apple'],
   ])('spelling %j, input %j: %s', (wrong, input, shown) => expect(wrongChipText(row(wrong), input)).toBe(shown));
 });

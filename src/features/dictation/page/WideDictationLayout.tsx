@@ -76,13 +76,16 @@ export function WideDictationLayout({ state, s: J, table, whiteboardOpen, action
   const ui = useScreenAdapter();
   const { h, r, sp } = ui;
   const tabTop = h(49);
+  // Round sizes follow the screen's smaller scale; on a landscape phone that outgrows the content
+  // column's scale J, so they are held to J there (on tablets the two agree).
+  const round = (x: number) => Math.min(r(x), x * J);
   const chip = { width: 108.8 * J, height: r(41.6), fontSize: sp(18) };
   const showAccuracy = state.status === DictationStatus.success;
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <div style={{ position: 'absolute', top: h(15), right: 163.17 * J, pointerEvents: 'none' }}>{DECORATION.image(126.334 * J, h(101.818))}</div>
-      <button type="button" aria-label="返回" onClick={actions.goBack} style={{ ...bare, position: 'absolute', left: 32 * J, top: h(44), width: r(52), height: r(52) }}>
-        {BACK_ICON.image(r(52), r(52))}
+      <button type="button" aria-label="返回" onClick={actions.goBack} style={{ ...bare, position: 'absolute', left: 32 * J, top: h(44), width: round(52), height: round(52) }}>
+        {BACK_ICON.image(round(52), round(52))}
       </button>
       <button
         ref={settingsTarget}
@@ -90,9 +93,9 @@ export function WideDictationLayout({ state, s: J, table, whiteboardOpen, action
         aria-label="列表设置"
         data-testid="settings-button"
         onClick={actions.openListSettings}
-        style={{ ...bare, position: 'absolute', right: 32 * J, top: h(44), width: r(52), height: r(52) }}
+        style={{ ...bare, position: 'absolute', right: 32 * J, top: h(44), width: round(52), height: round(52) }}
       >
-        {SETTINGS_ICON.image(r(52), r(52))}
+        {SETTINGS_ICON.image(round(52), round(52))}
       </button>
       <div ref={tabsTarget} role="tablist" style={{ position: 'absolute', left: 115 * J, top: tabTop, display: 'flex', gap: 10 * J }}>
         <ModeTabChip label="默写" selected={state.mode === DictationMode.dictation} {...chip} onClick={() => actions.setMode(DictationMode.dictation)} />
@@ -151,7 +154,7 @@ export function WideDictationLayout({ state, s: J, table, whiteboardOpen, action
           value={state.hideLevel}
           s={J}
           trackHeight={h(20)}
-          knob={r(46.8)}
+          knob={round(46.8)}
           knobRaise={h(13)}
           onChange={actions.setHideLevel}
           style={{ position: 'absolute', left: 126 * J, width: 400 * J, top: `calc(50% - ${h(10)}px)` }}
@@ -163,8 +166,8 @@ export function WideDictationLayout({ state, s: J, table, whiteboardOpen, action
           picture={wordsTogglePicture(state.showWords)}
           label={state.showWords ? '显示单词' : '隐藏单词'}
           colours={state.showWords ? WARM : GREEN}
-          size={r(46)}
-          icon={r(24)}
+          size={round(46)}
+          icon={round(24)}
           labelTop={h(64) - h(12)}
           labelSize={Math.min(sp(14), 13 * J)}
           onClick={actions.toggleShowWords}
@@ -174,8 +177,8 @@ export function WideDictationLayout({ state, s: J, table, whiteboardOpen, action
           picture={meaningsTogglePicture(state.hideMeanings)}
           label={state.hideMeanings ? '隐藏中文' : '显示中文'}
           colours={state.hideMeanings ? GREEN : WARM}
-          size={r(46)}
-          icon={r(24)}
+          size={round(46)}
+          icon={round(24)}
           labelTop={h(64) - h(12)}
           labelSize={Math.min(sp(14), 13 * J)}
           onClick={actions.toggleHideMeanings}
@@ -185,8 +188,8 @@ export function WideDictationLayout({ state, s: J, table, whiteboardOpen, action
           picture={ORDER_ICON}
           label="调整顺序"
           colours={WARM}
-          size={r(46)}
-          icon={r(24)}
+          size={round(46)}
+          icon={round(24)}
           labelTop={h(64) - h(12)}
           labelSize={Math.min(sp(14), 13 * J)}
           onClick={actions.openColumnOrder}
