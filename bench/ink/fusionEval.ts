@@ -2,7 +2,7 @@
 // bench/ink/ocrDump.ts saved. npx tsx bench/ink/fusionEval.ts [words] [seed]
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { fuseReadings, type FusionInput, type FusionWeights, type OcrReading } from '../../src/core/platform/inkRecognizer/fusion';
+import { DEFAULT_WEIGHTS, fuseReadings, type FusionInput, type FusionWeights, type OcrReading } from '../../src/core/platform/inkRecognizer/fusion';
 import { ocrNeighbours } from '../../src/core/platform/inkRecognizer/inkReader';
 import { Lexicon } from '../../src/core/platform/inkRecognizer/lexicon';
 import { StrokeReader } from '../../src/core/platform/inkRecognizer/strokeReader';
@@ -71,15 +71,16 @@ const ocrOnly = inputs.filter((x, i) => x.ocr?.text === samples[i].word).length 
 console.log(`stroke words top-1 ${(strokeOnly * 100).toFixed(1)}%, ocr raw top-1 ${(ocrOnly * 100).toFixed(1)}%`);
 console.log(`misspelt: ocr reads as written ${(wrongInputs.filter((x, i) => x.ocr?.text === wrongSamples[i].word).length / wrongInputs.length * 100).toFixed(1)}%`);
 const results: { w: FusionWeights; r: ReturnType<typeof score>; m: ReturnType<typeof asWritten> }[] = [];
-for (const stroke of [5, 10, 20, 40])
-  for (const ocrW of [2, 3])
-    for (const lex of [3, 4, 6])
-      for (const clear of [50, 60, 70])
-        for (const clearMargin of [0.003]) {
-          const w = { stroke, ocr: ocrW, lexicon: lex, clear, clearMargin };
-          results.push({ w, r: score(w), m: asWritten(w) });
-        }
+for (const [stroke, ocrW] of [[5, 3], [10, 3], [5, 4]])
+  for (const clear of [60, 70])
+    for (const agree of [0, 1, 2, 3]) {
+      const w = { stroke, ocr: ocrW, lexicon: 4, clear, clearMargin: 0.003, agree };
+      results.push({ w, r: score(w), m: asWritten(w) });
+    }
+const base = { ...DEFAULT_WEIGHTS };
+const b = { r: score(base), m: asWritten(base) };
+console.log('defaults', JSON.stringify(base), `top1 ${(b.r.top1 * 100).toFixed(1)} top5 ${(b.r.top5 * 100).toFixed(1)} print ${(b.r.print * 100).toFixed(1)} script ${(b.r.script * 100).toFixed(1)} | misspelt as written ${(b.m.ok * 100).toFixed(1)} corrected ${(b.m.fixed * 100).toFixed(1)}`);
 results.sort((a, b) => b.r.top1 + 0.5 * b.m.ok - (a.r.top1 + 0.5 * a.m.ok));
-for (const { w, r, m } of results.slice(0, 15)) {
+for (const { w, r, m } of results.slice(0, 25)) {
   console.log(JSON.stringify(w), `top1 ${(r.top1 * 100).toFixed(1)} top5 ${(r.top5 * 100).toFixed(1)} print ${(r.print * 100).toFixed(1)} script ${(r.script * 100).toFixed(1)} | misspelt as written ${(m.ok * 100).toFixed(1)} corrected into the intended word ${(m.fixed * 100).toFixed(1)}`);
 }

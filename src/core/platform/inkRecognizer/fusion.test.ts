@@ -54,6 +54,17 @@ describe('fuseReadings', () => {
     expect(list.map((c) => c.text)).toEqual(['receive', 'recieve']);
   });
 
+  it('prefers a word both readers found over a closer stroke fit that the OCR does not suggest', () => {
+    const base = {
+      strokeRaw: ['cqt'],
+      strokeWords: ['cot', 'cat'],
+      ocr: { text: 'cqt', confidence: 30, alternatives: [] },
+      costs: { cot: 0.05, cat: 0.1, cqt: 0.12 },
+    };
+    expect(fuseReadings(input({ ...base, ocrWords: ['cat'] }))[0].text).toBe('cat');
+    expect(fuseReadings(input({ ...base, ocrWords: [] }))[0].text).toBe('cot');
+  });
+
   it('keeps the raw reading in a full list of words that outrank it', () => {
     const words = ['cat', 'cot', 'cut', 'act', 'bat', 'hat', 'mat', 'rat', 'sat'];
     const costs: Record<string, number> = { cqt: 0.06 };

@@ -33,9 +33,11 @@ export interface FusionWeights {
   readonly clear: number;
   /** How much worse (in stroke cost) than the best word a clear non-word may fit the strokes. */
   readonly clearMargin: number;
+  /** Bonus of a word that both readers found on their own. */
+  readonly agree: number;
 }
 
-export const DEFAULT_WEIGHTS: FusionWeights = { stroke: 5, ocr: 3, lexicon: 4, clear: 60, clearMargin: 0.003 };
+export const DEFAULT_WEIGHTS: FusionWeights = { stroke: 5, ocr: 3, lexicon: 4, clear: 70, clearMargin: 0.003, agree: 2 };
 
 /** How many candidates an answer carries. */
 export const MAX_CANDIDATES = 8;
@@ -58,6 +60,8 @@ interface Scored {
   text: string;
   /** Fit to the ink without the lexicon's bonus (higher is better). */
   fit: number;
+  /** What the readers' agreement adds to a word (not part of its fit to the ink). */
+  bonus: number;
   word: boolean;
   fromInk: boolean;
 }
@@ -95,6 +99,9 @@ export function fuseReadings(input: FusionInput, weights: FusionWeights = DEFAUL
 
   const ocr = input.ocr;
   const ocrWeight = ocr ? (weights.ocr * Math.max(0.2, Math.min(100, ocr.confidence))) / 100 : 0;
+  // A word both readers reach apart is likelier than one only one of them suggests.
+  const strokeSet = new Set(input.strokeWords);
+  const ocrSet = new Set(input.ocrWords);
   const ocrDistance = (t: string) => {
     if (!ocr) return 0;
     let d = editDistance(t, ocr.text.toLowerCase());
@@ -107,10 +114,11 @@ export function fuseReadings(input: FusionInput, weights: FusionWeights = DEFAUL
     // Text the strokes cannot be read as at all counts as a little worse than the worst reading.
     const strokePart = Number.isFinite(sc) ? sc - bestStroke : worstStroke - bestStroke + 0.05;
     const fit = -weights.stroke * strokePart - ocrWeight * ocrDistance(text);
-    return { text, fit, word: input.isWord(text), fromInk };
+    const bonus = strokeSet.has(text) && ocrSet.has(text) ? weights.agree : 0;
+    return { text, fit, bonus, word: input.isWord(text), fromInk };
   });
 
-  const total = (s: Scored) => s.fit + (s.word ? weights.lexicon : 0);
+  const total = (s: Scored) => s.fit + (s.word ? weights.lexicon + s.bonus : 0);
   scored.sort((a, b) => total(b) - total(a) || a.text.localeCompare(b.text));
   const plainText = ocr ? ocr.text.toLowerCase() : input.strokeRaw[0];
   const plain = scored.find((s) => s.text === plainText) ?? [...scored].filter((s) => s.fromInk).sort((a, b) => b.fit - a.fit)[0];
