@@ -8,7 +8,7 @@ import { cssColour, PadIconButton } from './PadIconButton';
 import './handwriting.css';
 
 const GREEN = 0xff63772a;
-const BOUNDARY_EVENTS = ['mouseover', 'mouseout', 'pointerover', 'pointerout'] as const;
+const PAD_ONLY_EVENTS = ['pointermove', 'touchmove', 'mouseover', 'mouseout', 'pointerover', 'pointerout'] as const;
 const ERROR_RED = 0xffc54b2c;
 
 export interface HandwritingPadProps {
@@ -160,17 +160,17 @@ function WritingSurface({ pad, scale }: { pad: HandwritingPadController; scale: 
     };
     // A cancelled pointer ends no stroke; its points wait for the next pointer down.
     const onCancel = (e: PointerEvent) => void down.delete(e.pointerId);
-    // While a pen holds the capture, Chromium keeps sending mouse boundary events to the pad as the
-    // row moves under it (a row above vanishing); nothing listens to them here, so they stop at the
-    // pad instead of running the app root's event dispatch for each.
+    // The moves of a stroke (and the boundary events that Chromium keeps sending to a captured pen
+    // as the row moves under it) are the pad's alone: they stop here instead of running the app
+    // root's event dispatch for each one, and no enclosing view reacts to them.
     const stop = (e: Event) => e.stopPropagation();
     canvas.addEventListener('pointerdown', onDown);
     canvas.addEventListener('pointermove', onMove);
     canvas.addEventListener('pointerup', onUp);
     canvas.addEventListener('pointercancel', onCancel);
-    for (const type of BOUNDARY_EVENTS) canvas.addEventListener(type, stop);
+    for (const type of PAD_ONLY_EVENTS) canvas.addEventListener(type, stop, { passive: true });
     return () => {
-      for (const type of BOUNDARY_EVENTS) canvas.removeEventListener(type, stop);
+      for (const type of PAD_ONLY_EVENTS) canvas.removeEventListener(type, stop);
       observer?.disconnect();
       stopInk();
       canvas.removeEventListener('pointerdown', onDown);

@@ -14,7 +14,17 @@ function afterFirstPaint(): Promise<void> {
       if (w.requestIdleCallback) w.requestIdleCallback(() => resolve(), { timeout: 2000 });
       else setTimeout(resolve, 200);
     };
-    const painted = () => requestAnimationFrame(() => setTimeout(idle, 0));
+    // A tab opened in the background paints no frame until it is shown: a timer stands in for the frame.
+    const painted = () => {
+      let started = false;
+      const next = () => {
+        if (started) return;
+        started = true;
+        setTimeout(idle, 0);
+      };
+      requestAnimationFrame(next);
+      setTimeout(next, 1000);
+    };
     if (document.readyState === 'complete') painted();
     else window.addEventListener('load', painted, { once: true });
   });

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { cssColour } from '../PadIconButton';
 import type { BoardPoint, BoardStroke, SketchBoardController } from './SketchBoardController';
 
-const BOUNDARY_EVENTS = ['mouseover', 'mouseout', 'pointerover', 'pointerout'] as const;
+const PAD_ONLY_EVENTS = ['pointermove', 'touchmove', 'mouseover', 'mouseout', 'pointerover', 'pointerout'] as const;
 
 function paintStroke(ctx: CanvasRenderingContext2D, stroke: BoardStroke): void {
   const { pen, points } = stroke;
@@ -123,9 +123,9 @@ export function SketchBoardView({ controller, background }: { controller: Sketch
       controller.pointerUp();
       requestLive();
     };
-    // Mouse boundary events that a captured pen keeps sending stop at the board (nothing here needs them).
+    // The moves of a stroke and the boundary events of a captured pen are the board's alone.
     const stop = (e: Event) => e.stopPropagation();
-    for (const type of BOUNDARY_EVENTS) live.addEventListener(type, stop);
+    for (const type of PAD_ONLY_EVENTS) live.addEventListener(type, stop, { passive: true });
     live.addEventListener('pointerdown', onDown);
     live.addEventListener('pointermove', onMove);
     live.addEventListener('pointerup', onUp);
@@ -138,7 +138,7 @@ export function SketchBoardView({ controller, background }: { controller: Sketch
       live.removeEventListener('pointermove', onMove);
       live.removeEventListener('pointerup', onUp);
       live.removeEventListener('pointercancel', onUp);
-      for (const type of BOUNDARY_EVENTS) live.removeEventListener(type, stop);
+      for (const type of PAD_ONLY_EVENTS) live.removeEventListener(type, stop);
     };
   }, [controller]);
 
