@@ -117,12 +117,14 @@ describe.each(SIZES)('a new learner at %s', (size, viewport) => {
       expect(study.bookId).toBe('201');
       expect(study.plan).toEqual({ studyWordCount: 15, studyDay: 2 });
 
-      // Home, past its first-visit guide, to today's dictation: a group of the chosen book.
+      // Home, past its first-visit guide, to today's dictation: a group of the chosen book. The
+      // dictation guide's flag is put in place first, by a new start (the test's secure store
+      // keeps nothing across it, so the home guide comes after it).
+      await skipDictationGuide(page);
       const guide = page.getByTestId('onboarding-guide');
       await guide.waitFor({ timeout: 10_000 });
       for (let step = 0; step < 3; step++) await page.getByRole('button', { name: '我知道了' }).click();
       await guide.waitFor({ state: 'detached' });
-      await skipDictationGuide(page);
       await openDictation(page);
       const group = await groupWords(suite.stack, phone);
       expect(group).toHaveLength(15);

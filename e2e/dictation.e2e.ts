@@ -36,7 +36,7 @@ describe.each(SIZES)('dictation at %s', (name, viewport) => {
       // The first word wrong, the others right; each answer moves the focus on by itself.
       await typeAnswer(page, `${words[0]!.word}x`);
       await expect.poll(async () => (await shownRows(page))[0]?.status).toBe('wrong');
-      expect(await page.getByTestId("wrong-chip").textContent()).toBe(`${words[0]!.word}x`);
+      await expect.poll(() => page.getByTestId('wrong-chip').textContent()).toBe(`${words[0]!.word}x`);
       for (const w of words.slice(1, -1)) await typeAnswer(page, ` ${w.word.toUpperCase()} `);
       await screenshot(page, `dictation-${name}-answering`);
       await expect.poll(async () => page.getByTestId('accuracy-text').textContent()).toMatch(/正确率：\d+%/);

@@ -28,6 +28,20 @@ export function KeyboardAnswerField({ vm, rowId, fontSize, maxWidth }: { vm: Dic
     if (wanted && el && document.activeElement !== el) el.focus({ preventScroll: false });
   }, [wanted]);
 
+  // Every typed letter also fires keypress and textInput, which no view here listens to; kept from
+  // bubbling to the app root, they skip a pass of the root's event dispatch per letter.
+  useEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    const stop = (event: Event) => event.stopPropagation();
+    el.addEventListener('keypress', stop);
+    el.addEventListener('textInput', stop);
+    return () => {
+      el.removeEventListener('keypress', stop);
+      el.removeEventListener('textInput', stop);
+    };
+  }, []);
+
   return (
     <input
       ref={field}

@@ -43,9 +43,9 @@ describe('KeyboardAnswerField', () => {
   it('stores what is typed under its row, follows the holder, and keeps its text when the rows are reordered', async () => {
     const vm = await holder();
     const view = render(<Fields vm={vm} />);
-    fireEvent.change(field('r1'), { target: { value: 'banan' } });
+    fireEvent.input(field('r1'), { target: { value: 'banan' } });
     expect(vm.state.inputs.get('r1')).toBe('banan');
-    fireEvent.change(field('r1'), { target: { value: '' } });
+    fireEvent.input(field('r1'), { target: { value: '' } });
     expect(vm.state.inputs.has('r1')).toBe(false);
 
     act(() => vm.setInput('r2', 'cher'));
@@ -67,13 +67,13 @@ describe('KeyboardAnswerField', () => {
     await flush();
     expect(document.activeElement).toBe(field('r0'));
 
-    fireEvent.change(field('r0'), { target: { value: 'Apple ' } });
+    fireEvent.input(field('r0'), { target: { value: 'Apple ' } });
     fireEvent.keyDown(field('r0'), { key: 'Enter' });
     await flush();
     expect(vm.state.rows[0]!.status).toBe(WordStatus.correct);
     expect(document.activeElement).toBe(field('r1'));
 
-    fireEvent.change(field('r1'), { target: { value: 'banan' } });
+    fireEvent.input(field('r1'), { target: { value: 'banan' } });
     act(() => field('r2').focus());
     await flush();
     expect(vm.state.rows[1]!.status).toBe(WordStatus.wrong);

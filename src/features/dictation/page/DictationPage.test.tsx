@@ -52,7 +52,7 @@ describe('DictationPage', () => {
     fireEvent.click(screen.getByRole('tab', { name: '默写' }));
     await flush();
     const field = document.querySelector<HTMLInputElement>('[data-row-id="r0"][data-testid="answer-field"]')!;
-    fireEvent.change(field, { target: { value: 'cherry' } });
+    fireEvent.input(field, { target: { value: 'cherry' } });
     fireEvent.keyDown(field, { key: 'Enter' });
     await flush();
     expect(navigator.locations).toContain('go /settlement');
