@@ -37,7 +37,7 @@ export interface FusionWeights {
   readonly agree: number;
 }
 
-export const DEFAULT_WEIGHTS: FusionWeights = { stroke: 5, ocr: 3, lexicon: 4, clear: 70, clearMargin: 0.003, agree: 2 };
+export const DEFAULT_WEIGHTS: FusionWeights = { stroke: 5, ocr: 3, lexicon: 4, clear: 60, clearMargin: 0.003, agree: 2 };
 
 /** How many candidates an answer carries. */
 export const MAX_CANDIDATES = 8;
