@@ -119,7 +119,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   const store = await Store.open({ file: options.dataFile, fresh: options.fresh || options.scenario !== undefined });
   const stored = store.meta('scenario');
   const scenario = options.scenario ?? (stored !== undefined && isScenario(stored) ? stored : 'default');
-  store.commit([], { scenario });
+  if (stored !== scenario) store.commit([], { scenario });
   const state = new ServerState(options.now ?? (() => new Date()), seedFor(scenario), store);
   const synthesize = options.synthesize ?? createSynthesizer(log);
   const documents = options.documents ?? DOCUMENTS;
