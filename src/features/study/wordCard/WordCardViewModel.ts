@@ -152,8 +152,9 @@ export class WordCardViewModel extends ViewModel<WordCardState> {
       if (outcome === 'groupFinished') {
         this.#copy({ groupFinished: true });
       } else if (outcome === 'next') {
-        this.#copy({ answers: withAnswer(this.state.answers, wordId, answer) });
-        if (!isLastCard(this.state)) this.#copy({ index: this.state.index + 1 });
+        // One state for the stored rating and the move, so the screen renders once.
+        const index = isLastCard(this.state) ? undefined : this.state.index + 1;
+        this.#copy({ answers: withAnswer(this.state.answers, wordId, answer), index });
       } else if (outcome === 'cardModeFinished') {
         this.#copy({ answers: withAnswer(this.state.answers, wordId, answer), cardModeFinished: true });
       }
