@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { TestClient } from '../server/client';
 import type { Stack } from './harness';
-import { agreeToPrivacyTerms, waitForLocation } from './signinSteps';
+import { agreeToPrivacyTerms, submitSmsLogin, waitForLocation } from './signinSteps';
 
 export interface GroupWord {
   id: string;
@@ -10,12 +10,7 @@ export interface GroupWord {
 
 export async function signInBySms(page: Page, phone: string): Promise<void> {
   await agreeToPrivacyTerms(page);
-  await waitForLocation(page, '/sms-login');
-  await page.getByLabel('手机号码').fill(phone);
-  await page.getByTestId('sms-code-button').click();
-  await page.getByLabel('验证码').fill('123456');
-  await page.getByTestId('sms-agreement-checkbox').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await submitSmsLogin(page, phone);
   await waitForLocation(page, '/');
   // The home tab's first-visit guide: three steps, each ended by its button.
   const guide = page.getByTestId('onboarding-guide');

@@ -54,6 +54,16 @@ export function fromNative(page: Page, channel: string, method: string, args: un
   );
 }
 
+/** Fills in the SMS page with the development code and submits it. */
+export async function submitSmsLogin(page: Page, phone: string): Promise<void> {
+  await waitForLocation(page, '/sms-login');
+  await page.getByLabel('手机号码').fill(phone);
+  await page.getByTestId('sms-code-button').click();
+  await page.getByLabel('验证码').fill('123456');
+  await page.getByTestId('sms-agreement-checkbox').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
 /** Agrees on the consent card of a first start. */
 export async function agreeToPrivacyTerms(page: Page): Promise<void> {
   await page.getByRole('button', { name: '同意并继续' }).click();
