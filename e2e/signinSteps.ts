@@ -64,6 +64,14 @@ export async function submitSmsLogin(page: Page, phone: string): Promise<void> {
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 
+/** Platform fakes of a learner already signed in with `token` who has agreed to the privacy terms. */
+export function signedInFakes(token: string): Record<string, unknown> {
+  return {
+    secureStorage: { values: { session_token: token, session_account_type: 'phone', device_id: 'e2e-device' } },
+    preferences: { values: { app_privacy_consent_v1: 'true' } },
+  };
+}
+
 /** Agrees on the consent card of a first start. */
 export async function agreeToPrivacyTerms(page: Page): Promise<void> {
   await page.getByRole('button', { name: '同意并继续' }).click();
