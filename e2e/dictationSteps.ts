@@ -20,10 +20,15 @@ export async function signInBySms(page: Page, phone: string): Promise<void> {
 }
 
 /** The learner's group as the server holds it, in the server's order. */
-export async function groupWords(stack: Stack, phone: string): Promise<GroupWord[]> {
+export async function groupWords<W extends GroupWord = GroupWord>(stack: Stack, phone: string): Promise<W[]> {
   const client = new TestClient(stack.api.url);
   client.token = stack.api.signInByPhone(phone).token;
-  return (await client.post<{ word: GroupWord[] }>('/study/learned/wordLoad.do')).data.word;
+  return (await client.post<{ word: W[] }>('/study/learned/wordLoad.do')).data.word;
+}
+
+/** How many sounds the app's audio fake has played to their end. */
+export function endedCount(page: Page): Promise<number> {
+  return page.evaluate(() => ((window as unknown as { __MIVARLO_AUDIO__?: { event: string }[] }).__MIVARLO_AUDIO__ ?? []).filter((e) => e.event === 'ended').length);
 }
 
 /** From the home tab's button to the loaded dictation table. */
