@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { catalog } from '../server/fixture/catalog';
 import { DEFAULT_BOOK_ID } from '../server/scenarios';
+import { signedInFakes } from './signinSteps';
 import { SIZES, browserSuite, isPhoneSize, screenshot, waitForRoute } from './harness';
 
 // The default learner: the book 生活常用词 with 12 of its words learned.
@@ -8,13 +9,6 @@ const serverLog: string[] = [];
 const suite = browserSuite({ log: (line) => serverLog.push(line) });
 
 const requests = (path: string) => serverLog.filter((line) => line.startsWith(`POST /lexmill-api${path} `)).length;
-
-function signedInFakes(token: string) {
-  return {
-    secureStorage: { values: { session_token: token, session_account_type: 'phone', device_id: 'e2e-device' } },
-    preferences: { values: { app_privacy_consent_v1: 'true' } },
-  };
-}
 
 const rows = (page: Page) => page.getByTestId('book-word-row');
 const list = (page: Page) => page.getByTestId('book-word-list');

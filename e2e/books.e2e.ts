@@ -1,19 +1,13 @@
 import type { Page } from 'playwright-core';
 import { catalog } from '../server/fixture/catalog';
 import { groupWords, openDictation, shownRows, skipDictationGuide } from './dictationSteps';
+import { signedInFakes } from './signinSteps';
 import { SIZES, browserSuite, isPhoneSize, currentRoute, screenshot, waitForRoute } from './harness';
 
 // A learner without a book: the home page sends them to book selection.
 const suite = browserSuite({ scenario: 'new-learner' });
 
 const FIRST_CHOICE = '/select-book?from=home&hideBack=true';
-
-function signedInFakes(token: string) {
-  return {
-    secureStorage: { values: { session_token: token, session_account_type: 'phone', device_id: 'e2e-device' } },
-    preferences: { values: { app_privacy_consent_v1: 'true' } },
-  };
-}
 
 const wheel = (page: Page, label: string) => page.getByRole('spinbutton', { name: label });
 const wheelValue = async (page: Page, label: string) => Number(await wheel(page, label).getAttribute('aria-valuenow'));

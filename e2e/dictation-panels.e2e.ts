@@ -1,13 +1,9 @@
 import type { Page } from 'playwright-core';
 import { TestClient } from '../server/client';
 import { browserSuite, isPhoneSize, screenshot, SIZES } from './harness';
-import { groupWords, openDictation, shownRows, signInBySms, skipDictationGuide } from './dictationSteps';
+import { endedCount, groupWords, openDictation, shownRows, signInBySms, skipDictationGuide } from './dictationSteps';
 
 const suite = browserSuite();
-
-function endedCount(page: Page): Promise<number> {
-  return page.evaluate(() => ((window as unknown as { __MIVARLO_AUDIO__?: { event: string }[] }).__MIVARLO_AUDIO__ ?? []).filter((e) => e.event === 'ended').length);
-}
 
 const headerText = (page: Page) => page.getByTestId('table-header').textContent();
 

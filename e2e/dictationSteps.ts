@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { TestClient } from '../server/client';
 import type { Stack } from './harness';
-import { agreeToPrivacyTerms, waitForLocation } from './signinSteps';
+import { agreeToPrivacyTerms, submitSmsLogin, waitForLocation } from './signinSteps';
 
 export interface GroupWord {
   id: string;
@@ -10,12 +10,7 @@ export interface GroupWord {
 
 export async function signInBySms(page: Page, phone: string): Promise<void> {
   await agreeToPrivacyTerms(page);
-  await waitForLocation(page, '/sms-login');
-  await page.getByLabel('手机号码').fill(phone);
-  await page.getByTestId('sms-code-button').click();
-  await page.getByLabel('验证码').fill('123456');
-  await page.getByTestId('sms-agreement-checkbox').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await submitSmsLogin(page, phone);
   await waitForLocation(page, '/');
   // The home tab's first-visit guide: three steps, each ended by its button.
   const guide = page.getByTestId('onboarding-guide');
@@ -25,10 +20,15 @@ export async function signInBySms(page: Page, phone: string): Promise<void> {
 }
 
 /** The learner's group as the server holds it, in the server's order. */
-export async function groupWords(stack: Stack, phone: string): Promise<GroupWord[]> {
+export async function groupWords<W extends GroupWord = GroupWord>(stack: Stack, phone: string): Promise<W[]> {
   const client = new TestClient(stack.api.url);
   client.token = stack.api.signInByPhone(phone).token;
-  return (await client.post<{ word: GroupWord[] }>('/study/learned/wordLoad.do')).data.word;
+  return (await client.post<{ word: W[] }>('/study/learned/wordLoad.do')).data.word;
+}
+
+/** How many sounds the app's audio fake has played to their end. */
+export function endedCount(page: Page): Promise<number> {
+  return page.evaluate(() => ((window as unknown as { __MIVARLO_AUDIO__?: { event: string }[] }).__MIVARLO_AUDIO__ ?? []).filter((e) => e.event === 'ended').length);
 }
 
 /** From the home tab's button to the loaded dictation table. */

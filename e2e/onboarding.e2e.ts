@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { browserSuite, PHONE, screenshot, TABLET } from './harness';
-import { agreeToPrivacyTerms, waitForLocation } from './signinSteps';
+import { agreeToPrivacyTerms, submitSmsLogin, waitForLocation } from './signinSteps';
 
 const suite = browserSuite();
 
@@ -9,15 +9,6 @@ const SIZES = [
   ['tablet 834x1194', TABLET, '13800000022'],
   ['landscape phone 852x393', { width: 852, height: 393 }, '13800000023'],
 ] as const;
-
-async function signInBySms(page: Page, phone: string): Promise<void> {
-  await waitForLocation(page, '/sms-login');
-  await page.getByLabel('手机号码').fill(phone);
-  await page.getByTestId('sms-code-button').click();
-  await page.getByLabel('验证码').fill('123456');
-  await page.getByTestId('sms-agreement-checkbox').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
 
 type Box = { x: number; y: number; width: number; height: number };
 const box = async (page: Page, testId: string): Promise<Box> => (await page.getByTestId(testId).boundingBox())!;
@@ -28,7 +19,7 @@ describe.each(SIZES)('the home guide at %s', (name, viewport, phone) => {
     const { context, page } = await suite.open({ viewport });
     try {
       await agreeToPrivacyTerms(page);
-      await signInBySms(page, phone);
+      await submitSmsLogin(page, phone);
       await waitForLocation(page, '/');
       const guide = page.getByTestId('onboarding-guide');
       await guide.waitFor();

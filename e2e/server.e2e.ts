@@ -4,6 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { rawStatusLine } from '../server/client';
 import { launchBrowser, openApp, PHONE, screenshot, startStack, type Stack } from './harness';
+import { waitForLocation } from './signinSteps';
 
 let browser: Browser;
 let stack: Stack | undefined;
@@ -26,17 +27,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-function waitForLocation(page: Page, path: string): Promise<unknown> {
-  return page.waitForFunction(
-    (p) => (window as unknown as { __MIVARLO_ROUTER__?: { location(): string | undefined } }).__MIVARLO_ROUTER__?.location() === p,
-    path,
-  );
-}
-
 /** From a first start to the SMS page with a number typed. */
 async function toSmsPage(page: Page, phone: string): Promise<void> {
   await page.getByRole('button', { name: '同意并继续' }).click();
-  await waitForLocation(page, '/sms-login');
+  await waitForLocation(page, '/sms-login', 30_000);
   await page.getByLabel('手机号码').fill(phone);
 }
 
@@ -55,7 +49,7 @@ describe('the app and the local API server at phone 393x852', () => {
       await page.getByLabel('验证码').fill('123456');
       await page.getByTestId('sms-agreement-checkbox').click();
       await page.getByRole('button', { name: '登录', exact: true }).click();
-      await waitForLocation(page, '/');
+      await waitForLocation(page, '/', 30_000);
       // The default learner's 40 dried fish, read from the home answer.
       await page.getByText('40', { exact: true }).first().waitFor();
       await screenshot(page, 'server-home-after-sms');
@@ -91,7 +85,7 @@ describe('the app and the local API server at phone 393x852', () => {
 
       // The faults were one-offs: the next attempt signs in.
       await page.getByRole('button', { name: '登录', exact: true }).click();
-      await waitForLocation(page, '/');
+      await waitForLocation(page, '/', 30_000);
     } finally {
       await context.close();
     }
@@ -164,7 +158,7 @@ describe('the app’s content security policy at phone 393x852', () => {
       await page.getByLabel('验证码').fill('123456');
       await page.getByTestId('sms-agreement-checkbox').click();
       await page.getByRole('button', { name: '登录', exact: true }).click();
-      await waitForLocation(page, '/');
+      await waitForLocation(page, '/', 30_000);
       await page.getByText('40', { exact: true }).first().waitFor();
       expect(await page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations)).toEqual([]);
       expect(console.filter((l) => /Content Security Policy/i.test(l))).toEqual([]);

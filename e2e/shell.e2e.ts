@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot, startStack, type Stack } from './harness';
-import { agreeToPrivacyTerms, waitForLocation } from './signinSteps';
+import { agreeToPrivacyTerms, submitSmsLogin, waitForLocation } from './signinSteps';
 
 let browser: Browser;
 let stack: Stack;
@@ -23,16 +23,6 @@ const VIEWPORTS = [
   ['landscape tablet 1194x834', { width: 1194, height: 834 }, '13800000004'],
 ] as const;
 
-/** Signs in on the SMS page with the development code. */
-async function signInBySms(page: Page, phone: string): Promise<void> {
-  await waitForLocation(page, '/sms-login');
-  await page.getByLabel('手机号码').fill(phone);
-  await page.getByTestId('sms-code-button').click();
-  await page.getByLabel('验证码').fill('123456');
-  await page.getByTestId('sms-agreement-checkbox').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
-
 function requestsTo(path: string): number {
   return serverLog.filter((line) => line.startsWith('POST ') && line.includes(`${path} `)).length;
 }
@@ -50,7 +40,7 @@ describe.each(VIEWPORTS)('the shell at %s', (name, viewport, phone) => {
       await agreeToPrivacyTerms(page);
       // A slow home answer keeps the cover up long enough to look at it.
       stack.api.setFault('/business/home/homeLoad.do', { kind: 'delay', ms: 2000, times: 1 });
-      await signInBySms(page, phone);
+      await submitSmsLogin(page, phone);
       await waitForLocation(page, '/');
 
       // The cover lies over the whole screen and swallows taps until the home tab is ready.
@@ -165,7 +155,7 @@ describe('the shell at start-up, at phone 393x852', () => {
     const { context, page } = await openApp(browser, stack);
     try {
       await agreeToPrivacyTerms(page);
-      await signInBySms(page, phone);
+      await submitSmsLogin(page, phone);
       const home = requestsTo('/business/home/homeLoad.do');
       const cats = requestsTo('/cat/catStatus.do');
       // The refusal's toast arrives while the shell's first build is held back: it must not build the shell anew.
@@ -187,7 +177,7 @@ describe('the splash cover after a reload, at phone 393x852', () => {
     const { context, page } = await openApp(browser, stack);
     try {
       await agreeToPrivacyTerms(page);
-      await signInBySms(page, '13800000023');
+      await submitSmsLogin(page, '13800000023');
       await waitForLocation(page, '/');
       await page.getByTestId('splash-cover').waitFor({ state: 'detached', timeout: 7000 });
       await page.goto(new URL('/profile', stack.url).toString());

@@ -54,6 +54,24 @@ export function fromNative(page: Page, channel: string, method: string, args: un
   );
 }
 
+/** Fills in the SMS page with the development code and submits it. */
+export async function submitSmsLogin(page: Page, phone: string): Promise<void> {
+  await waitForLocation(page, '/sms-login');
+  await page.getByLabel('手机号码').fill(phone);
+  await page.getByTestId('sms-code-button').click();
+  await page.getByLabel('验证码').fill('123456');
+  await page.getByTestId('sms-agreement-checkbox').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** Platform fakes of a learner already signed in with `token` who has agreed to the privacy terms. */
+export function signedInFakes(token: string): Record<string, unknown> {
+  return {
+    secureStorage: { values: { session_token: token, session_account_type: 'phone', device_id: 'e2e-device' } },
+    preferences: { values: { app_privacy_consent_v1: 'true' } },
+  };
+}
+
 /** Agrees on the consent card of a first start. */
 export async function agreeToPrivacyTerms(page: Page): Promise<void> {
   await page.getByRole('button', { name: '同意并继续' }).click();

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
-import { TestClient } from '../server/client';
-import { browserSuite, screenshot, waitForRoute, type Stack } from './harness';
-import { openDictation, shownRows, signInBySms, skipDictationGuide } from './dictationSteps';
+import { browserSuite, screenshot, waitForRoute } from './harness';
+import { endedCount, groupWords, openDictation, shownRows, signInBySms, skipDictationGuide, type GroupWord } from './dictationSteps';
 import { waitForLocation } from './signinSteps';
 
 const suite = browserSuite();
@@ -11,28 +10,15 @@ const SIZES = [
   ['tablet 834x1194', { width: 834, height: 1194 }, '13900000012'],
 ] as const;
 
-interface GroupWord {
-  id: string;
+interface CardWord extends GroupWord {
   wordId: string;
-  word: string;
   usphone: string;
   ukphone: string;
   trans: { pos?: string; tranCn?: string }[];
 }
 
-/** The learner's account on the server side, for arranging what the test does not drive through the app. */
-function serverClient(stack: Stack, phone: string): TestClient {
-  const client = new TestClient(stack.api.url);
-  client.token = stack.api.signInByPhone(phone).token;
-  return client;
-}
-
-async function groupWords(client: TestClient): Promise<GroupWord[]> {
-  return (await client.post<{ word: GroupWord[] }>('/study/learned/wordLoad.do')).data.word;
-}
-
 /** The rows the dictation page hands to the word cards. */
-function rowsOf(words: GroupWord[]) {
+function rowsOf(words: CardWord[]) {
   return words.map((w) => ({
     id: w.id,
     wordId: w.wordId,
@@ -55,10 +41,6 @@ async function openCards(page: Page, rows: unknown[], query = '?index=0'): Promi
 
 const shown = (page: Page) => page.locator('[data-testid="card-page"][data-shown="true"]');
 
-function endedCount(page: Page): Promise<number> {
-  return page.evaluate(() => ((window as unknown as { __MIVARLO_AUDIO__?: { event: string }[] }).__MIVARLO_AUDIO__ ?? []).filter((e) => e.event === 'ended').length);
-}
-
 /** Plays the shown card's word in one accent and waits until that sound reached its end. */
 async function playAccent(page: Page, accent: 'american' | 'british'): Promise<void> {
   const before = await endedCount(page);
@@ -72,8 +54,7 @@ describe.each(SIZES)('word cards at %s', (name, viewport, phone) => {
     try {
       await signInBySms(page, phone);
       await skipDictationGuide(page);
-      const client = serverClient(suite.stack, phone);
-      const words = await groupWords(client);
+      const words = await groupWords<CardWord>(suite.stack, phone);
       expect(words.length).toBeGreaterThan(1);
 
       // Dictation through the keyboard, then its hand-over to the cards.
@@ -118,7 +99,7 @@ describe.each(SIZES)('word cards at %s', (name, viewport, phone) => {
 
       await page.getByRole('button', { name: '再来一组' }).click();
       await waitForLocation(page, '/dictation');
-      const next = await groupWords(client);
+      const next = await groupWords<CardWord>(suite.stack, phone);
       expect(next.map((w) => w.wordId)).not.toEqual(words.map((w) => w.wordId));
       await page.getByTestId('word-table').waitFor();
       await expect.poll(async () => (await shownRows(page)).map((r) => r.id)).toEqual(next.map((w) => w.id));
@@ -133,7 +114,7 @@ describe.each(SIZES)('word cards at %s', (name, viewport, phone) => {
       const learner = `${phone.slice(0, -2)}7${phone.slice(-1)}`;
       await signInBySms(page, learner);
       await skipDictationGuide(page);
-      const words = await groupWords(serverClient(suite.stack, learner));
+      const words = await groupWords<CardWord>(suite.stack, learner);
       await openDictation(page);
       await page.getByRole('button', { name: '去卡片' }).click();
       await waitForRoute(page, '/word-card?index=0');
@@ -169,7 +150,7 @@ describe.each(SIZES)('word cards at %s', (name, viewport, phone) => {
       await page.goto(suite.stack.url);
       const learner = `${phone.slice(0, -2)}6${phone.slice(-1)}`;
       await signInBySms(page, learner);
-      const words = await groupWords(serverClient(suite.stack, learner));
+      const words = await groupWords<CardWord>(suite.stack, learner);
       await openCards(page, rowsOf(words));
       await expect.poll(() => shown(page).getByTestId('headword').textContent()).toBe(words[0]!.word);
       const box = (await page.getByTestId('card-pager').boundingBox())!;
@@ -227,7 +208,7 @@ describe.each([
     const { context, page } = await suite.open({ viewport });
     try {
       await signInBySms(page, phone);
-      const words = await groupWords(serverClient(suite.stack, phone));
+      const words = await groupWords<CardWord>(suite.stack, phone);
       await openCards(page, rowsOf(words), '?index=1');
       await expect.poll(() => shown(page).getByTestId('headword').textContent()).toBe(words[1]!.word);
       // Every judgement button lies inside the screen.

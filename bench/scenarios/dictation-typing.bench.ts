@@ -4,16 +4,9 @@
 import type { Page } from 'playwright-core';
 import { TestClient } from '../../server/client';
 import { defineScenario, installRecorders, keyToNextPaint, longTasks, openBenchPage, pageNow, percentile, PHONE, signInBySms, startFrameRecorder, stopFrameRecorder, summary } from '../lib';
+import { waitForLocation } from '../../e2e/signinSteps';
 
 const PHONE_NUMBER = '13700000041';
-
-async function waitForLocation(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(
-    (p) => (window as unknown as { __MIVARLO_ROUTER__?: { location(): string | undefined } }).__MIVARLO_ROUTER__?.location() === p,
-    path,
-    { timeout: 30_000 },
-  );
-}
 
 type Renders = Record<string, number>;
 const renders = (page: Page) => page.evaluate(() => ({ ...((window as unknown as { __MIVARLO_ROW_RENDERS__?: Renders }).__MIVARLO_ROW_RENDERS__ ?? {}) }));
@@ -25,9 +18,9 @@ export default defineScenario({
     const { context, page } = await openBenchPage(browser, { viewport: PHONE, url: stack.url, initScripts: [installRecorders] });
     try {
       await page.getByRole('button', { name: '同意并继续' }).click();
-      await waitForLocation(page, '/sms-login');
+      await waitForLocation(page, '/sms-login', 30_000);
       await signInBySms(page, PHONE_NUMBER);
-      await waitForLocation(page, '/');
+      await waitForLocation(page, '/', 30_000);
       const guide = page.getByTestId('onboarding-guide');
       await guide.waitFor({ timeout: 30_000 });
       for (let step = 0; step < 3; step++) await page.getByRole('button', { name: '我知道了' }).click();
@@ -35,14 +28,14 @@ export default defineScenario({
       // The dictation guide is for a first visit; the preferences are read once per start.
       await page.evaluate(() => localStorage.setItem('mivarlo.pref.dictation_guide_shown_v1', 'true'));
       await page.reload();
-      await waitForLocation(page, '/');
+      await waitForLocation(page, '/', 30_000);
 
       const client = new TestClient(stack.api.url);
       client.token = stack.api.signInByPhone(PHONE_NUMBER).token;
       const words = (await client.post<{ word: { id: string; word: string }[] }>('/study/learned/wordLoad.do')).data.word;
 
       await page.getByTestId('home-start-dictation').click();
-      await waitForLocation(page, '/dictation');
+      await waitForLocation(page, '/dictation', 30_000);
       await page.getByTestId('word-table').waitFor({ timeout: 30_000 });
       await page.getByRole('tab', { name: '默写' }).click();
       await page.waitForTimeout(1500);

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { TestClient } from '../../server/client';
 import { argValue, defineScenario, openBenchPage, percentile, PHONE, signInBySms, startFrameRecorder, stopFrameRecorder, summary } from '../lib';
+import { waitForLocation } from '../../e2e/signinSteps';
 
 const PHONE_NUMBER = '13700000031';
 
@@ -10,14 +11,6 @@ interface GroupWord {
   id: string;
   wordId: string;
   word: string;
-}
-
-async function waitForLocation(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(
-    (p) => (window as unknown as { __MIVARLO_ROUTER__?: { location(): string | undefined } }).__MIVARLO_ROUTER__?.location() === p,
-    path,
-    { timeout: 30_000 },
-  );
 }
 
 /**
@@ -70,9 +63,9 @@ export default defineScenario({
     const { context, page } = await openBenchPage(browser, { viewport: PHONE, url: stack.url });
     try {
       await page.getByRole('button', { name: '同意并继续' }).click();
-      await waitForLocation(page, '/sms-login');
+      await waitForLocation(page, '/sms-login', 30_000);
       await signInBySms(page, PHONE_NUMBER);
-      await waitForLocation(page, '/');
+      await waitForLocation(page, '/', 30_000);
 
       const client = new TestClient(stack.api.url);
       client.token = stack.api.signInByPhone(PHONE_NUMBER).token;
