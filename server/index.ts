@@ -119,11 +119,22 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   const store = await Store.open({ file: options.dataFile, fresh: options.fresh || options.scenario !== undefined });
   const stored = store.meta('scenario');
   const scenario = options.scenario ?? (stored !== undefined && isScenario(stored) ? stored : 'default');
-  store.commit([], { scenario });
+  if (stored !== scenario) store.commit([], { scenario });
   const state = new ServerState(options.now ?? (() => new Date()), seedFor(scenario), store);
   const synthesize = options.synthesize ?? createSynthesizer(log);
   const documents = options.documents ?? DOCUMENTS;
   const findDocument = (name: string) => (Object.hasOwn(documents, name) ? documents[name] : undefined);
+  // The documents do not change while the server runs: each page is sanitised once.
+  const pages = new Map<LegalDocument, Promise<string>>();
+  const pageFor = (doc: LegalDocument): Promise<string> => {
+    let page = pages.get(doc);
+    if (!page) {
+      page = sanitizeDocumentHtml(doc.html).then((html) => documentPage({ ...doc, html }));
+      page.catch(() => pages.delete(doc));
+      pages.set(doc, page);
+    }
+    return page;
+  };
   const faults = new Map<string, Fault>(Object.entries(options.faults ?? {}));
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
@@ -164,7 +175,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     if (req.method === 'GET' && path === '/business/privacy/findRichTextHtml.do') {
       const doc = findDocument(url.searchParams.get('richTextEnum') ?? '');
       if (!doc) return send(res, 404, CODES.notFound, null, '文档不存在');
-      const page = documentPage({ ...doc, html: await sanitizeDocumentHtml(doc.html) });
+      const page = await pageFor(doc);
       res
         .writeHead(200, {
           'content-type': 'text/html; charset=utf-8',

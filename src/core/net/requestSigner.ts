@@ -3,8 +3,6 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { encodeBase64 } from './base64';
 import { md5Hex } from './md5';
 
-export { md5Hex };
-
 /** The characters an IV is drawn from. */
 export const IV_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 

@@ -1,5 +1,5 @@
 import { DebugLog } from '../log';
-import { describeJson, isJsonInteger, isJsonNumber, isJsonObject, isJsonReal, jsonInteger, jsonReal, numberText, stringifyJson } from './json';
+import { describeJson, isJsonInteger, isJsonNumber, isJsonObject, isJsonReal, jsonInteger, jsonReal, numberText, shortText, stringifyJson } from './json';
 import type { JsonObject, JsonValue } from './json';
 import { ModelRegistry } from './modelRegistry';
 
@@ -78,9 +78,6 @@ export function jsonTextForm(value: JsonValue): string {
 }
 
 const REAL = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
-
-/** A text for error messages that stays short however long the value is. */
-const shortText = (text: string) => (text.length > 40 ? `${text.slice(0, 40)}…` : text);
 
 function parseReal(text: string): number | undefined {
   const t = text.trim();

@@ -31,6 +31,11 @@ export function describeJson(value: unknown): string {
   if (Array.isArray(value)) return `a list of ${value.length}`;
   if (isJsonObject(value)) return 'a JSON object';
   const text = typeof value === 'string' ? JSON.stringify(value) : isJsonNumber(value) ? numberText(value) : String(value);
+  return shortText(text);
+}
+
+/** A text for error messages that stays short however long the value is. */
+export function shortText(text: string): string {
   return text.length > 40 ? `${text.slice(0, 40)}…` : text;
 }
 

@@ -1,5 +1,25 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AssetImage } from '@/ui/AssetImage';
+
+/** The pill look shared by the mode tabs and the bottle entry; unselected it is an outline. */
+function pillStyle(width: number, height: number, fontSize: number, selected: boolean): CSSProperties {
+  return {
+    boxSizing: 'border-box',
+    width,
+    height,
+    flex: 'none',
+    padding: 0,
+    borderRadius: 52.8,
+    border: selected ? 'none' : '0.8px solid #B8BFA2',
+    background: selected ? '#CEDF95' : 'transparent',
+    color: selected ? '#738248' : '#E4E9D5',
+    fontWeight: selected ? 500 : 400,
+    fontSize,
+    fontFamily: 'inherit',
+    cursor: 'pointer',
+    whiteSpace: 'nowrap',
+  };
+}
 
 /** A mode tab pill of the wide header; the page wraps it with its tap. */
 export function ModeTabChip({
@@ -18,28 +38,7 @@ export function ModeTabChip({
   onClick: () => void;
 }) {
   return (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={selected}
-      onClick={onClick}
-      style={{
-        boxSizing: 'border-box',
-        width,
-        height,
-        flex: 'none',
-        padding: 0,
-        borderRadius: 52.8,
-        border: selected ? 'none' : '0.8px solid #B8BFA2',
-        background: selected ? '#CEDF95' : 'transparent',
-        color: selected ? '#738248' : '#E4E9D5',
-        fontWeight: selected ? 500 : 400,
-        fontSize,
-        fontFamily: 'inherit',
-        cursor: 'pointer',
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <button type="button" role="tab" aria-selected={selected} onClick={onClick} style={pillStyle(width, height, fontSize, selected)}>
       {label}
     </button>
   );
@@ -48,25 +47,7 @@ export function ModeTabChip({
 /** The "生词瓶" pill that leads to the vocabulary bottle. */
 export function BottleEntryChip({ width, height, fontSize, onClick }: { width: number; height: number; fontSize: number; onClick: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{
-        boxSizing: 'border-box',
-        width,
-        height,
-        flex: 'none',
-        padding: 0,
-        borderRadius: 52.8,
-        border: '0.8px solid #B8BFA2',
-        background: 'transparent',
-        color: '#E4E9D5',
-        fontSize,
-        fontFamily: 'inherit',
-        cursor: 'pointer',
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <button type="button" onClick={onClick} style={pillStyle(width, height, fontSize, false)}>
       生词瓶
     </button>
   );

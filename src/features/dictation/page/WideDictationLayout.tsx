@@ -80,6 +80,7 @@ export function WideDictationLayout({ state, s: J, table, whiteboardOpen, action
   // column's scale J, so they are held to J there (on tablets the two agree).
   const round = (x: number) => Math.min(r(x), x * J);
   const chip = { width: 108.8 * J, height: r(41.6), fontSize: sp(18) };
+  const toolButton = { size: round(46), icon: round(24), labelTop: h(64) - h(12), labelSize: Math.min(sp(14), 13 * J) };
   const showAccuracy = state.status === DictationStatus.success;
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
@@ -166,10 +167,7 @@ export function WideDictationLayout({ state, s: J, table, whiteboardOpen, action
           picture={wordsTogglePicture(state.showWords)}
           label={state.showWords ? '显示单词' : '隐藏单词'}
           colours={state.showWords ? WARM : GREEN}
-          size={round(46)}
-          icon={round(24)}
-          labelTop={h(64) - h(12)}
-          labelSize={Math.min(sp(14), 13 * J)}
+          {...toolButton}
           onClick={actions.toggleShowWords}
           style={{ left: 610 * J, top: h(12) }}
         />
@@ -177,10 +175,7 @@ export function WideDictationLayout({ state, s: J, table, whiteboardOpen, action
           picture={meaningsTogglePicture(state.hideMeanings)}
           label={state.hideMeanings ? '隐藏中文' : '显示中文'}
           colours={state.hideMeanings ? GREEN : WARM}
-          size={round(46)}
-          icon={round(24)}
-          labelTop={h(64) - h(12)}
-          labelSize={Math.min(sp(14), 13 * J)}
+          {...toolButton}
           onClick={actions.toggleHideMeanings}
           style={{ right: 68 * J, top: h(12) }}
         />
@@ -188,10 +183,7 @@ export function WideDictationLayout({ state, s: J, table, whiteboardOpen, action
           picture={ORDER_ICON}
           label="调整顺序"
           colours={WARM}
-          size={round(46)}
-          icon={round(24)}
-          labelTop={h(64) - h(12)}
-          labelSize={Math.min(sp(14), 13 * J)}
+          {...toolButton}
           onClick={actions.openColumnOrder}
           style={{ right: 9 * J, top: h(12) }}
         />
