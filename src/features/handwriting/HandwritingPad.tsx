@@ -5,10 +5,10 @@ import { HandwritingPadController, type InkRecognize, type PadModel } from './Ha
 import { paintInk } from './InkPainter';
 import { recognizeInk } from './inkRecognition';
 import { cssColour, PadIconButton } from './PadIconButton';
+import { observeSize, trackStrokePointers } from './strokePointers';
 import './handwriting.css';
 
 const GREEN = 0xff63772a;
-const PAD_ONLY_EVENTS = ['pointermove', 'touchmove', 'mouseover', 'mouseout', 'pointerover', 'pointerout'] as const;
 const ERROR_RED = 0xffc54b2c;
 
 export interface HandwritingPadProps {
@@ -118,65 +118,20 @@ function WritingSurface({ pad, scale }: { pad: HandwritingPadController; scale: 
       }
       paint();
     };
-    const box = surface.getBoundingClientRect();
-    layout(box.width, box.height);
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? undefined
-        : new ResizeObserver((entries) => {
-            const rect = entries[entries.length - 1]?.contentRect;
-            if (rect) layout(rect.width, rect.height);
-          });
-    observer?.observe(surface);
+    const stopSize = observeSize(surface, layout);
     const stopInk = pad.onInk(paint);
-
     // Strokes come from the raw pointer events, whoever's pointer it is: the pad does not tell a
-    // second finger from the first (a new pointer down starts a new stroke).
-    const down = new Set<number>();
-    let origin = { left: 0, top: 0 };
-    const local = (e: PointerEvent) => ({ x: e.clientX - origin.left, y: e.clientY - origin.top });
-    const onDown = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse' && e.button !== 0) return;
-      e.preventDefault();
-      try {
-        canvas.setPointerCapture(e.pointerId);
-      } catch {
-        // A pointer that is already gone cannot be captured; its up still ends the stroke.
-      }
-      down.add(e.pointerId);
-      const rect = canvas.getBoundingClientRect();
-      origin = { left: rect.left, top: rect.top };
-      const p = local(e);
-      pad.onStrokeStart(p.x, p.y);
-    };
-    const onMove = (e: PointerEvent) => {
-      if (!down.has(e.pointerId)) return;
-      const p = local(e);
-      pad.onStrokeUpdate(p.x, p.y);
-    };
-    const onUp = (e: PointerEvent) => {
-      if (!down.delete(e.pointerId)) return;
-      pad.onStrokeEnd();
-    };
-    // A cancelled pointer ends no stroke; its points wait for the next pointer down.
-    const onCancel = (e: PointerEvent) => void down.delete(e.pointerId);
-    // The moves of a stroke (and the boundary events that Chromium keeps sending to a captured pen
-    // as the row moves under it) are the pad's alone: they stop here instead of running the app
-    // root's event dispatch for each one, and no enclosing view reacts to them.
-    const stop = (e: Event) => e.stopPropagation();
-    canvas.addEventListener('pointerdown', onDown);
-    canvas.addEventListener('pointermove', onMove);
-    canvas.addEventListener('pointerup', onUp);
-    canvas.addEventListener('pointercancel', onCancel);
-    for (const type of PAD_ONLY_EVENTS) canvas.addEventListener(type, stop, { passive: true });
+    // second finger from the first (a new pointer down starts a new stroke). A cancelled pointer
+    // ends no stroke; its points wait for the next pointer down.
+    const stopPointers = trackStrokePointers(canvas, {
+      down: (x, y) => pad.onStrokeStart(x, y),
+      move: (x, y) => pad.onStrokeUpdate(x, y),
+      up: () => pad.onStrokeEnd(),
+    });
     return () => {
-      for (const type of PAD_ONLY_EVENTS) canvas.removeEventListener(type, stop);
-      observer?.disconnect();
+      stopPointers();
+      stopSize();
       stopInk();
-      canvas.removeEventListener('pointerdown', onDown);
-      canvas.removeEventListener('pointermove', onMove);
-      canvas.removeEventListener('pointerup', onUp);
-      canvas.removeEventListener('pointercancel', onCancel);
     };
   }, [pad, strokeWidth]);
 

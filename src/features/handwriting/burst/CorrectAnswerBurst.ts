@@ -101,12 +101,16 @@ export interface BurstHost {
 export class CorrectAnswerBurst {
   burstOverlay: OverlayEntry | undefined;
   readonly burstViewKey = new ParticleViewKey();
-  runningBurstCount = 0;
   readonly #counted = new Set<ParticleEffectHandle>();
   readonly #pending = new Set<() => void>();
   #disposed = false;
 
   constructor(private readonly host: BurstHost) {}
+
+  /** The bursts that hold the overlay: counted when added, until released. */
+  get runningBurstCount(): number {
+    return this.#counted.size;
+  }
 
   /** A row's vanish started: `centre` and `size` are its box in global logical pixels. */
   burstAt(rowId: string, centre: Pair, size: { width: number; height: number }): void {
@@ -144,7 +148,6 @@ export class CorrectAnswerBurst {
     try {
       const effect = view.addEffect(buildBurstEffectConfig(origin, halfExtent));
       if (box.width > 0 && box.height > 0) effect.setSurfaceSize(box.width, box.height);
-      this.runningBurstCount += 1;
       this.#counted.add(effect);
       this.#later((done) => this.host.after(done, BURST_WRITE_OFF_MS), () => this.#followUp(effect));
     } catch {
@@ -177,7 +180,6 @@ export class CorrectAnswerBurst {
     for (const cancel of [...this.#pending]) cancel();
     this.#pending.clear();
     this.#counted.clear();
-    this.runningBurstCount = 0;
     const entry = this.burstOverlay;
     this.burstOverlay = undefined;
     try {
@@ -195,8 +197,7 @@ export class CorrectAnswerBurst {
   }
 
   #release(effect: ParticleEffectHandle): void {
-    if (!this.#counted.delete(effect)) return;
-    if (this.runningBurstCount > 0) this.runningBurstCount -= 1;
+    this.#counted.delete(effect);
   }
 
   /** Schedules through `schedule`, remembering the cancel until it has run. */

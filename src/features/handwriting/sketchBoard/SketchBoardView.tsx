@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { cssColour } from '../PadIconButton';
-import type { BoardPoint, BoardStroke, SketchBoardController } from './SketchBoardController';
-
-const PAD_ONLY_EVENTS = ['pointermove', 'touchmove', 'mouseover', 'mouseout', 'pointerover', 'pointerout'] as const;
+import { observeSize, trackStrokePointers } from '../strokePointers';
+import type { BoardStroke, SketchBoardController } from './SketchBoardController';
 
 function paintStroke(ctx: CanvasRenderingContext2D, stroke: BoardStroke): void {
   const { pen, points } = stroke;
@@ -81,64 +80,33 @@ export function SketchBoardView({ controller, background }: { controller: Sketch
       paintBase();
       paintLive();
     };
-    const rect = box.getBoundingClientRect();
-    layout(rect.width, rect.height);
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? undefined
-        : new ResizeObserver((entries) => {
-            const r = entries[entries.length - 1]?.contentRect;
-            if (r) layout(r.width, r.height);
-          });
-    observer?.observe(box);
+    const stopSize = observeSize(box, layout);
     const onChange = () => {
       paintBase();
       requestLive();
     };
     controller.addListener(onChange);
-
-    const down = new Set<number>();
-    let origin = { left: 0, top: 0 };
-    const local = (e: PointerEvent): BoardPoint => ({ x: e.clientX - origin.left, y: e.clientY - origin.top });
-    const onDown = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse' && e.button !== 0) return;
-      e.preventDefault();
-      try {
-        live.setPointerCapture(e.pointerId);
-      } catch {
-        // Already gone; its up still arrives.
-      }
-      down.add(e.pointerId);
-      const r = live.getBoundingClientRect();
-      origin = { left: r.left, top: r.top };
-      controller.pointerDown(local(e));
-      requestLive();
-    };
-    const onMove = (e: PointerEvent) => {
-      if (!down.has(e.pointerId)) return;
-      if (controller.pointerMove(local(e))) requestLive();
-    };
-    const onUp = (e: PointerEvent) => {
-      if (!down.delete(e.pointerId)) return;
+    // A cancelled pointer ends its stroke like an up.
+    const end = () => {
       controller.pointerUp();
       requestLive();
     };
-    // The moves of a stroke and the boundary events of a captured pen are the board's alone.
-    const stop = (e: Event) => e.stopPropagation();
-    for (const type of PAD_ONLY_EVENTS) live.addEventListener(type, stop, { passive: true });
-    live.addEventListener('pointerdown', onDown);
-    live.addEventListener('pointermove', onMove);
-    live.addEventListener('pointerup', onUp);
-    live.addEventListener('pointercancel', onUp);
+    const stopPointers = trackStrokePointers(live, {
+      down: (x, y) => {
+        controller.pointerDown({ x, y });
+        requestLive();
+      },
+      move: (x, y) => {
+        if (controller.pointerMove({ x, y })) requestLive();
+      },
+      up: end,
+      cancel: end,
+    });
     return () => {
       if (frame !== 0) cancelAnimationFrame(frame);
-      observer?.disconnect();
+      stopSize();
       controller.removeListener(onChange);
-      live.removeEventListener('pointerdown', onDown);
-      live.removeEventListener('pointermove', onMove);
-      live.removeEventListener('pointerup', onUp);
-      live.removeEventListener('pointercancel', onUp);
-      for (const type of PAD_ONLY_EVENTS) live.removeEventListener(type, stop);
+      stopPointers();
     };
   }, [controller]);
 
