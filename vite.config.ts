@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { eagerCompileEntry } from './scripts/eagerCompile.ts';
 import { firstRoutePreload } from './scripts/firstRoutePreload.mjs';
 import { inkRecognizerAssets } from './scripts/inkRecognizerAssets.ts';
 
@@ -15,7 +16,7 @@ export default defineConfig(({ mode }) => {
     for (const [k, v] of Object.entries(dev)) process.env[k] ??= v;
   }
   return {
-  plugins: [react(), inkRecognizerAssets(), firstRoutePreload()],
+  plugins: [react(), inkRecognizerAssets(), firstRoutePreload(), eagerCompileEntry()],
   // The ink recognizer's worker imports tesseract.js as a module.
   worker: { format: 'es' },
   // The bench build carries the end-to-end fakes (a scenario can start signed in) and its own
@@ -25,8 +26,7 @@ export default defineConfig(({ mode }) => {
     'import.meta.env.VITE_BENCH': JSON.stringify(mode === 'bench'),
   },
   resolve: { alias: { '@': src } },
-  // The manifest lets scripts/bundle-size.mjs follow the first route's chunk and its imports.
-  build: { target: 'es2022', sourcemap: false, reportCompressedSize: false, manifest: true },
+  build: { target: 'es2022', sourcemap: false, reportCompressedSize: false },
   test: {
     globals: true,
     environment: 'jsdom',

@@ -1,47 +1,37 @@
-// Measures the JavaScript that the first route loads, gzipped: the entry chunk, the chunk of the
-// first route's page (the module the route table loads for "/privacy-consent") and every chunk
-// they import statically. Vite's build manifest (.vite/manifest.json) says which chunks those are.
+// Measures the JavaScript that the first route loads, gzipped: the entry chunk, the chunk that holds
+// the first route's page (the module the route table loads for "/privacy-consent"; start-up bundles
+// it into the entry) and every chunk they import statically, as the build listed them in
+// .vite/first-route.json (scripts/firstRoutePreload.mjs). Fails when they are over the limit, or
+// when the page no longer ships in the entry: a chunk of its own costs the first screen a request
+// and a task before it can draw.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { FIRST_ROUTE, firstRouteModule } from './firstRoute.mjs';
 
 const LIMIT_KB = 150;
 const dir = process.argv[2] ?? 'dist';
 
-const manifestPath = join(dir, '.vite', 'manifest.json');
-if (!existsSync(manifestPath)) {
-  console.error(`bundle-size: ${manifestPath} is missing (vite.config.ts builds with manifest: true)`);
+const listPath = join(dir, '.vite', 'first-route.json');
+if (!existsSync(listPath)) {
+  console.error(`bundle-size: ${listPath} is missing (the first-route plugin in vite.config.ts writes it)`);
   process.exit(1);
 }
-const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-
-function chunkKeyFor(module) {
-  return Object.keys(manifest).find((k) => k === module || k.replace(/\.(tsx?|jsx?)$/, '') === module);
-}
-
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-const routeModule = firstRouteModule();
-const routeKey = routeModule ? chunkKeyFor(routeModule) : undefined;
-if (!routeKey) console.warn(`bundle-size: no chunk found for the first route's page (${routeModule ?? 'unreadable line'})`);
-
-const files = new Set();
-const visit = (key) => {
-  const chunk = manifest[key];
-  if (!chunk || files.has(chunk.file)) return;
-  files.add(chunk.file);
-  for (const imported of chunk.imports ?? []) visit(imported);
-};
-visit(entryKey);
-if (routeKey) visit(routeKey);
+const { route, module, entry, pageChunk, files } = JSON.parse(readFileSync(listPath, 'utf8'));
 
 let total = 0;
 for (const f of files) total += gzipSync(readFileSync(join(dir, f))).length;
 const kb = total / 1024;
-console.log(
-  `initial JavaScript of the first route (${FIRST_ROUTE}): ${kb.toFixed(1)} KB gzipped (limit ${LIMIT_KB} KB, ${files.size} files)`,
-);
+console.log(`initial JavaScript of the first route (${route}): ${kb.toFixed(1)} KB gzipped (limit ${LIMIT_KB} KB, ${files.length} files)`);
+let failed = false;
 if (kb > LIMIT_KB) {
   console.error('initial JavaScript is over the limit');
-  process.exit(1);
+  failed = true;
 }
+if (!pageChunk) {
+  console.error(`bundle-size: no chunk holds the first route's page (${module ?? 'unreadable line in the route table'})`);
+  failed = true;
+} else if (pageChunk !== entry) {
+  console.error(`bundle-size: the first route's page (${module}) has a chunk of its own (${pageChunk}); src/app/startup/startApp.tsx imports it so that it ships in the entry`);
+  failed = true;
+}
+if (failed) process.exit(1);

@@ -9,6 +9,9 @@ import { hasPrivacyConsent } from '@/core/storage/privacyConsent';
 import { trackWindowSize } from '@/ui/screenAdapter';
 import { OverlayToast, showSystemToast, showToast } from '@/ui/toast';
 import { whenFirstPage } from './firstPage';
+// The first page of a normal start ships in the entry chunk: its route's import then resolves
+// without a request, and the page draws in the task that starts the app.
+import '@/features/signin/consent/PrivacyConsentPage';
 
 /** The longest the root waits for the first page before it is drawn without one. */
 const FIRST_DRAW_WAIT_MS = 500;

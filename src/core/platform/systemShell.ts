@@ -69,10 +69,22 @@ interface LockableOrientation {
   unlock?: () => void;
 }
 
+/** Resolves at the browser's next idle moment (within a second), or at once without idle callbacks. */
+function nextIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else resolve();
+  });
+}
+
 /** A browser rotates with the window; it locks only in full screen, and that may be refused. */
 export function browserSystemShell(): SystemShell {
+  // Start-up asks before the first page is drawn, and a browser's answer (mostly a refusal) costs
+  // the main thread a moment: every call waits for the first idle moment, in the order made.
+  let idle: Promise<void> | undefined;
   return {
     async setPreferredOrientations(orientations) {
+      await (idle ??= nextIdle());
       const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
         | LockableOrientation
         | undefined;

@@ -107,6 +107,44 @@ describe('HandwritingPad', () => {
     expect(screen.queryByLabelText('撤销')).toBeNull();
   });
 
+  it('draws a growing stroke piece by piece: every segment once, the canvas cleared only when the ink changes', () => {
+    const calls: string[] = [];
+    const ctx = new Proxy({} as CanvasRenderingContext2D, {
+      get: (_t, name: string) => (...args: unknown[]) => void calls.push(`${name}(${args.join(',')})`),
+      set: () => true,
+    });
+    vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue(ctx);
+    model.set({ ready: true, handle: { model: 'en', id: '1' } });
+    renderPad();
+    const canvas = screen.getByLabelText('手写区');
+    calls.length = 0;
+    pointer('pointerdown', canvas, 0, 0);
+    for (let i = 1; i <= 12; i++) {
+      vi.advanceTimersByTime(5);
+      pointer('pointermove', canvas, i, 2 * i);
+    }
+    // Segments drawn, from each moveTo and the lineTos after it.
+    const segments: string[] = [];
+    let at = '';
+    for (const call of calls) {
+      const point = /^(moveTo|lineTo)\((.*)\)$/.exec(call);
+      if (!point) continue;
+      if (point[1] === 'lineTo') segments.push(`${at}>${point[2]}`);
+      at = point[2]!;
+    }
+    expect(calls.filter((c) => c.startsWith('clearRect'))).toHaveLength(1);
+    expect(calls.filter((c) => c === 'stroke()').length).toBeGreaterThan(1);
+    // Every segment up to the last repaint (at most 16 ms of moves behind), none twice.
+    const drawn = segments.length;
+    expect(drawn).toBeGreaterThanOrEqual(9);
+    expect(segments).toEqual(Array.from({ length: drawn }, (_, i) => `${i},${2 * i}>${i + 1},${2 * (i + 1)}`));
+
+    calls.length = 0;
+    pointer('pointerup', canvas, 12, 24);
+    expect(calls[0]).toMatch(/^setTransform/);
+    expect(calls.filter((c) => c.startsWith('clearRect'))).toHaveLength(1);
+  });
+
   it('undoes a stroke with its button', () => {
     model.set({ ready: true, handle: { model: 'en', id: '1' } });
     renderPad();

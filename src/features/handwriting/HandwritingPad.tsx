@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 import { HandwritingModel } from './HandwritingModel';
 import { HandwritingPadController, type InkRecognize, type PadModel } from './HandwritingPadController';
-import { paintInk } from './InkPainter';
+import { paintInk, paintStrokeTail } from './InkPainter';
 import { recognizeInk } from './inkRecognition';
 import { cssColour, PadIconButton } from './PadIconButton';
 import { observeSize, trackStrokePointers } from './strokePointers';
@@ -100,8 +100,12 @@ function WritingSurface({ pad, scale }: { pad: HandwritingPadController; scale: 
     if (!canvas || !surface) return;
     const ctx = canvas.getContext('2d');
     let dpr = 1;
-    const paint = () => {
+    const paint = (tailFrom?: number) => {
       if (!ctx) return;
+      if (tailFrom !== undefined && tailFrom > 0) {
+        paintStrokeTail(ctx, pad.currentStroke, tailFrom, strokeWidth);
+        return;
+      }
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, canvas.width, canvas.height);
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);

@@ -25,6 +25,9 @@ export type InkRecognize = (
   writingArea: WritingArea,
 ) => Promise<string[] | null>;
 
+/** Told of each repaint of the ink; see `HandwritingPadController.onInk`. */
+export type InkListener = (tailFrom?: number) => void;
+
 export interface PadCallbacks {
   onRecognized(text: string): void;
   onSubmit(): void;
@@ -63,8 +66,10 @@ export class HandwritingPadController {
   #timer: ReturnType<typeof setTimeout> | undefined;
   #disposed = false;
   #snapshot: PadSnapshot = { hasStrokes: false, recognizedText: '', busy: false };
+  /** Points of the current stroke that the last repaint covered. */
+  #paintedPoints = 0;
   readonly #changeListeners = new Set<() => void>();
-  readonly #inkListeners = new Set<() => void>();
+  readonly #inkListeners = new Set<InkListener>();
   readonly #model: PadModel;
   readonly #recognize: InkRecognize;
   readonly #now: () => number;
@@ -100,8 +105,13 @@ export class HandwritingPadController {
     return () => this.#changeListeners.delete(listener);
   };
 
-  /** Listens to every repaint of the ink; returns the unsubscribe. */
-  onInk(listener: () => void): () => void {
+  /**
+   * Listens to every repaint of the ink; returns the unsubscribe. A repaint for moves hands over
+   * `tailFrom`, the first point of the current stroke that the last repaint did not cover (so only
+   * the stroke from the point before it on needs drawing); any other change hands over nothing and
+   * all the ink is drawn again.
+   */
+  onInk(listener: InkListener): () => void {
     this.#inkListeners.add(listener);
     return () => this.#inkListeners.delete(listener);
   }
@@ -123,7 +133,7 @@ export class HandwritingPadController {
     this.currentStroke.push({ x, y, t: now });
     if (now - this.lastRepaintMs >= MOVE_REPAINT_INTERVAL_MS) {
       this.lastRepaintMs = now;
-      this.#repaint();
+      this.#repaint(this.#paintedPoints);
     }
   }
 
@@ -222,8 +232,9 @@ export class HandwritingPadController {
     this.#timer = undefined;
   }
 
-  #repaint(): void {
-    for (const listener of [...this.#inkListeners]) listener();
+  #repaint(tailFrom?: number): void {
+    this.#paintedPoints = this.currentStroke.length;
+    for (const listener of [...this.#inkListeners]) listener(tailFrom);
   }
 
   #rebuild(): void {

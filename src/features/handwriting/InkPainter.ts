@@ -12,13 +12,35 @@ export function paintInk(
   currentStroke: readonly InkPoint[],
   strokeWidth: number,
 ): void {
+  setPen(ctx, strokeWidth);
+  for (const stroke of strokes) paintStroke(ctx, stroke.points, strokeWidth);
+  if (currentStroke.length > 0) paintStroke(ctx, currentStroke, strokeWidth);
+}
+
+/**
+ * Draws the stroke being drawn from point `from` on, joined to the point before it: what the moves
+ * since the last paint added. Round caps make the pieces meet as one polyline would, so a growing
+ * stroke costs its new points only, not all the ink again.
+ */
+export function paintStrokeTail(ctx: CanvasRenderingContext2D, points: readonly InkPoint[], from: number, strokeWidth: number): void {
+  const start = points[from - 1];
+  if (!start || from >= points.length) return;
+  setPen(ctx, strokeWidth);
+  ctx.beginPath();
+  ctx.moveTo(start.x, start.y);
+  for (let i = from; i < points.length; i++) {
+    const p = points[i]!;
+    ctx.lineTo(p.x, p.y);
+  }
+  ctx.stroke();
+}
+
+function setPen(ctx: CanvasRenderingContext2D, strokeWidth: number): void {
   ctx.strokeStyle = INK_COLOUR;
   ctx.fillStyle = INK_COLOUR;
   ctx.lineWidth = strokeWidth;
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
-  for (const stroke of strokes) paintStroke(ctx, stroke.points, strokeWidth);
-  if (currentStroke.length > 0) paintStroke(ctx, currentStroke, strokeWidth);
 }
 
 function paintStroke(ctx: CanvasRenderingContext2D, points: readonly InkPoint[], strokeWidth: number): void {

@@ -1,7 +1,10 @@
-// Pointer moves and the boundary events that Chromium keeps sending to a captured pen as the view
-// moves under it are the surface's alone: they stop there instead of running the app root's event
-// dispatch for each one, and no enclosing view reacts to them.
-const SURFACE_ONLY_EVENTS = ['pointermove', 'touchmove', 'mouseover', 'mouseout', 'pointerover', 'pointerout'] as const;
+// Moves and over/out events on the surface are the surface's alone: no enclosing view reacts to
+// them. While a stroke is drawn they are taken at the window in the capture phase, ahead of the
+// app root's event dispatch, which would otherwise run for every move and for every over and out
+// that Chromium sends to a captured pen as the view moves under it (dozens per stroke while rows
+// above vanish).
+const BOUNDARY_EVENTS = ['mouseover', 'mouseout', 'pointerover', 'pointerout'] as const;
+const SURFACE_ONLY_EVENTS = ['pointermove', 'touchmove', ...BOUNDARY_EVENTS] as const;
 
 export interface StrokePointerHandlers {
   down(x: number, y: number): void;
@@ -27,31 +30,53 @@ export function trackStrokePointers(canvas: HTMLCanvasElement, handlers: StrokeP
     } catch {
       // A pointer that is already gone cannot be captured; its up still arrives.
     }
+    if (down.size === 0) listenWhileDown(true);
     down.add(e.pointerId);
     const rect = canvas.getBoundingClientRect();
     left = rect.left;
     top = rect.top;
     handlers.down(e.clientX - left, e.clientY - top);
   };
+  // A captured pointer's moves target the canvas; while it is down they are taken at the window.
   const onMove = (e: PointerEvent) => {
-    if (down.has(e.pointerId)) handlers.move(e.clientX - left, e.clientY - top);
+    if (e.target !== canvas || !down.has(e.pointerId)) return;
+    e.stopPropagation();
+    handlers.move(e.clientX - left, e.clientY - top);
+  };
+  const release = (e: PointerEvent): boolean => {
+    if (!down.delete(e.pointerId)) return false;
+    if (down.size === 0) listenWhileDown(false);
+    return true;
   };
   const onUp = (e: PointerEvent) => {
-    if (down.delete(e.pointerId)) handlers.up();
+    if (release(e)) handlers.up();
   };
   const onCancel = (e: PointerEvent) => {
-    if (down.delete(e.pointerId)) handlers.cancel?.();
+    if (release(e)) handlers.cancel?.();
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    if (e.target === canvas) e.stopPropagation();
   };
   const stop = (e: Event) => e.stopPropagation();
+  const capture = { capture: true, passive: true } as const;
+  let listening = false;
+  function listenWhileDown(on: boolean): void {
+    if (on === listening) return;
+    listening = on;
+    const change = on ? window.addEventListener.bind(window) : window.removeEventListener.bind(window);
+    change('pointermove', onMove as EventListener, capture);
+    change('touchmove', onTouchMove as EventListener, capture);
+    for (const type of BOUNDARY_EVENTS) change(type, stop, capture);
+  }
   for (const type of SURFACE_ONLY_EVENTS) canvas.addEventListener(type, stop, { passive: true });
   canvas.addEventListener('pointerdown', onDown);
-  canvas.addEventListener('pointermove', onMove);
   canvas.addEventListener('pointerup', onUp);
   canvas.addEventListener('pointercancel', onCancel);
   return () => {
+    listenWhileDown(false);
+    down.clear();
     for (const type of SURFACE_ONLY_EVENTS) canvas.removeEventListener(type, stop);
     canvas.removeEventListener('pointerdown', onDown);
-    canvas.removeEventListener('pointermove', onMove);
     canvas.removeEventListener('pointerup', onUp);
     canvas.removeEventListener('pointercancel', onCancel);
   };
