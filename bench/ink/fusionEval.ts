@@ -2,9 +2,10 @@
 // bench/ink/ocrDump.ts saved. npx tsx bench/ink/fusionEval.ts [words] [seed]
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { DEFAULT_WEIGHTS, fuseReadings, type FusionInput, type FusionWeights, type OcrReading } from '../../src/core/platform/inkRecognizer/fusion';
+import { DEFAULT_WEIGHTS, fuseReadings, type FusionInput, type FusionWeights } from '../../src/core/platform/inkRecognizer/fusion';
 import { ocrNeighbours } from '../../src/core/platform/inkRecognizer/inkReader';
 import { Lexicon } from '../../src/core/platform/inkRecognizer/lexicon';
+import type { OcrReadings } from '../../src/core/platform/inkRecognizer/ocrReader';
 import { StrokeReader } from '../../src/core/platform/inkRecognizer/strokeReader';
 import { heldOutSet, misspeltSet, type BenchSample } from './hersheyInk';
 
@@ -16,7 +17,7 @@ const lexicon = new Lexicon(words);
 const reader = new StrokeReader();
 
 function prepare(samples: BenchSample[], file: string): FusionInput[] {
-  const ocr = JSON.parse(readFileSync(file, 'utf8')) as (OcrReading | null)[];
+  const ocr = JSON.parse(readFileSync(file, 'utf8')) as OcrReadings[];
   return samples.map((s, i) => {
     const r = reader.read(s.strokes, lexicon);
     const o = ocr[i];
@@ -24,8 +25,9 @@ function prepare(samples: BenchSample[], file: string): FusionInput[] {
     return {
       strokeWords: r.words.map((w) => w.text),
       strokeRaw: r.raw.map((w) => w.text),
-      ocr: o,
-      ocrWords: ocrNeighbours(lexicon, o),
+      ocr: o.plain,
+      moreOcr: o.more,
+      ocrWords: [o.plain, ...o.more].flatMap((x) => ocrNeighbours(lexicon, x)),
       strokeCost: (t: string) => {
         if (!cache.has(t)) cache.set(t, r.costs.costOf(t));
         return cache.get(t)!;
@@ -71,10 +73,10 @@ const ocrOnly = inputs.filter((x, i) => x.ocr?.text === samples[i].word).length 
 console.log(`stroke words top-1 ${(strokeOnly * 100).toFixed(1)}%, ocr raw top-1 ${(ocrOnly * 100).toFixed(1)}%`);
 console.log(`misspelt: ocr reads as written ${(wrongInputs.filter((x, i) => x.ocr?.text === wrongSamples[i].word).length / wrongInputs.length * 100).toFixed(1)}%`);
 const results: { w: FusionWeights; r: ReturnType<typeof score>; m: ReturnType<typeof asWritten> }[] = [];
-for (const [stroke, ocrW] of [[5, 3], [10, 3], [5, 4]])
-  for (const clear of [60, 70])
-    for (const agree of [0, 1, 2, 3]) {
-      const w = { stroke, ocr: ocrW, lexicon: 4, clear, clearMargin: 0.003, agree };
+for (const [stroke, ocrW] of [[5, 3], [7, 3], [5, 4]])
+  for (const more of [1.5, 2.5])
+    for (const agree of [0, 2]) {
+      const w = { ...DEFAULT_WEIGHTS, stroke, ocr: ocrW, more, agree };
       results.push({ w, r: score(w), m: asWritten(w) });
     }
 const base = { ...DEFAULT_WEIGHTS };

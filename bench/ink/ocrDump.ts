@@ -1,6 +1,9 @@
 // Development aid: what the OCR half reads of a development set (not the bench's seed), saved so
 // that the fusion can be tuned in Node (bench/ink/fusionEval.ts) without running tesseract again.
-// npx tsx bench/ink/ocrDump.ts [words] [seed]
+// npx tsx bench/ink/ocrDump.ts [words] [seed] [misspelt]
+// Saves every pass's reading ({plain, more}). RENDER='{"height":96}' (how the ink is drawn) and
+// PARAMS='{"tessedit_pageseg_mode":"7"}' (tesseract's settings) try one other pass alone; TAG=name
+// saves that apart.
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -18,6 +21,9 @@ const n = Number(process.argv[2] ?? 150);
 const seed = Number(process.argv[3] ?? 7);
 const misspelt = process.argv[4] === 'misspelt';
 const list = require('an-array-of-english-words') as string[];
+const rendering = JSON.parse(process.env.RENDER ?? '{}') as Record<string, unknown>;
+const parameters = JSON.parse(process.env.PARAMS ?? '{}') as Record<string, string>;
+const tag = process.env.TAG ? `-${process.env.TAG}` : '';
 const samples = misspelt ? misspeltSet(list, n, seed) : heldOutSet(list, n, seed);
 
 const out = mkdtempSync(join(tmpdir(), 'mivarlo-ocr-'));
@@ -36,15 +42,17 @@ try {
   const page = await browser.newPage();
   await page.goto(`${origin.url}bench/ink/ocrProbe.html`);
   await page.waitForFunction(() => '__ocr' in window);
-  const readings = await page.evaluate(async ({ list, base }) => {
-    const w = window as unknown as { __ocr: { create(b: string): Promise<{ read(s: unknown): Promise<unknown> }> } };
-    const reader = await w.__ocr.create(base);
+  const readings = await page.evaluate(async ({ list, base, rendering, parameters }) => {
+    type Reader = { read(s: unknown, r: unknown): Promise<unknown>; readAll(s: unknown): Promise<unknown> };
+    const w = window as unknown as { __ocr: { create(b: string, p: unknown): Promise<Reader>; rendering: object } };
+    const reader = await w.__ocr.create(base, parameters);
+    const one = Object.keys(rendering).length > 0 || Object.keys(parameters).length > 0;
     const res: unknown[] = [];
-    for (const s of list) res.push(await reader.read(s));
+    for (const s of list) res.push(one ? { plain: await reader.read(s, { ...w.__ocr.rendering, ...rendering }), more: [] } : await reader.readAll(s));
     return res;
-  }, { list: samples.map((s) => s.strokes), base: `${origin.url}ink/` });
+  }, { list: samples.map((s) => s.strokes), base: `${origin.url}ink/`, rendering, parameters });
   mkdirSync('dist-bench', { recursive: true });
-  writeFileSync(`dist-bench/ocr-dev-${n}-${seed}${misspelt ? '-misspelt' : ''}.json`, JSON.stringify(readings));
+  writeFileSync(`dist-bench/ocr-dev-${n}-${seed}${misspelt ? '-misspelt' : ''}${tag}.json`, JSON.stringify(readings));
   console.log(`saved ${readings.length} readings`);
 } finally {
   await browser.close();

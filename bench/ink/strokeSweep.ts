@@ -2,9 +2,10 @@
 // bench/ink/ocrDump.ts). npx tsx bench/ink/strokeSweep.ts '{"zone":0.1}' '{"letter":0.008}' ...
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { DEFAULT_WEIGHTS, fuseReadings, type OcrReading } from '../../src/core/platform/inkRecognizer/fusion';
+import { DEFAULT_WEIGHTS, fuseReadings } from '../../src/core/platform/inkRecognizer/fusion';
 import { ocrNeighbours } from '../../src/core/platform/inkRecognizer/inkReader';
 import { Lexicon } from '../../src/core/platform/inkRecognizer/lexicon';
+import type { OcrReadings } from '../../src/core/platform/inkRecognizer/ocrReader';
 import { DEFAULT_STROKE_WEIGHTS, StrokeReader } from '../../src/core/platform/inkRecognizer/strokeReader';
 import { heldOutSet } from './hersheyInk';
 
@@ -12,7 +13,7 @@ const require = createRequire(import.meta.url);
 const words = require('an-array-of-english-words') as string[];
 const n = Number(process.env.WORDS ?? 150);
 const samples = heldOutSet(words, n, 7);
-const ocr = (JSON.parse(readFileSync('dist-bench/ocr-dev-150-7.json', 'utf8')) as (OcrReading | null)[]).slice(0, samples.length);
+const ocr = (JSON.parse(readFileSync('dist-bench/ocr-dev-150-7.json', 'utf8')) as OcrReadings[]).slice(0, samples.length);
 const lexicon = new Lexicon(words);
 for (const arg of process.argv.slice(2)) {
   const given = JSON.parse(arg) as Record<string, number>;
@@ -28,8 +29,9 @@ for (const arg of process.argv.slice(2)) {
     const list = fuseReadings({
       strokeWords: r.words.map((w) => w.text),
       strokeRaw: r.raw.map((w) => w.text),
-      ocr: o,
-      ocrWords: ocrNeighbours(lexicon, o),
+      ocr: o.plain,
+      moreOcr: o.more,
+      ocrWords: [o.plain, ...o.more].flatMap((x) => ocrNeighbours(lexicon, x)),
       strokeCost: (t) => r.costs.costOf(t),
       isWord: (t) => lexicon.has(t),
     }, fw);

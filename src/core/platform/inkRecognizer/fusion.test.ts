@@ -88,6 +88,34 @@ describe('fuseReadings', () => {
     expect(list[0].score).toBeGreaterThan(list[1].score);
   });
 
+  it('follows other looks of the OCR that agree where its plain reading errs', () => {
+    const base = {
+      strokeWords: ['cot', 'cat'],
+      ocr: { text: 'cot', confidence: 50, alternatives: [] },
+      ocrWords: ['cot'],
+      costs: { cot: 0.05, cat: 0.07 },
+    };
+    const cat = { text: 'cat', confidence: 80, alternatives: [] };
+    expect(fuseReadings(input(base))[0].text).toBe('cot');
+    expect(fuseReadings(input({ ...base, moreOcr: [cat] }))[0].text).toBe('cot');
+    expect(fuseReadings(input({ ...base, moreOcr: [cat, cat] })).map((c) => c.text)).toEqual(['cat', 'cot']);
+  });
+
+  it('keeps a clearly written misspelling first when other looks read the word', () => {
+    const receive = { text: 'receive', confidence: 90, alternatives: [] };
+    const list = fuseReadings(
+      input({
+        strokeRaw: ['recieve'],
+        strokeWords: ['receive'],
+        ocr: { text: 'recieve', confidence: 88, alternatives: [] },
+        moreOcr: [receive, receive, receive],
+        ocrWords: ['receive'],
+        costs: { recieve: 0.04, receive: 0.042 },
+      }),
+    );
+    expect(list.map((c) => c.text).slice(0, 2)).toEqual(['recieve', 'receive']);
+  });
+
   it('reads with the OCR alone when the strokes fit nothing', () => {
     const list = fuseReadings(input({ ocr: { text: 'Deceive', confidence: 80, alternatives: [] }, ocrWords: ['deceive', 'receive'], costs: {} }));
     expect(list[0].text).toBe('deceive');

@@ -15,6 +15,8 @@ export interface FusionInput {
   /** The stroke reader's letters as written, best first. */
   readonly strokeRaw: readonly string[];
   readonly ocr: OcrReading | null;
+  /** The OCR's readings of the same ink drawn in other ways. */
+  readonly moreOcr?: readonly OcrReading[];
   /** Lexicon words near the OCR's readings. */
   readonly ocrWords: readonly string[];
   /** The stroke reader's cost of reading the ink as exactly this text (lower is better; Infinity: cannot). */
@@ -35,9 +37,11 @@ export interface FusionWeights {
   readonly clearMargin: number;
   /** Bonus of a word that both readers found on their own. */
   readonly agree: number;
+  /** Weight of the edit distance to each of the OCR's other readings, as `ocr`. */
+  readonly more: number;
 }
 
-export const DEFAULT_WEIGHTS: FusionWeights = { stroke: 5, ocr: 3, lexicon: 4, clear: 60, clearMargin: 0.003, agree: 2 };
+export const DEFAULT_WEIGHTS: FusionWeights = { stroke: 5, ocr: 3, lexicon: 4, clear: 60, clearMargin: 0.003, agree: 2, more: 2.5 };
 
 /** How many candidates an answer carries. */
 export const MAX_CANDIDATES = 8;
@@ -87,6 +91,8 @@ export function fuseReadings(input: FusionInput, weights: FusionWeights = DEFAUL
     add(input.ocr.text, true);
     input.ocr.alternatives.forEach((a) => add(a.text, true));
   }
+  const more = input.moreOcr ?? [];
+  more.forEach((o) => add(o.text, true));
   input.strokeWords.forEach((t) => add(t, false));
   input.ocrWords.forEach((t) => add(t, false));
   if (pool.size === 0) return [];
@@ -98,22 +104,25 @@ export function fuseReadings(input: FusionInput, weights: FusionWeights = DEFAUL
   const worstStroke = finite.length > 0 ? Math.max(...finite) : 0;
 
   const ocr = input.ocr;
-  const ocrWeight = ocr ? (weights.ocr * Math.max(0.2, Math.min(100, ocr.confidence))) / 100 : 0;
   // A word both readers reach apart is likelier than one only one of them suggests.
   const strokeSet = new Set(input.strokeWords);
   const ocrSet = new Set(input.ocrWords);
-  const ocrDistance = (t: string) => {
-    if (!ocr) return 0;
-    let d = editDistance(t, ocr.text.toLowerCase());
-    for (const a of ocr.alternatives) d = Math.min(d, editDistance(t, a.text.toLowerCase()) + 0.5);
+  const distanceTo = (o: OcrReading, t: string) => {
+    let d = editDistance(t, o.text.toLowerCase());
+    for (const a of o.alternatives) d = Math.min(d, editDistance(t, a.text.toLowerCase()) + 0.5);
     return d;
   };
+  // Each reading pulls towards itself as far as the OCR trusts it.
+  const weightOf = (o: OcrReading, w: number) => (w * Math.max(0.2, Math.min(100, o.confidence))) / 100;
+  const ocrDistance = (t: string) =>
+    (ocr ? weightOf(ocr, weights.ocr) * distanceTo(ocr, t) : 0) +
+    more.reduce((sum, o) => sum + weightOf(o, weights.more) * distanceTo(o, t), 0);
 
   const scored: Scored[] = [...pool].map(([text, { fromInk }]) => {
     const sc = strokeCosts.get(text)!;
     // Text the strokes cannot be read as at all counts as a little worse than the worst reading.
     const strokePart = Number.isFinite(sc) ? sc - bestStroke : worstStroke - bestStroke + 0.05;
-    const fit = -weights.stroke * strokePart - ocrWeight * ocrDistance(text);
+    const fit = -weights.stroke * strokePart - ocrDistance(text);
     const bonus = strokeSet.has(text) && ocrSet.has(text) ? weights.agree : 0;
     return { text, fit, bonus, word: input.isWord(text), fromInk };
   });

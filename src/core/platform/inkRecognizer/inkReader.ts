@@ -1,11 +1,12 @@
 import { fuseReadings, type OcrReading } from './fusion';
+import type { OcrReadings } from './ocrReader';
 import type { InkCandidate, InkSample } from './ink';
 import type { Lexicon } from './lexicon';
 import { StrokeReader } from './strokeReader';
 
 /** What reads the ink as an image; the browser's is tesseract (absent where there is none). */
 export interface ImageReader {
-  read(strokes: InkSample['strokes']): Promise<OcrReading | null>;
+  readAll(strokes: InkSample['strokes']): Promise<OcrReadings>;
 }
 
 /** Words of the lexicon near the OCR's readings: a long word may be misread in more places. */
@@ -34,14 +35,16 @@ export class InkReader {
     const strokes = sample.strokes.filter((s) => s.length > 0);
     if (strokes.length === 0) return [];
     // The image reader works in its own worker, so both read at once.
-    const ocrPromise = this.image ? this.image.read(strokes).catch(() => null) : Promise.resolve(null);
+    const none: OcrReadings = { plain: null, more: [] };
+    const ocrPromise = this.image ? this.image.readAll(strokes).catch(() => none) : Promise.resolve(none);
     const reading = this.strokes.read(strokes, this.lexicon);
     const ocr = await ocrPromise;
     return fuseReadings({
       strokeWords: reading.words.map((w) => w.text),
       strokeRaw: reading.raw.map((w) => w.text),
-      ocr,
-      ocrWords: ocrNeighbours(this.lexicon, ocr),
+      ocr: ocr.plain,
+      moreOcr: ocr.more,
+      ocrWords: [ocr.plain, ...ocr.more].flatMap((o) => ocrNeighbours(this.lexicon, o)),
       strokeCost: (text) => reading.costs.costOf(text),
       isWord: (text) => this.lexicon.has(text),
     });

@@ -10,20 +10,55 @@ export interface InkAssetUrls {
   readonly base: string;
 }
 
-const INK_HEIGHT = 72;
+/** How the ink is drawn for the OCR. */
+export interface InkRendering {
+  /** Height of the whole ink in pixels. */
+  readonly height: number;
+  /** Pen width as a share of that height. */
+  readonly pen: number;
+  /** Whether the writing's slant is removed first. */
+  readonly upright: boolean;
+  /** Horizontal stretch of the ink (1: as written). */
+  readonly stretch: number;
+}
+
+export const DEFAULT_RENDERING: InkRendering = { height: 72, pen: 0.09, upright: true, stretch: 1 };
+
+/** One look of the OCR at the ink: how it is drawn, and whether it is read as a line rather than one word. */
+export interface OcrPass {
+  readonly rendering: InkRendering;
+  readonly asLine: boolean;
+}
+
+/**
+ * Further looks after the plain one. The OCR's misreadings change with the drawing, so readings
+ * that agree where the plain one errs carry weight; each costs a fraction of the stroke reader's time.
+ */
+export const MORE_PASSES: readonly OcrPass[] = [
+  { rendering: { ...DEFAULT_RENDERING, upright: false }, asLine: false },
+  { rendering: DEFAULT_RENDERING, asLine: true },
+  { rendering: { ...DEFAULT_RENDERING, stretch: 0.75 }, asLine: false },
+  { rendering: { ...DEFAULT_RENDERING, upright: false, stretch: 1.3 }, asLine: false },
+];
+
+/** The OCR's plain reading of the ink and its readings of the other passes. */
+export interface OcrReadings {
+  readonly plain: OcrReading | null;
+  readonly more: readonly OcrReading[];
+}
 const PADDING = 24;
 
-/** Draws the ink upright, black on white, at the height the OCR reads best. */
-export function renderInk(strokes: readonly InkStroke[]): OffscreenCanvas {
-  const all = strokes.flat();
-  const slant = estimateSlant(strokes.map((s) => s.map((p) => ({ x: p.x, y: p.y }))));
+/** Draws the ink black on white, by default upright at the height the OCR reads best. */
+export function renderInk(strokes: readonly InkStroke[], rendering: InkRendering = DEFAULT_RENDERING): OffscreenCanvas {
+    const all = strokes.flat();
+  const slant = rendering.upright ? estimateSlant(strokes.map((s) => s.map((p) => ({ x: p.x, y: p.y })))) : 0;
   const box0 = boxOf(all);
   const yMid = (box0.minY + box0.maxY) / 2;
-  const upright = strokes.map((s) => s.map((p) => ({ x: p.x - slant * (p.y - yMid), y: p.y })));
+  const upright = strokes.map((s) => s.map((p) => ({ x: (p.x - slant * (p.y - yMid)) * rendering.stretch, y: p.y })));
   const box = boxOf(upright.flat());
   const h = Math.max(1, box.maxY - box.minY);
   const w = Math.max(1, box.maxX - box.minX);
-  const scale = Math.min(INK_HEIGHT / h, 1600 / w);
+  const scale = Math.min(rendering.height / h, 1600 / w);
   const canvas = new OffscreenCanvas(Math.ceil(w * scale + 2 * PADDING), Math.ceil(h * scale + 2 * PADDING));
   const g = canvas.getContext('2d')!;
   g.fillStyle = '#fff';
@@ -32,7 +67,7 @@ export function renderInk(strokes: readonly InkStroke[]): OffscreenCanvas {
   g.fillStyle = '#000';
   g.lineCap = 'round';
   g.lineJoin = 'round';
-  g.lineWidth = Math.max(2.5, INK_HEIGHT * 0.09);
+  g.lineWidth = Math.max(2.5, rendering.height * rendering.pen);
   for (const s of upright) {
     const pts = s.map((p) => ({ x: (p.x - box.minX) * scale + PADDING, y: (p.y - box.minY) * scale + PADDING }));
     if (pts.length === 1) {
@@ -82,9 +117,12 @@ function alternativesOf(words: TessWord[]): { text: string; confidence: number }
 
 /** Tesseract reading the ink as an image of one word (in its own worker, from our own files). */
 export class OcrReader {
+  private asLine = false;
+
   private constructor(private readonly worker: TesseractWorker) {}
 
-  static async create(urls: InkAssetUrls): Promise<OcrReader> {
+  /** `parameters` override tesseract's settings below (a development aid compares them). */
+  static async create(urls: InkAssetUrls, parameters: Record<string, string> = {}): Promise<OcrReader> {
     const base = urls.base.replace(/\/?$/, '/');
     const worker = await createWorker('eng', OEM.LSTM_ONLY, {
       workerPath: `${base}tesseract/worker.min.js`,
@@ -100,13 +138,29 @@ export class OcrReader {
       tessedit_pageseg_mode: PSM.SINGLE_WORD,
       tessedit_char_whitelist: 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ',
       lstm_choice_mode: '2',
+      ...parameters,
     });
     return new OcrReader(worker);
   }
 
-  async read(strokes: readonly InkStroke[]): Promise<OcrReading | null> {
+  /** The plain reading, then the other passes' (a pass that fails or reads nothing is left out). */
+  async readAll(strokes: readonly InkStroke[]): Promise<OcrReadings> {
+    const plain = await this.read(strokes);
+    const more: OcrReading[] = [];
+    for (const pass of MORE_PASSES) {
+      const reading = await this.read(strokes, pass.rendering, pass.asLine).catch(() => null);
+      if (reading) more.push(reading);
+    }
+    return { plain, more };
+  }
+
+  async read(strokes: readonly InkStroke[], rendering: InkRendering = DEFAULT_RENDERING, asLine = false): Promise<OcrReading | null> {
     if (strokes.length === 0) return null;
-    const { data } = await this.worker.recognize(renderInk(strokes), {}, { text: true, blocks: true });
+    if (asLine !== this.asLine) {
+      await this.worker.setParameters({ tessedit_pageseg_mode: asLine ? PSM.SINGLE_LINE : PSM.SINGLE_WORD });
+      this.asLine = asLine;
+    }
+    const { data } = await this.worker.recognize(renderInk(strokes, rendering), {}, { text: true, blocks: true });
     const words: TessWord[] = [];
     for (const block of (data.blocks ?? []) as unknown as { paragraphs: { lines: { words: TessWord[] }[] }[] }[]) {
       for (const paragraph of block.paragraphs) for (const line of paragraph.lines) words.push(...line.words);

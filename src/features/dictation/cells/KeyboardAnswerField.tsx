@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useViewModelSelector } from '@/ui/viewModelScope';
 import type { DictationViewModel } from '../DictationViewModel';
 import { ROUNDED_FONT } from '../page/dictationContext';
@@ -10,15 +10,30 @@ const focusedOf = (rowId: string) => (s: { focusRowId?: string }) => s.focusRowI
  * The typed answer of one pending row. Its text follows the holder's input of the row (the field
  * is not controlled, so the caret stays where the learner types); it takes the focus when the
  * holder names its row, reports focus, and submits on the done key and when it loses the focus.
+ *
+ * What is typed reaches the holder after the frame that shows it: the field draws the letter
+ * itself, so the holder's update and the views that follow it stay out of the key press's frame.
+ * The text is handed over at once before an answer is submitted and when the field goes.
  */
 export function KeyboardAnswerField({ vm, rowId, fontSize, maxWidth }: { vm: DictationViewModel; rowId: string; fontSize: number; maxWidth?: number }) {
   const field = useRef<HTMLInputElement>(null);
   const text = useViewModelSelector(vm, useMemo(() => inputOf(rowId), [rowId]));
   const wanted = useViewModelSelector(vm, useMemo(() => focusedOf(rowId), [rowId]));
+  // Typed text that the holder has not been given yet.
+  const unsent = useRef(false);
+  const handOver = useCallback(
+    (el: HTMLInputElement | null = field.current) => {
+      if (!unsent.current) return;
+      unsent.current = false;
+      if (el) vm.setInput(rowId, el.value);
+    },
+    [vm, rowId],
+  );
 
   useLayoutEffect(() => {
     const el = field.current;
-    if (!el || el.value === text) return;
+    // While the field holds newer text than the holder, the field's text stands.
+    if (!el || unsent.current || el.value === text) return;
     el.value = text;
     el.setSelectionRange(text.length, text.length);
   }, [text]);
@@ -28,19 +43,37 @@ export function KeyboardAnswerField({ vm, rowId, fontSize, maxWidth }: { vm: Dic
     if (wanted && el && document.activeElement !== el) el.focus({ preventScroll: false });
   }, [wanted]);
 
-  // Every typed letter also fires keypress and textInput, which no view here listens to; kept from
-  // bubbling to the app root, they skip a pass of the root's event dispatch per letter.
+  // Every typed letter also fires keypress and textInput, which no view here listens to, and input,
+  // which only this field does; kept from bubbling to the app root, they skip a pass of the root's
+  // event dispatch per letter.
   useEffect(() => {
     const el = field.current;
     if (!el) return;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const stop = (event: Event) => event.stopPropagation();
+    const typed = (event: Event) => {
+      event.stopPropagation();
+      if (unsent.current) return;
+      unsent.current = true;
+      // The task after the next frame: that frame is drawn with the new letter first.
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => handOver(el), 0);
+      });
+    };
     el.addEventListener('keypress', stop);
     el.addEventListener('textInput', stop);
+    el.addEventListener('input', typed);
     return () => {
       el.removeEventListener('keypress', stop);
       el.removeEventListener('textInput', stop);
+      el.removeEventListener('input', typed);
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      // The ref is already cleared when the field goes.
+      handOver(el);
     };
-  }, []);
+  }, [handOver]);
 
   return (
     <input
@@ -55,11 +88,14 @@ export function KeyboardAnswerField({ vm, rowId, fontSize, maxWidth }: { vm: Dic
       autoCorrect="off"
       spellCheck={false}
       onFocus={() => vm.focusRow(rowId)}
-      onBlur={() => void vm.submitAnswer(rowId)}
-      onChange={(event) => vm.setInput(rowId, event.currentTarget.value)}
+      onBlur={() => {
+        handOver();
+        void vm.submitAnswer(rowId);
+      }}
       onKeyDown={(event) => {
         if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
           event.preventDefault();
+          handOver();
           void vm.submitAnswer(rowId);
         }
       }}

@@ -40,12 +40,18 @@ function Fields({ vm }: { vm: DictationViewModel }) {
 const field = (rowId: string) => document.querySelector<HTMLInputElement>(`[data-row-id="${rowId}"]`)!;
 
 describe('KeyboardAnswerField', () => {
-  it('stores what is typed under its row, follows the holder, and keeps its text when the rows are reordered', async () => {
+  const afterFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+  it('stores what is typed under its row after the frame that shows it, follows the holder, and keeps its text when the rows are reordered', async () => {
     const vm = await holder();
     const view = render(<Fields vm={vm} />);
+    fireEvent.input(field('r1'), { target: { value: 'bana' } });
     fireEvent.input(field('r1'), { target: { value: 'banan' } });
+    expect(vm.state.inputs.has('r1')).toBe(false);
+    await afterFrame();
     expect(vm.state.inputs.get('r1')).toBe('banan');
     fireEvent.input(field('r1'), { target: { value: '' } });
+    await afterFrame();
     expect(vm.state.inputs.has('r1')).toBe(false);
 
     act(() => vm.setInput('r2', 'cher'));
@@ -58,6 +64,11 @@ describe('KeyboardAnswerField', () => {
     await flush();
     expect(field('r2').value).toBe('cher');
     expect(field('r0').value).toBe('');
+
+    // Text typed just before the fields go is still handed over.
+    fireEvent.input(field('r0'), { target: { value: 'app' } });
+    view.unmount();
+    expect(vm.state.inputs.get('r0')).toBe('app');
   });
 
   it('takes the focus the holder names, submits on the done key without losing it, and judges a field that is left', async () => {
