@@ -37,6 +37,8 @@ export class InkReader {
     // The image reader works in its own worker, so both read at once.
     const none: OcrReadings = { plain: null, more: [] };
     const ocrPromise = this.image ? this.image.readAll(strokes).catch(() => none) : Promise.resolve(none);
+    // Let the image reader hand its work over before the stroke reader holds this thread.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const reading = this.strokes.read(strokes, this.lexicon);
     const ocr = await ocrPromise;
     return fuseReadings({

@@ -1,4 +1,4 @@
-import { createWorker, OEM, PSM, type Worker as TesseractWorker } from 'tesseract.js';
+import { createWorker, OEM, PSM, type RecognizeOptions, type Worker as TesseractWorker } from 'tesseract.js';
 import type { OcrReading } from './fusion';
 import type { InkStroke } from './ink';
 import { boxOf } from './geometry';
@@ -84,6 +84,20 @@ export function renderInk(strokes: readonly InkStroke[], rendering: InkRendering
   return canvas;
 }
 
+/**
+ * The drawing as a binary greymap (PGM), which tesseract reads as it is. Handing it the canvas
+ * would encode a PNG asynchronously, and that waits until the stroke reader frees this thread.
+ */
+export function toGreymap(canvas: OffscreenCanvas): Uint8Array {
+  const { width, height } = canvas;
+  const rgba = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+  const header = new TextEncoder().encode(`P5\n${width} ${height}\n255\n`);
+  const out = new Uint8Array(header.length + width * height);
+  out.set(header);
+  for (let i = 0; i < width * height; i++) out[header.length + i] = rgba[i * 4];
+  return out;
+}
+
 interface Choice {
   text: string;
   confidence: number;
@@ -117,8 +131,6 @@ function alternativesOf(words: TessWord[]): { text: string; confidence: number }
 
 /** Tesseract reading the ink as an image of one word (in its own worker, from our own files). */
 export class OcrReader {
-  private asLine = false;
-
   private constructor(private readonly worker: TesseractWorker) {}
 
   /** `parameters` override tesseract's settings below (a development aid compares them). */
@@ -143,24 +155,24 @@ export class OcrReader {
     return new OcrReader(worker);
   }
 
-  /** The plain reading, then the other passes' (a pass that fails or reads nothing is left out). */
-  async readAll(strokes: readonly InkStroke[]): Promise<OcrReadings> {
-    const plain = await this.read(strokes);
-    const more: OcrReading[] = [];
-    for (const pass of MORE_PASSES) {
-      const reading = await this.read(strokes, pass.rendering, pass.asLine).catch(() => null);
-      if (reading) more.push(reading);
-    }
-    return { plain, more };
+  /**
+   * The plain reading, then the other passes' (a pass that fails or reads nothing is left out).
+   * Every pass is drawn and handed to tesseract's worker at once, so that they are all read
+   * while this thread goes on with the stroke reader.
+   */
+  readAll(strokes: readonly InkStroke[]): Promise<OcrReadings> {
+    const plain = this.read(strokes);
+    const more = MORE_PASSES.map((pass) => this.read(strokes, pass.rendering, pass.asLine).catch(() => null));
+    return Promise.all([plain, Promise.all(more)]).then(([p, m]) => ({ plain: p, more: m.filter((r) => r !== null) }));
   }
 
   async read(strokes: readonly InkStroke[], rendering: InkRendering = DEFAULT_RENDERING, asLine = false): Promise<OcrReading | null> {
     if (strokes.length === 0) return null;
-    if (asLine !== this.asLine) {
-      await this.worker.setParameters({ tessedit_pageseg_mode: asLine ? PSM.SINGLE_LINE : PSM.SINGLE_WORD });
-      this.asLine = asLine;
-    }
-    const { data } = await this.worker.recognize(renderInk(strokes, rendering), {}, { text: true, blocks: true });
+    const image = toGreymap(renderInk(strokes, rendering));
+    // Tesseract's own parameters given with one job hold for that job only.
+    const options = (asLine ? { tessedit_pageseg_mode: PSM.SINGLE_LINE } : {}) as Partial<RecognizeOptions>;
+    // tesseract.js takes the bytes of an image file as they are (its types name only Node's Buffer for them).
+    const { data } = await this.worker.recognize(image as unknown as Blob, options, { text: true, blocks: true });
     const words: TessWord[] = [];
     for (const block of (data.blocks ?? []) as unknown as { paragraphs: { lines: { words: TessWord[] }[] }[] }[]) {
       for (const paragraph of block.paragraphs) for (const line of paragraph.lines) words.push(...line.words);
