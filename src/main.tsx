@@ -1,6 +1,13 @@
 import { main } from '@/app/startup/main';
-import { installE2ePortFakes } from '@/testing/e2ePorts';
 
-// Test builds take their platform stand-ins before anything uses a port; a release build drops them.
-if (__E2E__) installE2ePortFakes();
-void main();
+// Test builds take their platform stand-ins before anything uses a port. A release build drops
+// the branch and with it the import: a static one would keep the stand-ins' port modules (and
+// the plugins they register) in its entry chunk.
+if (__E2E__) {
+  void import('@/testing/e2ePorts').then(({ installE2ePortFakes }) => {
+    installE2ePortFakes();
+    void main();
+  });
+} else {
+  void main();
+}

@@ -1,6 +1,5 @@
 import { setRedirect } from '@/app/router/appRouter';
 import { DebugLog } from '@/core/log';
-import { isOneTapAvailable } from '@/core/sdk/numberVerification';
 import { withTimeout } from '@/core/sdk/withTimeout';
 import { readSessionAccountType, SessionStore } from '@/core/storage/sessionStore';
 
@@ -78,7 +77,8 @@ export function appSignInRedirectDependencies(): SignInRedirectDependencies {
   return {
     hasToken: () => SessionStore.instance.hasToken(),
     readSessionAccountType: async () => (await readSessionAccountType())?.name,
-    isOneTapAvailable,
+    // The one-tap SDK's code loads with the first redirect that asks it, not with the first page.
+    isOneTapAvailable: () => import('@/core/sdk/numberVerification').then((sdk) => sdk.isOneTapAvailable()),
   };
 }
 

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useRouter } from '@/ui/navigation';
 import { DebugLog } from '@/core/log';
 import { systemShell } from '@/core/platform/systemShell';
-import { initializeThirdPartySdks } from '@/core/sdk/startup';
 import { PrivacyConsentStore } from '@/core/storage/privacyConsent';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 import { prefetchDeviceId } from '@/core/storage/sessionStore';
@@ -25,9 +24,13 @@ export interface ConsentServices {
 export function defaultConsentServices(): ConsentServices {
   return {
     consent: PrivacyConsentStore.instance,
-    // The session services load with the sign-in pages, after the consent.
+    // The session services and the SDKs load with the sign-in pages, after the consent.
     ensureSession: () => import('../signInServices').then(({ signInServices }) => signInServices().ensureSession()),
-    initializeThirdPartySdks,
+    initializeThirdPartySdks: () =>
+      import('@/core/sdk/startup').then(
+        (sdks) => sdks.initializeThirdPartySdks(),
+        (error: unknown) => DebugLog.log(`initializeThirdPartySdks failed: ${String(error)}`),
+      ),
     prefetchDeviceId,
     exitApp: () => {
       systemShell
