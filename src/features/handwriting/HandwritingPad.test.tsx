@@ -145,6 +145,24 @@ describe('HandwritingPad', () => {
     expect(calls.filter((c) => c.startsWith('clearRect'))).toHaveLength(1);
   });
 
+  it('gives the canvas a context and its full size only while the pad holds ink', () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 300, 100));
+    const getContext = vi.mocked(HTMLCanvasElement.prototype.getContext);
+    model.set({ ready: true, handle: { model: 'en', id: '1' } });
+    renderPad();
+    const canvas = screen.getByLabelText<HTMLCanvasElement>('手写区');
+    const store = () => [canvas.width, canvas.height];
+    expect(store()).toEqual([1, 1]);
+    expect(getContext).not.toHaveBeenCalled();
+
+    pointer('pointerdown', canvas, 10, 10);
+    expect(store()).toEqual([300 * devicePixelRatio, 100 * devicePixelRatio]);
+    expect(getContext).toHaveBeenCalledTimes(1);
+    pointer('pointerup', canvas, 10, 10);
+    fireEvent.click(screen.getByLabelText('撤销'));
+    expect(store()).toEqual([1, 1]);
+  });
+
   it('undoes a stroke with its button', () => {
     model.set({ ready: true, handle: { model: 'en', id: '1' } });
     renderPad();

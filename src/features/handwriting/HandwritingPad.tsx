@@ -98,14 +98,31 @@ function WritingSurface({ pad, scale }: { pad: HandwritingPadController; scale: 
     const canvas = canvasRef.current;
     const surface = surfaceRef.current;
     if (!canvas || !surface) return;
-    const ctx = canvas.getContext('2d');
+    // Chromium hands every canvas that has a context to the compositor at every commit, drawn on
+    // or not, at the cost of its size; a table holds a pad per row. So a pad gets its context at
+    // its first ink, and while it holds no ink its canvas keeps a store of one pixel.
+    let ctx: CanvasRenderingContext2D | null = null;
     let dpr = 1;
+    let full = { width: 1, height: 1 };
+    const resize = (width: number, height: number) => {
+      if (canvas.width !== width || canvas.height !== height) {
+        canvas.width = width;
+        canvas.height = height;
+      }
+    };
     const paint = (tailFrom?: number) => {
-      if (!ctx) return;
       if (tailFrom !== undefined && tailFrom > 0) {
-        paintStrokeTail(ctx, pad.currentStroke, tailFrom, strokeWidth);
+        if (ctx) paintStrokeTail(ctx, pad.currentStroke, tailFrom, strokeWidth);
         return;
       }
+      if (pad.strokes.length === 0 && pad.currentStroke.length === 0) {
+        resize(1, 1);
+        ctx?.clearRect(0, 0, 1, 1);
+        return;
+      }
+      resize(full.width, full.height);
+      ctx ??= canvas.getContext('2d');
+      if (!ctx) return;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, canvas.width, canvas.height);
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
@@ -114,12 +131,7 @@ function WritingSurface({ pad, scale }: { pad: HandwritingPadController; scale: 
     const layout = (width: number, height: number) => {
       pad.layout(width, height);
       dpr = window.devicePixelRatio || 1;
-      const w = Math.max(1, Math.round(width * dpr));
-      const h = Math.max(1, Math.round(height * dpr));
-      if (canvas.width !== w || canvas.height !== h) {
-        canvas.width = w;
-        canvas.height = h;
-      }
+      full = { width: Math.max(1, Math.round(width * dpr)), height: Math.max(1, Math.round(height * dpr)) };
       paint();
     };
     const stopSize = observeSize(surface, layout);

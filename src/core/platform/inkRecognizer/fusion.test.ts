@@ -59,7 +59,7 @@ describe('fuseReadings', () => {
       strokeRaw: ['cqt'],
       strokeWords: ['cot', 'cat'],
       ocr: { text: 'cqt', confidence: 30, alternatives: [] },
-      costs: { cot: 0.05, cat: 0.1, cqt: 0.12 },
+      costs: { cot: 0.05, cat: 0.055, cqt: 0.06 },
     };
     expect(fuseReadings(input({ ...base, ocrWords: ['cat'] }))[0].text).toBe('cat');
     expect(fuseReadings(input({ ...base, ocrWords: [] }))[0].text).toBe('cot');
@@ -92,8 +92,8 @@ describe('fuseReadings', () => {
     const base = {
       strokeWords: ['cot', 'cat'],
       ocr: { text: 'cot', confidence: 50, alternatives: [] },
-      ocrWords: ['cot'],
-      costs: { cot: 0.05, cat: 0.07 },
+      ocrWords: ['cot', 'cat'],
+      costs: { cot: 0.05, cat: 0.052 },
     };
     const cat = { text: 'cat', confidence: 80, alternatives: [] };
     expect(fuseReadings(input(base))[0].text).toBe('cot');
@@ -114,6 +114,23 @@ describe('fuseReadings', () => {
       }),
     );
     expect(list.map((c) => c.text).slice(0, 2)).toEqual(['recieve', 'receive']);
+  });
+
+  it.each([
+    [2, 'receive'],
+    [3, 'recieve'],
+  ])('with %i other looks reading the same unsure non-word, puts %s first', (looks, first) => {
+    const recieve = { text: 'recieve', confidence: 0, alternatives: [] };
+    const list = fuseReadings(
+      input({
+        strokeWords: ['receive'],
+        ocr: recieve,
+        moreOcr: Array.from({ length: looks }, () => recieve),
+        ocrWords: ['receive'],
+        costs: { recieve: 0.04, receive: 0.041 },
+      }),
+    );
+    expect(list.map((c) => c.text)).toEqual([first, first === 'receive' ? 'recieve' : 'receive']);
   });
 
   it('reads with the OCR alone when the strokes fit nothing', () => {

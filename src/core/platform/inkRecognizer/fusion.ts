@@ -39,9 +39,11 @@ export interface FusionWeights {
   readonly agree: number;
   /** Weight of the edit distance to each of the OCR's other readings, as `ocr`. */
   readonly more: number;
+  /** How many of the OCR's other readings agreeing with its plain one make that clearly written, whatever its confidence. */
+  readonly votes: number;
 }
 
-export const DEFAULT_WEIGHTS: FusionWeights = { stroke: 5, ocr: 3, lexicon: 4, clear: 60, clearMargin: 0.003, agree: 2, more: 2.5 };
+export const DEFAULT_WEIGHTS: FusionWeights = { stroke: 160, ocr: 3, lexicon: 4, clear: 60, clearMargin: 0.003, agree: 2, more: 2, votes: 3 };
 
 /** How many candidates an answer carries. */
 export const MAX_CANDIDATES = 8;
@@ -75,7 +77,8 @@ interface Scored {
  * stroke cost and its distance from the OCR's reading; words of the lexicon get a bonus.
  * The plain reading of the ink (the OCR's own, else the stroke reader's letters) always stays in
  * the list, and heads it when the ink clearly spells it although it is no word: the OCR reads it
- * with confidence and the strokes fit it as well as the best word. A learner's misspelling is
+ * with confidence (or most of its other looks read the same), and the strokes fit it as well as
+ * the best word. A learner's misspelling is
  * read as written, not corrected into a word.
  */
 export function fuseReadings(input: FusionInput, weights: FusionWeights = DEFAULT_WEIGHTS): InkCandidate[] {
@@ -131,7 +134,10 @@ export function fuseReadings(input: FusionInput, weights: FusionWeights = DEFAUL
   scored.sort((a, b) => total(b) - total(a) || a.text.localeCompare(b.text));
   const plainText = ocr ? ocr.text.toLowerCase() : input.strokeRaw[0];
   const plain = scored.find((s) => s.text === plainText) ?? [...scored].filter((s) => s.fromInk).sort((a, b) => b.fit - a.fit)[0];
-  if (plain && !plain.word && ocr && plain.text === plainText && ocr.confidence >= weights.clear) {
+  // The OCR's confidence in a word it does not know is often 0; its looks agreeing is the better sign.
+  const votes = more.filter((o) => o.text.toLowerCase() === plainText).length;
+  const clear = ocr !== null && (ocr.confidence >= weights.clear || votes >= weights.votes);
+  if (plain && !plain.word && clear && plain.text === plainText) {
     const bestWord = scored.find((s) => s.word);
     const plainCost = strokeCosts.get(plain.text)!;
     const wordCost = bestWord ? strokeCosts.get(bestWord.text)! : Infinity;
