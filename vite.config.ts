@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { eagerCompileEntry } from './scripts/eagerCompile.ts';
+import { eagerCompileEntry } from './scripts/eagerCompile.mjs';
 import { firstRoutePreload } from './scripts/firstRoutePreload.mjs';
 import { inkRecognizerAssets } from './scripts/inkRecognizerAssets.ts';
 

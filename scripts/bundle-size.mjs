@@ -1,12 +1,13 @@
 // Measures the JavaScript that the first route loads, gzipped: the entry chunk, the chunk that holds
 // the first route's page (the module the route table loads for "/privacy-consent"; start-up bundles
 // it into the entry) and every chunk they import statically, as the build listed them in
-// .vite/first-route.json (scripts/firstRoutePreload.mjs). Fails when they are over the limit, or
-// when the page no longer ships in the entry: a chunk of its own costs the first screen a request
-// and a task before it can draw.
+// .vite/first-route.json (scripts/firstRoutePreload.mjs). Fails when they are over the limit, when
+// the page no longer ships in the entry (a chunk of its own costs the first screen a request and a
+// task before it can draw), or when the entry lost its eager-compilation mark.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { EAGER_COMPILE_MARK } from './eagerCompile.mjs';
 
 const LIMIT_KB = 150;
 const dir = process.argv[2] ?? 'dist';
@@ -32,6 +33,10 @@ if (!pageChunk) {
   failed = true;
 } else if (pageChunk !== entry) {
   console.error(`bundle-size: the first route's page (${module}) has a chunk of its own (${pageChunk}); src/app/startup/startApp.tsx imports it so that it ships in the entry`);
+  failed = true;
+}
+if (!readFileSync(join(dir, entry), 'utf8').startsWith(EAGER_COMPILE_MARK)) {
+  console.error(`bundle-size: the entry chunk (${entry}) does not start with ${EAGER_COMPILE_MARK} (scripts/eagerCompile.mjs)`);
   failed = true;
 }
 if (failed) process.exit(1);

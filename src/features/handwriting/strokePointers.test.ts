@@ -62,12 +62,14 @@ describe('trackStrokePointers', () => {
   });
 
   it.each([
-    ['the stroke ends', () => send(env.canvas, 'pointerup')],
-    ['the pointer is cancelled', () => send(env.canvas, 'pointercancel')],
-    ['the surface goes', () => env.stop()],
-  ])('hands the page its events back once %s', (_case, end) => {
+    ['the stroke ends', () => send(env.canvas, 'pointerup'), ['up']],
+    ['the pointer, not captured, is lifted elsewhere', () => send(env.other, 'pointerup'), ['up']],
+    ['the pointer is cancelled', () => send(env.canvas, 'pointercancel'), ['cancel']],
+    ['the surface goes', () => env.stop(), []],
+  ])('hands the page its events back once %s', (_case, end, ends) => {
     send(env.canvas, 'pointerdown');
     end();
+    expect(env.ends).toEqual(ends);
     send(env.other, 'mouseover');
     send(env.other, 'pointermove');
     expect(env.seen).toEqual(['mouseover@button', 'pointermove@button']);

@@ -65,20 +65,20 @@ export function trackStrokePointers(canvas: HTMLCanvasElement, handlers: StrokeP
     listening = on;
     const change = on ? window.addEventListener.bind(window) : window.removeEventListener.bind(window);
     change('pointermove', onMove as EventListener, capture);
+    // A pointer that could not be captured may be lifted elsewhere: its stroke still ends, and
+    // the page gets its events back.
+    change('pointerup', onUp as EventListener, capture);
+    change('pointercancel', onCancel as EventListener, capture);
     change('touchmove', onTouchMove as EventListener, capture);
     for (const type of BOUNDARY_EVENTS) change(type, stop, capture);
   }
   for (const type of SURFACE_ONLY_EVENTS) canvas.addEventListener(type, stop, { passive: true });
   canvas.addEventListener('pointerdown', onDown);
-  canvas.addEventListener('pointerup', onUp);
-  canvas.addEventListener('pointercancel', onCancel);
   return () => {
     listenWhileDown(false);
     down.clear();
     for (const type of SURFACE_ONLY_EVENTS) canvas.removeEventListener(type, stop);
     canvas.removeEventListener('pointerdown', onDown);
-    canvas.removeEventListener('pointerup', onUp);
-    canvas.removeEventListener('pointercancel', onCancel);
   };
 }
 

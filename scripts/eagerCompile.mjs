@@ -2,11 +2,11 @@
 // first page is on screen (React, the router, start-up), and Chromium's V8 then compiles its
 // functions on a background thread while the file streams in, instead of one by one on the main
 // thread at their first call. Other engines read the mark as a plain comment.
-import type { Plugin } from 'vite';
 
 export const EAGER_COMPILE_MARK = '//# allFunctionsCalledOnLoad';
 
-export function eagerCompileEntry(): Plugin {
+/** @returns {import('vite').Plugin} */
+export function eagerCompileEntry() {
   return {
     name: 'mivarlo-eager-compile-entry',
     apply: 'build',
@@ -22,7 +22,7 @@ export function eagerCompileEntry(): Plugin {
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
           const file = bundle[`${chunk.fileName}.map`];
           if (file?.type === 'asset' && typeof file.source === 'string') {
-            const map = JSON.parse(file.source) as { mappings: string };
+            const map = JSON.parse(file.source);
             map.mappings = `;${map.mappings}`;
             file.source = JSON.stringify(map);
           }
