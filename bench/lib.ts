@@ -181,17 +181,20 @@ export async function keyToNextPaint(page: Page, key: string): Promise<number> {
  * Opens `url` in the page and returns when the element first stood on screen fully opaque (its own
  * and every ancestor's computed opacity 1), in ms since navigation started. It is checked in every
  * frame from the page's first script on, so the figure is the frame in which it was first shown.
+ * The time is read when the check runs, just before that frame is drawn: the frame callback's own
+ * timestamp is when the frame was due, which after a busy main thread can be earlier than the
+ * moment the element was even put in the page.
  */
 export async function timeUntilOpaque(page: Page, url: string, selector: string, timeout = 30_000): Promise<number> {
   await page.addInitScript((sel) => {
     const w = window as unknown as { __benchOpaque?: number };
-    const check = (now: number) => {
+    const check = () => {
       const el = document.querySelector(sel);
       let opaque = el !== null && el.getBoundingClientRect().height > 0;
       for (let e: Element | null = el; opaque && e; e = e.parentElement) {
         if (getComputedStyle(e).opacity !== '1') opaque = false;
       }
-      if (opaque) w.__benchOpaque = now;
+      if (opaque) w.__benchOpaque = performance.now();
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
