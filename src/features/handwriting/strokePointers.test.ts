@@ -53,6 +53,15 @@ describe('trackStrokePointers', () => {
     expect(env.seen).toEqual([]);
   });
 
+  it('puts the ink where the pen is on the canvas when the canvas moves under it mid-stroke', () => {
+    let top = 100;
+    env.canvas.getBoundingClientRect = () => DOMRect.fromRect({ x: 20, y: top, width: 200, height: 60 });
+    send(env.canvas, 'pointerdown', { clientX: 30, clientY: 130 });
+    top = 40;
+    send(env.canvas, 'pointermove', { clientX: 30, clientY: 130 });
+    expect(env.moves).toEqual([[10, 90]]);
+  });
+
   it('leaves the moves of another pointer to the page during a stroke, and draws none of them', () => {
     send(env.canvas, 'pointerdown');
     send(env.other, 'pointermove', { pointerId: 2, pointerType: 'touch' });

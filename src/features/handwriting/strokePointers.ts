@@ -32,15 +32,23 @@ export function trackStrokePointers(canvas: HTMLCanvasElement, handlers: StrokeP
     }
     if (down.size === 0) listenWhileDown(true);
     down.add(e.pointerId);
+    place();
+    handlers.down(e.clientX - left, e.clientY - top);
+  };
+  // Where the canvas stands now: it can move under a pen that is down (the rows above a pad
+  // collapse as they vanish), and the ink goes where the pen is on the canvas.
+  const place = () => {
     const rect = canvas.getBoundingClientRect();
     left = rect.left;
     top = rect.top;
-    handlers.down(e.clientX - left, e.clientY - top);
   };
   // A captured pointer's moves target the canvas; while it is down they are taken at the window.
+  // They arrive once a frame, before the frame's layout is dirtied again, so the place is cheap
+  // to read each time.
   const onMove = (e: PointerEvent) => {
     if (e.target !== canvas || !down.has(e.pointerId)) return;
     e.stopPropagation();
+    place();
     handlers.move(e.clientX - left, e.clientY - top);
   };
   const release = (e: PointerEvent): boolean => {
