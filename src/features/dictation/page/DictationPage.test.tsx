@@ -18,9 +18,11 @@ const flush = () =>
     for (let i = 0; i < 20; i++) await Promise.resolve();
   });
 
-function setup(progress: StudyProgress, loadedOrder = 1) {
+const threeWords = ['cherry', 'apple', 'banana'];
+
+function setup(progress: StudyProgress, loadedOrder = 1, spellings = threeWords) {
   installPlatformFakes();
-  const words = ['cherry', 'apple', 'banana'].map((w, i) => LearnedWord.create({ id: `r${i}`, word: w, wordId: `w${i}` }));
+  const words = spellings.map((w, i) => LearnedWord.create({ id: `r${i}`, word: w, wordId: `w${i}` }));
   const vm = new DictationViewModel({
     source: { loadWords: async () => LearnedWordList.create({ word: words }), submitStudyResult: async () => progress },
     notify: () => {},
@@ -68,6 +70,31 @@ describe('DictationPage', () => {
     await act(async () => settingsVm.setDictationWordOrder(1));
     await flush();
     expect(rowIds()).toEqual(['r0', 'r1', 'r2']);
+  });
+
+  it('leaves the rows far from the view out of the page, and draws the focused row wherever it is', async () => {
+    const { vm } = setup(StudyProgress.create({ unDictation: 50 }), 1, Array.from({ length: 50 }, (_, i) => `word${i}`));
+    await flush();
+    const list = screen.getByTestId('word-list');
+    const rowHeight = parseFloat(document.querySelector<HTMLElement>('[data-row-placeholder]')!.style.height);
+    const scrollTo = (rows: number) => {
+      Object.defineProperty(list, 'clientHeight', { configurable: true, value: 5 * rowHeight });
+      list.scrollTop = rows * rowHeight;
+      fireEvent.scroll(list);
+    };
+    act(() => scrollTo(0));
+    expect(rowIds()).toContain('r0');
+    expect(rowIds()).not.toContain('r30');
+    expect(rowIds().length).toBeLessThan(20);
+
+    act(() => scrollTo(45));
+    expect(rowIds()).toContain('r49');
+    expect(rowIds()).not.toContain('r0');
+    expect(document.querySelectorAll('[data-row-placeholder], [data-testid="dictation-row"]')).toHaveLength(50);
+
+    act(() => vm.focusRow('r0'));
+    await flush();
+    expect(rowIds()).toContain('r0');
   });
 
   it('a chip of a correct word opens its word card with all rows', async () => {

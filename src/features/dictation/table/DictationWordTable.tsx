@@ -1,4 +1,4 @@
-import { useMemo, type CSSProperties, type RefObject } from 'react';
+import { useLayoutEffect, useMemo, useState, type CSSProperties, type RefObject } from 'react';
 import { ColumnType } from '@/core/records/enums';
 import type { UserSettings } from '@/core/records';
 import { useScreenAdapter, type ScreenAdapter } from '@/ui/screenAdapter';
@@ -25,7 +25,45 @@ function tableSlice(s: DictationState) {
     wordRevealIds: s.wordRevealIds,
     meaningRevealIds: s.meaningRevealIds,
     speakingRowId: s.speakingRowId,
+    focusRowId: s.focusRowId,
   };
+}
+
+/** Rows drawn beyond those in view, above and below; the others stand as empty boxes of a row's height. */
+const ROWS_AROUND = 6;
+/** The drawn span moves in steps of this many rows, so that scrolling draws rows in batches. */
+const SPAN_STEP = 4;
+/** Drawn before the list has been measured: more than a tall screen holds. */
+const FIRST_SPAN = { first: 0, last: 32 };
+
+/**
+ * The rows (by place in the list) near the list's view. Every row on the page costs the browser
+ * work at each frame even when it is not drawn (a key press in a 50-word group took twice as
+ * long as in a 16-word one), so rows far out of view are left out of the page.
+ */
+function useRowsNearView(listRef: RefObject<HTMLDivElement | null>, rowHeight: number, shown: boolean) {
+  const [span, setSpan] = useState(FIRST_SPAN);
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    if (!shown || !el || !(rowHeight > 0)) return;
+    const update = () => {
+      if (el.clientHeight === 0) return;
+      const from = Math.max(0, Math.floor(el.scrollTop / rowHeight) - ROWS_AROUND);
+      const to = Math.ceil((el.scrollTop + el.clientHeight) / rowHeight) + ROWS_AROUND;
+      const first = from - (from % SPAN_STEP);
+      const last = to + SPAN_STEP - (to % SPAN_STEP);
+      setSpan((old) => (old.first === first && old.last === last ? old : { first, last }));
+    };
+    update();
+    el.addEventListener('scroll', update, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
+    resize?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', update);
+      resize?.disconnect();
+    };
+  }, [listRef, rowHeight, shown]);
+  return span;
 }
 
 export function rowMetrics(variant: 'phone' | 'wide', s: number, k: number, ui: ScreenAdapter): RowMetrics {
@@ -133,6 +171,8 @@ export function DictationWordTable({ vm, settings, variant, s, hiddenRowIds, lis
   const handwriting = handwritingOn(ui.screen.width, settings.isHandwriting);
   const wide = variant === 'wide';
   const text = wide ? ui.sp(18) : 14 * s;
+  const visible = t.status === DictationStatus.success ? visibleDictationRows(t.rows, settings.autoDisappear, hiddenRowIds) : [];
+  const span = useRowsNearView(listRef, m.height, visible.length > 0);
 
   if (t.status === DictationStatus.failure) {
     return (
@@ -159,7 +199,6 @@ export function DictationWordTable({ vm, settings, variant, s, hiddenRowIds, lis
     );
   }
   if (t.rows.length === 0) return <Centred><p style={{ color: '#675134', fontSize: text }}>暂无可背诵单词</p></Centred>;
-  const visible = visibleDictationRows(t.rows, settings.autoDisappear, hiddenRowIds);
   if (visible.length === 0) return <Centred><p data-testid="all-done" style={{ color: '#675134', fontSize: text }}>全部完成！</p></Centred>;
 
   const shown = (type: ColumnType) => t.columns.some((c) => c.type === type && c.visible);
@@ -201,7 +240,12 @@ export function DictationWordTable({ vm, settings, variant, s, hiddenRowIds, lis
     );
   }
 
-  const rows = visible.map(({ row, position }) => (
+  const rows = visible.map(({ row, position }, at) =>
+    // The focused and the speaking row are drawn wherever they are: the one takes the focus, the
+    // other plays its word.
+    (at < span.first || at > span.last) && row.id !== t.focusRowId && row.id !== t.speakingRowId ? (
+      <div key={row.id} data-row-placeholder={row.id} style={{ height: m.height, flex: 'none' }} />
+    ) : (
     <RowVanishAnimation key={row.id} rowId={row.id} correct={row.status === WordStatus.correct} autoDisappear={settings.autoDisappear} onBurst={onBurst} onVanished={onVanished} estimatedHeight={m.height}>
       <DictationRowView
         vm={vm}
@@ -218,7 +262,8 @@ export function DictationWordTable({ vm, settings, variant, s, hiddenRowIds, lis
         callbacks={callbacks}
       />
     </RowVanishAnimation>
-  ));
+    ),
+  );
 
   const frame: CSSProperties = wide
     ? { position: 'absolute', inset: 0, overflowX: 'auto', overflowY: 'hidden' }
