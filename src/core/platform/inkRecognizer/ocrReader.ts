@@ -50,7 +50,7 @@ const PADDING = 24;
 
 /** Draws the ink black on white, by default upright at the height the OCR reads best. */
 export function renderInk(strokes: readonly InkStroke[], rendering: InkRendering = DEFAULT_RENDERING): OffscreenCanvas {
-    const all = strokes.flat();
+  const all = strokes.flat();
   const slant = rendering.upright ? estimateSlant(strokes.map((s) => s.map((p) => ({ x: p.x, y: p.y })))) : 0;
   const box0 = boxOf(all);
   const yMid = (box0.minY + box0.maxY) / 2;
