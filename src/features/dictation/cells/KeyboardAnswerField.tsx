@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react'
 import { useViewModelSelector } from '@/ui/viewModelScope';
 import type { DictationViewModel } from '../DictationViewModel';
 import { ROUNDED_FONT } from '../page/dictationContext';
+import { takeTypingEvents } from './typingEvents';
 
 const inputOf = (rowId: string) => (s: { inputs: ReadonlyMap<string, string> }) => s.inputs.get(rowId) ?? '';
 const focusedOf = (rowId: string) => (s: { focusRowId?: string }) => s.focusRowId === rowId;
@@ -43,17 +44,13 @@ export function KeyboardAnswerField({ vm, rowId, fontSize, maxWidth }: { vm: Dic
     if (wanted && el && document.activeElement !== el) el.focus({ preventScroll: false });
   }, [wanted]);
 
-  // Every typed letter also fires keypress and textInput, which no view here listens to, and input,
-  // which only this field does; kept from bubbling to the app root, they skip a pass of the root's
-  // event dispatch per letter.
+  // The field's typing events come straight here, past React's root (see typingEvents).
   useEffect(() => {
     const el = field.current;
     if (!el) return;
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const stop = (event: Event) => event.stopPropagation();
-    const typed = (event: Event) => {
-      event.stopPropagation();
+    const typed = () => {
       if (unsent.current) return;
       unsent.current = true;
       // The task after the next frame: that frame is drawn with the new letter first.
@@ -61,61 +58,63 @@ export function KeyboardAnswerField({ vm, rowId, fontSize, maxWidth }: { vm: Dic
         timer = setTimeout(() => handOver(el), 0);
       });
     };
-    el.addEventListener('keypress', stop);
-    el.addEventListener('textInput', stop);
-    el.addEventListener('input', typed);
+    const key = (event: Event) => {
+      const { key: name, isComposing } = event as KeyboardEvent;
+      if (name === 'Enter' && !isComposing) {
+        event.preventDefault();
+        handOver(el);
+        void vm.submitAnswer(rowId);
+      }
+    };
+    const giveBack = takeTypingEvents(el, { input: typed, keydown: key });
     return () => {
-      el.removeEventListener('keypress', stop);
-      el.removeEventListener('textInput', stop);
-      el.removeEventListener('input', typed);
+      giveBack();
       cancelAnimationFrame(frame);
       clearTimeout(timer);
       // The ref is already cleared when the field goes.
       handOver(el);
     };
-  }, [handOver]);
+  }, [handOver, vm, rowId]);
 
+  // A form of its own: the browser's autofill, which looks at every field of a form after each
+  // letter (and at all the page's form-less fields together), then looks at this one field only.
+  // The done key submits through the key handler; the form never submits the page.
   return (
-    <input
-      ref={field}
-      type="text"
-      data-testid="answer-field"
-      data-row-id={rowId}
-      aria-label="输入单词"
-      enterKeyHint="done"
-      autoCapitalize="off"
-      autoComplete="off"
-      autoCorrect="off"
-      spellCheck={false}
-      onFocus={() => vm.focusRow(rowId)}
-      onBlur={() => {
-        handOver();
-        void vm.submitAnswer(rowId);
-      }}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
-          event.preventDefault();
+    <form onSubmit={(event) => event.preventDefault()} style={{ display: 'contents' }}>
+      <input
+        ref={field}
+        type="text"
+        data-testid="answer-field"
+        data-row-id={rowId}
+        aria-label="输入单词"
+        enterKeyHint="done"
+        autoCapitalize="off"
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        onFocus={() => vm.focusRow(rowId)}
+        onBlur={() => {
           handOver();
           void vm.submitAnswer(rowId);
-        }
-      }}
-      style={{
-        position: 'relative',
-        width: '100%',
-        maxWidth,
-        margin: '0 auto',
-        display: 'block',
-        padding: 0,
-        border: 'none',
-        outline: 'none',
-        background: 'transparent',
-        textAlign: 'center',
-        fontFamily: ROUNDED_FONT,
-        fontSize,
-        color: '#4E5F1B',
-        caretColor: '#63772A',
-        lineHeight: 1.2,
-      }}
-    />
+        }}
+        style={{
+          position: 'relative',
+          width: '100%',
+          maxWidth,
+          margin: '0 auto',
+          display: 'block',
+          padding: 0,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          textAlign: 'center',
+          fontFamily: ROUNDED_FONT,
+          fontSize,
+          color: '#4E5F1B',
+          caretColor: '#63772A',
+          lineHeight: 1.2,
+        }}
+      />
+    </form>
   );
 }

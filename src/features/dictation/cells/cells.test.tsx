@@ -95,6 +95,35 @@ describe('KeyboardAnswerField', () => {
     await flush();
     expect(vm.state.rows[2]!.status).toBe(WordStatus.pending);
   });
+
+  it('keeps its typing events from the views around it, and its form never submits the page', async () => {
+    const vm = await holder();
+    const around = { keyDown: vi.fn(), input: vi.fn() };
+    const view = render(
+      <div onKeyDown={around.keyDown} onInput={around.input}>
+        <Fields vm={vm} />
+        <input data-testid="other" />
+      </div>,
+    );
+    fireEvent.keyDown(field('r0'), { key: 'a' });
+    fireEvent.input(field('r0'), { target: { value: 'a' } });
+    expect(around.keyDown).not.toHaveBeenCalled();
+    expect(around.input).not.toHaveBeenCalled();
+    expect(fireEvent.submit(field('r0').form!)).toBe(false);
+    // Other fields' events still reach the page.
+    fireEvent.keyDown(screen.getByTestId('other'), { key: 'a' });
+    expect(around.keyDown).toHaveBeenCalledTimes(1);
+
+    view.rerender(
+      <div onKeyDown={around.keyDown}>
+        <input data-testid="other" />
+      </div>,
+    );
+    fireEvent.keyDown(screen.getByTestId('other'), { key: 'b' });
+    expect(around.keyDown).toHaveBeenCalledTimes(2);
+    await afterFrame();
+    expect(vm.state.inputs.get('r0')).toBe('a');
+  });
 });
 
 describe('DictationPlayButton', () => {
