@@ -71,17 +71,17 @@ export function DictationAnswerCell({ vm, row, mode, veil, handwriting, m, onOpe
   const pending = row.status === WordStatus.pending;
   const key = row.status.name as keyof typeof DASH_COLOURS;
   const area: CSSProperties = { position: 'absolute', left: 0, right: 0, top: m.inset, bottom: m.inset };
-  // Sized from outside (never from its content), so the cell's size containment lets a typed
-  // letter lay out this cell alone instead of the row, the list and the page around it.
   return (
     <div
       data-testid="answer-cell"
       onClick={!answering && pending ? () => vm.toggleWordReveal(row.id) : undefined}
-      style={{ position: 'relative', width: m.width, height: m.height, flex: 'none', cursor: !answering && pending ? 'pointer' : undefined, contain: 'size layout style' }}
+      style={{ position: 'relative', width: m.width, height: m.height, flex: 'none', cursor: !answering && pending ? 'pointer' : undefined, contain: 'layout style' }}
     >
       <div style={{ ...area, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {pending ? (
-          <div style={{ position: 'absolute', inset: `0 ${m.sideInset}px`, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          // Sized by its insets alone, so full containment lets a typed letter lay out this box
+          // instead of the row, the list and the page around it (the cell, a flex item, cannot).
+          <div style={{ position: 'absolute', inset: `0 ${m.sideInset}px`, overflow: 'hidden', contain: 'strict', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {veil.drawn && (
               <span
                 data-testid="veiled-word"
