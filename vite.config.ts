@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { eagerCompileEntry } from './scripts/eagerCompile.mjs';
-import { firstRoutePreload } from './scripts/firstRoutePreload.mjs';
+import { firstRouteChunks } from './scripts/firstRouteChunks.mjs';
 import { inkRecognizerAssets } from './scripts/inkRecognizerAssets.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -16,7 +16,7 @@ export default defineConfig(({ mode }) => {
     for (const [k, v] of Object.entries(dev)) process.env[k] ??= v;
   }
   return {
-  plugins: [react(), inkRecognizerAssets(), firstRoutePreload(), eagerCompileEntry()],
+  plugins: [react(), inkRecognizerAssets(), firstRouteChunks(), eagerCompileEntry()],
   // The ink recognizer's worker imports tesseract.js as a module.
   worker: { format: 'es' },
   // The bench build carries the end-to-end fakes (a scenario can start signed in) and its own

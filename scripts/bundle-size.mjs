@@ -1,7 +1,7 @@
 // Measures the JavaScript that the first route loads, gzipped: the entry chunk, the chunk that holds
 // the first route's page (the module the route table loads for "/privacy-consent"; start-up bundles
 // it into the entry) and every chunk they import statically, as the build listed them in
-// .vite/first-route.json (scripts/firstRoutePreload.mjs). Fails when they are over the limit, when
+// .vite/first-route.json (scripts/firstRouteChunks.mjs). Fails when they are over the limit, when
 // the page no longer ships in the entry (a chunk of its own costs the first screen a request and a
 // task before it can draw), or when the entry lost its eager-compilation mark.
 import { existsSync, readFileSync } from 'node:fs';

@@ -1,4 +1,4 @@
-// The first route's page module, read from the route table's line for it (the build preloads its
+// The first route's page module, read from the route table's line for it (the build lists its
 // chunks; scripts/bundle-size.mjs measures them).
 import { readFileSync } from 'node:fs';
 
