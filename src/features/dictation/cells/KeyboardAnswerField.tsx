@@ -30,6 +30,13 @@ export function KeyboardAnswerField({ vm, rowId, fontSize, maxWidth }: { vm: Dic
     },
     [vm, rowId],
   );
+  const submit = useCallback(
+    (el: HTMLInputElement | null = field.current) => {
+      handOver(el);
+      void vm.submitAnswer(rowId);
+    },
+    [handOver, vm, rowId],
+  );
 
   useLayoutEffect(() => {
     const el = field.current;
@@ -62,8 +69,7 @@ export function KeyboardAnswerField({ vm, rowId, fontSize, maxWidth }: { vm: Dic
       const { key: name, isComposing } = event as KeyboardEvent;
       if (name === 'Enter' && !isComposing) {
         event.preventDefault();
-        handOver(el);
-        void vm.submitAnswer(rowId);
+        submit(el);
       }
     };
     const giveBack = takeTypingEvents(el, { input: typed, keydown: key });
@@ -74,7 +80,7 @@ export function KeyboardAnswerField({ vm, rowId, fontSize, maxWidth }: { vm: Dic
       // The ref is already cleared when the field goes.
       handOver(el);
     };
-  }, [handOver, vm, rowId]);
+  }, [handOver, submit]);
 
   // A form of its own: the browser's autofill, which looks at every field of a form after each
   // letter (and at all the page's form-less fields together), then looks at this one field only.
@@ -93,10 +99,7 @@ export function KeyboardAnswerField({ vm, rowId, fontSize, maxWidth }: { vm: Dic
         autoCorrect="off"
         spellCheck={false}
         onFocus={() => vm.focusRow(rowId)}
-        onBlur={() => {
-          handOver();
-          void vm.submitAnswer(rowId);
-        }}
+        onBlur={() => submit()}
         style={{
           position: 'relative',
           width: '100%',
