@@ -41,6 +41,10 @@ export default defineScenario({
       await page.waitForTimeout(1500);
 
       const keys: number[] = [];
+      // A word's first letter comes after a pause, the others in a steady beat: kept apart, as they
+      // meet the display's frames differently.
+      const firstLetters: number[] = [];
+      const laterLetters: number[] = [];
       const vanishFrames: number[] = [];
       let otherRowRenders = 0;
       let typingLong: { start: number; duration: number }[] = [];
@@ -48,7 +52,11 @@ export default defineScenario({
         await page.locator(`[data-testid="answer-field"][data-row-id="${w.id}"]:focus`).waitFor({ timeout: 10_000 });
         const before = await renders(page);
         const typingFrom = await pageNow(page);
-        for (const letter of w.word) keys.push(await keyToNextPaint(page, letter));
+        for (const [at, letter] of [...w.word].entries()) {
+          const ms = await keyToNextPaint(page, letter);
+          keys.push(ms);
+          (at === 0 ? firstLetters : laterLetters).push(ms);
+        }
         typingLong = typingLong.concat(await longTasks(page, typingFrom));
         const after = await renders(page);
         for (const [id, n] of Object.entries(after)) if (id !== w.id) otherRowRenders += n - (before[id] ?? 0);
@@ -77,6 +85,9 @@ export default defineScenario({
       const over50 = typingLong.filter((t) => t.duration > 50);
       const fixed = (v: number) => v.toFixed(1);
       report(`key press to next paint: ${summary(keys)} (${keys.length} keys)`);
+      report(
+        `first letters of a word: p50 ${fixed(percentile(firstLetters, 50))} ms, p95 ${fixed(percentile(firstLetters, 95))} ms (${firstLetters.length}); the other letters: p50 ${fixed(percentile(laterLetters, 50))} ms, p95 ${fixed(percentile(laterLetters, 95))} ms (${laterLetters.length})`,
+      );
       report(`the same on a bare page with one input in a scrolling list: p50 ${fixed(percentile(bareKeys, 50))} ms, p95 ${fixed(percentile(bareKeys, 95))} ms`);
       report(`frames while a row vanishes: median ${fixed(percentile(vanishFrames, 50))} ms, p95 ${fixed(percentile(vanishFrames, 95))} ms, max ${fixed(Math.max(...vanishFrames))} ms`);
       report(`long tasks while typing: ${typingLong.length} (over 50 ms: ${over50.length}${over50.length ? `, longest ${fixed(Math.max(...over50.map((t) => t.duration)))} ms` : ''})`);
