@@ -246,22 +246,22 @@ export function DictationWordTable({ vm, settings, variant, s, hiddenRowIds, lis
     (at < span.first || at > span.last) && row.id !== t.focusRowId && row.id !== t.speakingRowId ? (
       <div key={row.id} data-row-placeholder={row.id} style={{ height: m.height, flex: 'none' }} />
     ) : (
-    <RowVanishAnimation key={row.id} rowId={row.id} correct={row.status === WordStatus.correct} autoDisappear={settings.autoDisappear} onBurst={onBurst} onVanished={onVanished} estimatedHeight={m.height}>
-      <DictationRowView
-        vm={vm}
-        row={row}
-        number={position + 1}
-        mode={t.mode}
-        veil={memoVeil(veilOf(row, t.mode, t.showWords, t.wordRevealIds, t.hideLevel, wide))}
-        meaningShown={meaningShown(row, t.mode, t.hideMeanings, t.meaningRevealIds)}
-        speaking={t.speakingRowId === row.id}
-        handwriting={handwriting}
-        pronunciationMethod={settings.pronunciationMethod}
-        columns={t.columns}
-        m={m}
-        callbacks={callbacks}
-      />
-    </RowVanishAnimation>
+      <RowVanishAnimation key={row.id} rowId={row.id} correct={row.status === WordStatus.correct} autoDisappear={settings.autoDisappear} onBurst={onBurst} onVanished={onVanished} estimatedHeight={m.height}>
+        <DictationRowView
+          vm={vm}
+          row={row}
+          number={position + 1}
+          mode={t.mode}
+          veil={memoVeil(veilOf(row, t.mode, t.showWords, t.wordRevealIds, t.hideLevel, wide))}
+          meaningShown={meaningShown(row, t.mode, t.hideMeanings, t.meaningRevealIds)}
+          speaking={t.speakingRowId === row.id}
+          handwriting={handwriting}
+          pronunciationMethod={settings.pronunciationMethod}
+          columns={t.columns}
+          m={m}
+          callbacks={callbacks}
+        />
+      </RowVanishAnimation>
     ),
   );
 
