@@ -84,16 +84,15 @@ export default defineScenario({
 
       const over50 = typingLong.filter((t) => t.duration > 50);
       const fixed = (v: number) => v.toFixed(1);
+      const p50p95 = (values: number[]) => `p50 ${fixed(percentile(values, 50))} ms, p95 ${fixed(percentile(values, 95))} ms`;
       report(`key press to next paint: ${summary(keys)} (${keys.length} keys)`);
-      report(
-        `first letters of a word: p50 ${fixed(percentile(firstLetters, 50))} ms, p95 ${fixed(percentile(firstLetters, 95))} ms (${firstLetters.length}); the other letters: p50 ${fixed(percentile(laterLetters, 50))} ms, p95 ${fixed(percentile(laterLetters, 95))} ms (${laterLetters.length})`,
-      );
-      report(`the same on a bare page with one input in a scrolling list: p50 ${fixed(percentile(bareKeys, 50))} ms, p95 ${fixed(percentile(bareKeys, 95))} ms`);
+      report(`first letters of a word: ${p50p95(firstLetters)} (${firstLetters.length}); the other letters: ${p50p95(laterLetters)} (${laterLetters.length})`);
+      report(`the same on a bare page with one input in a scrolling list: ${p50p95(bareKeys)}`);
       report(`frames while a row vanishes: median ${fixed(percentile(vanishFrames, 50))} ms, p95 ${fixed(percentile(vanishFrames, 95))} ms, max ${fixed(Math.max(...vanishFrames))} ms`);
       report(`long tasks while typing: ${typingLong.length} (over 50 ms: ${over50.length}${over50.length ? `, longest ${fixed(Math.max(...over50.map((t) => t.duration)))} ms` : ''})`);
       report(`renders of the other rows while typing into one: ${otherRowRenders}`);
       report(
-        `dictation typing: key-to-paint p50 ${fixed(percentile(keys, 50))} ms, p95 ${fixed(percentile(keys, 95))} ms (target < 16.7), vanish p95 frame ${fixed(percentile(vanishFrames, 95))} ms, long tasks over 50 ms ${over50.length} (target 0), other rows rendered ${otherRowRenders} (target 0), ${words.length} words`,
+        `dictation typing: key-to-paint ${p50p95(keys)} (target < 16.7), vanish p95 frame ${fixed(percentile(vanishFrames, 95))} ms, long tasks over 50 ms ${over50.length} (target 0), other rows rendered ${otherRowRenders} (target 0), ${words.length} words`,
       );
     } finally {
       await context.close();
