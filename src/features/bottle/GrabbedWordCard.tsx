@@ -140,8 +140,8 @@ export function GrabbedWordCard({
       >
         <AssetImage path="assets/images/vocabulary_bottle/btn_fanhui.png" style={{ width: '100%', height: '100%' }} />
       </button>
-      <FittedHeadword text={shown.headword} style={{ position: 'absolute', left: 70 * u, right: 70 * u, top: 86 * u, height: 96 * u, fontSize: 66 * u, fontWeight: 700, color: BottleColors.brown }} />
-      <div style={{ position: 'absolute', left: 40 * u, right: 40 * u, top: 190 * u, height: 52 * u, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 14 * u }}>
+      <FittedHeadword text={shown.headword} style={{ position: 'absolute', left: 70 * u, right: 70 * u, top: 74 * u, height: 96 * u, fontSize: 66 * u, fontWeight: 700, color: BottleColors.brown }} />
+      <div style={{ position: 'absolute', left: 40 * u, right: 40 * u, top: 176 * u, height: 52 * u, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 14 * u }}>
         <PronunciationButton text={shown.headword} type={PronunciationType.british} size={48 * u} />
         <span data-testid="grabbed-phonetic" style={{ fontSize: 26 * u, color: BottleColors.brownMid, fontFamily: PHONETIC_FONT, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
           {shown.phonetic}
@@ -149,26 +149,26 @@ export function GrabbedWordCard({
       </div>
       {state.answered ? (
         <>
-          <div style={{ position: 'absolute', left: 46 * u, right: 112 * u, top: 268 * u, height: 150 * u, display: 'flex', gap: 12 * u }}>
-            <AssetImage path="assets/images/vocabulary_bottle/yuandian.png" style={{ width: 14 * u, height: 14 * u, flex: 'none', marginTop: 11 * u }} />
+          <div style={{ position: 'absolute', left: 46 * u, right: 112 * u, top: 248 * u, height: 162 * u, display: 'flex', gap: 12 * u }}>
+            <AssetImage path="assets/images/vocabulary_bottle/yuandian.png" style={{ width: 14 * u, height: 14 * u, flex: 'none', marginTop: 10 * u }} />
             <div data-testid="grabbed-example" style={{ flex: 1, minWidth: 0, overflowY: 'auto', textAlign: 'left', lineHeight: 1.35 }}>
-              <div style={{ fontSize: 24 * u, color: BottleColors.brown, fontFamily: PHONETIC_FONT }}>{shown.example}</div>
-              <div style={{ fontSize: 22 * u, color: BottleColors.muted, marginTop: 6 * u }}>{shown.exampleCn}</div>
+              <div style={{ fontSize: 21 * u, color: BottleColors.brown, fontFamily: PHONETIC_FONT }}>{shown.example}</div>
+              <div style={{ fontSize: 19 * u, color: BottleColors.muted, marginTop: 6 * u }}>{shown.exampleCn}</div>
             </div>
           </div>
           <button
             type="button"
             aria-label="查看详情"
             onClick={openDetails}
-            style={{ position: 'absolute', right: 34 * u, top: 300 * u, width: 62 * u, height: 62 * u, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+            style={{ position: 'absolute', right: 34 * u, top: 290 * u, width: 62 * u, height: 62 * u, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
           >
             <AssetImage path="assets/images/vocabulary_bottle/group183.png" style={{ width: '100%', height: '100%' }} />
           </button>
-          <CardButton label="下一个" fill={BottleColors.green} edge={BottleColors.greenDark} u={u} onTap={() => void vm.nextRandomWord()} style={{ left: 60 * u, right: 60 * u, bottom: 48 * u }} />
+          <CardButton label="下一个" fill={BottleColors.green} edge={BottleColors.greenDark} u={u} onTap={() => void vm.nextRandomWord()} style={{ left: 60 * u, right: 60 * u, bottom: 40 * u }} />
         </>
       ) : (
         JUDGEMENTS.map((j, i) => (
-          <CardButton key={j.label} label={j.label} fill={j.fill} edge={j.edge} u={u} onTap={() => answer(j.status)} style={{ left: (40 + i * 150) * u, width: 136 * u, bottom: 48 * u }} />
+          <CardButton key={j.label} label={j.label} fill={j.fill} edge={j.edge} u={u} onTap={() => answer(j.status)} style={{ left: (40 + i * 150) * u, width: 136 * u, bottom: 40 * u }} />
         ))
       )}
     </div>
