@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useRouter } from '@/ui/navigation';
 import { PronunciationType, type UserSettings } from '@/core/records';
-import { CompletionPrompt, runCompletionHandOver } from '@/features/dictation/completion';
-import { cardListSettingsFlags, openListSettings } from '@/features/dictation/listSettings';
+import { CompletionPrompt, runCompletionHandOver } from '@/ui/completionPrompt';
+import { cardListSettingsFlags, openListSettings } from '@/ui/listSettings';
 import { WhiteboardPanel } from '@/features/handwriting/WhiteboardPanel';
 import { initWhiteboardController, type SketchBoardController } from '@/features/handwriting/sketchBoard/SketchBoardController';
 import { AssetImage } from '@/ui/AssetImage';
