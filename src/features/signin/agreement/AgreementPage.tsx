@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import type { ProtocolType } from '@/core/records/enums';
-import { SignInColors } from '../ui/argb';
+import { SignInColors } from '../ui/colors';
 import { Spinner } from '../ui/Spinner';
 import { openAgreementLink } from './agreementLinks';
 import { sanitizeAgreementHtml } from './sanitizeAgreementHtml';
