@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useScreenAdapter } from '@/ui/screenAdapter';
+import { Spinner } from '@/ui/Spinner';
 import { HandwritingModel } from './HandwritingModel';
 import { HandwritingPadController, type InkRecognize, type PadModel } from './HandwritingPadController';
 import { paintInk, paintStrokeTail } from './InkPainter';
@@ -62,13 +63,9 @@ export function HandwritingPad({ onRecognized, onSubmit, scale, deps = DEFAULT_D
 
   const view = modelView(model);
   if (view === 'loading') {
-    const size = ui.w(18);
-    const r = (size - 2) / 2;
     return (
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
-        <svg className="handwriting-spinner" role="progressbar" aria-label="模型加载中" width={size} height={size}>
-          <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={argb(GREEN)} strokeWidth={2} strokeDasharray={`${r * 4.4} ${r * 7}`} />
-        </svg>
+        <Spinner size={ui.w(18)} stroke={2} color={argb(GREEN)} label="模型加载中" />
       </div>
     );
   }

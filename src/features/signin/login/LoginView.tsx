@@ -6,7 +6,7 @@ import { openPrivacyPolicy, openUserAgreement } from '../agreement/openAgreement
 import { PageScale, signInContentWidth } from '../ui/PageScale';
 import { AssetImage } from '@/ui/AssetImage';
 import { SignInLink } from '../ui/SignInLink';
-import { Spinner } from '../ui/Spinner';
+import { Spinner } from '@/ui/Spinner';
 import { argb } from '@/core/argb';
 import { SignInColors } from '../ui/colors';
 import { useSignInOutcomes } from '../ui/useSignInOutcomes';

@@ -5,7 +5,7 @@ import { DesignSize, landscapeContentWidth, useScreenAdapter } from '@/ui/screen
 import { useViewModelState } from '@/ui/viewModelScope';
 import { AssetImage } from '@/ui/AssetImage';
 import { PronunciationButton, PronunciationType } from '@/ui/pronunciation';
-import { Spinner } from '../ui/Spinner';
+import { Spinner } from '@/ui/Spinner';
 import { StudyColors } from '../ui/colors';
 import { BookWordsFilter, BookWordListStatus, hasMorePages, type BookWordsState, type BookWordsViewModel } from './BookWordsViewModel';
 import '../ui/study.css';

@@ -19,7 +19,7 @@ import {
   type SelectBookViewFlags,
 } from './selectBookFlow';
 import { AssetImage } from '@/ui/AssetImage';
-import { Spinner } from '../ui/Spinner';
+import { Spinner } from '@/ui/Spinner';
 import { StudyColors } from '../ui/colors';
 import '../ui/study.css';
 

@@ -5,7 +5,7 @@ import { rootOverlay, type Overlay } from '@/ui/overlay/Overlay';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 import { showSystemToast } from '@/ui/toast/showSystemToast';
 import { useViewModelState } from '@/ui/viewModelScope';
-import { Spinner } from '../ui/Spinner';
+import { Spinner } from '@/ui/Spinner';
 import { StudyColors } from '../ui/colors';
 import { StudyPlanViewModel, type PlanSaver } from './StudyPlanViewModel';
 import { NumberWheel } from './NumberWheel';
