@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { TestClient } from '../server/client';
 import { launchBrowser, openApp, screenshot, SIZES, startStack, waitForRoute, type Stack } from './harness';
-import { endedCount, signInBySms, skipDictationGuide } from './dictationSteps';
+import { endedCount, groupWords, openDictation, signInBySms, skipDictationGuide } from './dictationSteps';
 import { signedInFakes, waitForLocation } from './signinSteps';
 import type { Browser } from 'playwright-core';
 
@@ -71,6 +71,54 @@ async function bottleWords(stack: Stack, phone: string): Promise<{ id: string; w
     out.push(...list.map((w) => ({ id: w.id, word: w.wordData.word })));
   }
 }
+
+describe.each(SIZES)('the bottle after study at %s', (name, viewport) => {
+  const phone = name.startsWith('phone') ? '13600000501' : '13600000502';
+
+  it('a word answered in dictation and rated on its card shows in the bottle\'s counts', async () => {
+    const stack = stackFor('default');
+    const { context, page } = await openApp(browser, stack, { viewport });
+    try {
+      await signInBySms(page, phone);
+      await skipDictationGuide(page);
+      await page.getByRole('tab', { name: '生词瓶' }).click();
+      await page.getByTestId('bottle-counts').filter({ hasText: '今日新增0个，已收藏12个生词' }).waitFor();
+      await page.getByRole('tab', { name: '首页' }).click();
+      const [first] = await groupWords(stack, phone);
+
+      await openDictation(page);
+      if (!name.startsWith('phone')) {
+        await page.getByTestId('settings-button').click();
+        await page.getByTestId('list-settings-wide').getByRole('button', { name: '键盘' }).click();
+        await page.getByTestId('modal-sheet-barrier').click({ position: { x: 10, y: 10 } });
+        await page.getByTestId('modal-sheet').waitFor({ state: 'detached' });
+      }
+      await page.getByRole('tab', { name: '默写' }).click();
+      await page.locator('[data-testid="answer-field"]:focus').waitFor();
+      await page.keyboard.type(first!.word);
+      const answered = page.waitForResponse((r) => r.url().includes('/study/learned/studyWord.do'));
+      await page.keyboard.press('Enter');
+      await answered;
+
+      await page.getByRole('button', { name: '去卡片' }).click();
+      await waitForRoute(page, '/word-card?index=0');
+      const shown = page.locator('[data-testid="card-page"][data-shown="true"]');
+      await expect.poll(() => shown.getByTestId('headword').textContent()).toBe(first!.word);
+      await page.getByRole('button', { name: '记得', exact: true }).click();
+      await expect.poll(() => page.getByTestId('card-progress').textContent()).toMatch(/^2\//);
+
+      await page.goBack();
+      await waitForRoute(page, '/dictation');
+      await page.goBack();
+      await waitForLocation(page, '/');
+      await page.getByRole('tab', { name: '生词瓶' }).click();
+      await page.getByTestId('bottle-counts').filter({ hasText: '今日新增1个，已收藏13个生词' }).waitFor();
+      expect((await bottleWords(stack, phone)).map((w) => w.word)).toContain(first!.word);
+    } finally {
+      await context.close();
+    }
+  });
+});
 
 describe.each(SIZES)('grabbing a word at %s', (name, viewport) => {
   const phone = name.startsWith('phone') ? '13600000301' : '13600000302';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { PronunciationType } from '@/core/records/enums';
 import type { VocabularyWord } from '@/core/records/word';
-import { PronunciationButton } from '@/features/study/pronunciation';
+import { PronunciationButton } from '@/ui/pronunciation';
 import { AssetImage } from '@/ui/AssetImage';
 import type { Navigator } from '@/ui/navigation';
 import { useViewModelState } from '@/ui/viewModelScope';

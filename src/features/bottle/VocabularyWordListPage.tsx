@@ -3,8 +3,9 @@ import { VocabularyApi } from '@/core/api/vocabularyApi';
 import { errorMessageFor } from '@/core/net/errorMessages';
 import { PronunciationType } from '@/core/records/enums';
 import type { VocabularyWord } from '@/core/records/word';
-import { PronunciationButton } from '@/features/study/pronunciation';
+import { PronunciationButton } from '@/ui/pronunciation';
 import { AssetImage } from '@/ui/AssetImage';
+import { Spinner } from '@/ui/Spinner';
 import { useRouter } from '@/ui/navigation';
 import { DesignSize, landscapeContentWidth, useScreenAdapter } from '@/ui/screenAdapter';
 import { createViewModelScope, useViewModelState } from '@/ui/viewModelScope';
@@ -29,17 +30,6 @@ export function createWordListViewModel(source: VocabularyWordListSource<Vocabul
   const vm = new VocabularyWordListViewModel(source, errorMessageFor);
   void vm.load();
   return vm;
-}
-
-function Spinner({ size }: { size: number }) {
-  const stroke = Math.max(2, size / 10);
-  const r = (size - stroke) / 2;
-  const circumference = 2 * Math.PI * r;
-  return (
-    <svg className="bottle-spinner" role="progressbar" aria-label="加载中" width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: 'block', flex: 'none' }}>
-      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={BottleColors.green} strokeWidth={stroke} strokeLinecap="round" strokeDasharray={`${circumference * 0.7} ${circumference}`} />
-    </svg>
-  );
 }
 
 interface RowProps {
