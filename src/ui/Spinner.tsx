@@ -1,4 +1,4 @@
-import './signin.css';
+import './controls.css';
 
 /** A circular progress indicator. */
 export function Spinner({ size, stroke, color, label = '加载中' }: { size: number; stroke: number; color: string; label?: string }) {
@@ -6,7 +6,7 @@ export function Spinner({ size, stroke, color, label = '加载中' }: { size: nu
   const circumference = 2 * Math.PI * r;
   return (
     <svg
-      className="signin-spinner"
+      className="ui-spinner"
       role="progressbar"
       aria-label={label}
       width={size}
