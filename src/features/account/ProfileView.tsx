@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { AccountType } from '@/core/records';
-import { argb } from '@/ui/argb';
+import { argb } from '@/core/argb';
 import { AssetImage } from '@/ui/AssetImage';
 import { MarqueeText } from '@/ui/MarqueeText';
 import type { ScreenAdapter } from '@/ui/screenAdapter';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { rootOverlay, type OverlayEntry } from '@/ui/overlay/Overlay';
 import { openWeChatStorePage } from '@/core/sdk/weChatStore';
-import { argb } from '@/ui/argb';
+import { argb } from '@/core/argb';
 import '@/ui/controls.css';
 
 /** The red of failure bars. */

@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import type { ProtocolType } from '@/core/records/enums';
-import { SignInColors } from '@/ui/argb';
+import { SignInColors } from '../ui/colors';
 import { Spinner } from '@/ui/Spinner';
 import { openAgreementLink } from './agreementLinks';
 import { sanitizeAgreementHtml } from './sanitizeAgreementHtml';
 import '../ui/signin.css';
+import '@/ui/controls.css';
 
 /** The document as the server keeps it; only its HTML is shown. */
 export interface AgreementDocument {

@@ -7,10 +7,12 @@ import { PageScale, signInContentWidth } from '@/ui/PageScale';
 import { AssetImage } from '@/ui/AssetImage';
 import { SignInLink } from '../ui/SignInLink';
 import { Spinner } from '@/ui/Spinner';
-import { SignInColors, argb } from '@/ui/argb';
+import { argb } from '@/core/argb';
+import { SignInColors } from '../ui/colors';
 import { useSignInOutcomes } from '../ui/useSignInOutcomes';
 import { LoginMethod, LoginStatus, type LoginState, type LoginViewModel } from './LoginViewModel';
 import '../ui/signin.css';
+import '@/ui/controls.css';
 
 const DESIGN_WIDTH = 834;
 const IMAGES = 'assets/images/login/';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { appNavigator, useRouter } from '@/ui/navigation';
 import { signInServices } from '../signInServices';
-import { SignInColors } from '@/ui/argb';
+import { SignInColors } from '../ui/colors';
 import { Spinner } from '@/ui/Spinner';
 import { OneTapBridge } from './OneTapBridge';
 

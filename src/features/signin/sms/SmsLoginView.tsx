@@ -7,10 +7,12 @@ import { PageScale, signInContentWidth } from '@/ui/PageScale';
 import { AssetImage } from '@/ui/AssetImage';
 import { SignInLink } from '../ui/SignInLink';
 import { Spinner } from '@/ui/Spinner';
-import { SignInColors, argb } from '@/ui/argb';
+import { argb } from '@/core/argb';
+import { SignInColors } from '../ui/colors';
 import { useSignInOutcomes } from '../ui/useSignInOutcomes';
 import { SmsLoginStatus, type SmsLoginState, type SmsLoginViewModel } from './SmsLoginViewModel';
 import '../ui/signin.css';
+import '@/ui/controls.css';
 
 const DESIGN_WIDTH = 393;
 const ROW_TEXT = argb(0xff646635);
