@@ -6,7 +6,7 @@ import { FakeSoundPlayers } from '@/testing/fakeSoundPlayers';
 import { RootOverlayHost } from '@/ui/overlay/Overlay';
 import { configureScreen, resetTabletFlagForTests } from '@/ui/screenAdapter';
 import { bottleLevelForCount, popScale, wobbleAngle } from './bottleLevel';
-import { resetBottleSnackBarForTests } from './bottleSnackBar';
+import { hideSnackBar } from '@/ui/snackBar/snackBar';
 import { POPUP_TRANSITION_MS } from './showGrabbedWordPopup';
 import { VocabularyBottlePage } from './VocabularyBottlePage';
 import { VocabularyBottleScope } from './VocabularyBottleScope';
@@ -21,7 +21,7 @@ let animations: { element: Element; keyframes: Keyframe[]; options: KeyframeAnim
 
 beforeEach(() => {
   soundPlayers.set(new FakeSoundPlayers());
-  resetBottleSnackBarForTests();
+  hideSnackBar();
   animations = [];
   // jsdom has no animation interface: record what the views ask of it.
   Element.prototype.animate = function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
@@ -156,7 +156,7 @@ describe('the page', () => {
       await act(async () => {
         await vi.advanceTimersByTimeAsync(0);
       });
-      const bar = screen.getByTestId('bottle-snack-bar');
+      const bar = screen.getByTestId('snack-bar');
       expect(bar).toHaveTextContent('加载失败: mapped(offline)');
       expect(bar.style.background).toBe('rgb(245, 124, 0)');
       expect(vm.state.message).toBeUndefined();
@@ -168,16 +168,16 @@ describe('the page', () => {
       await act(async () => {
         await vi.advanceTimersByTimeAsync(1_999);
       });
-      expect(screen.getAllByTestId('bottle-snack-bar')).toHaveLength(1);
-      expect(screen.getByTestId('bottle-snack-bar')).toHaveTextContent('加载失败');
+      expect(screen.getAllByTestId('snack-bar')).toHaveLength(1);
+      expect(screen.getByTestId('snack-bar')).toHaveTextContent('加载失败');
       await act(async () => {
         await vi.advanceTimersByTimeAsync(1);
       });
-      expect(screen.getByTestId('bottle-snack-bar')).toHaveTextContent('抓取失败: mapped(busy)');
+      expect(screen.getByTestId('snack-bar')).toHaveTextContent('抓取失败: mapped(busy)');
       await act(async () => {
         await vi.advanceTimersByTimeAsync(2_000);
       });
-      expect(screen.queryByTestId('bottle-snack-bar')).toBeNull();
+      expect(screen.queryByTestId('snack-bar')).toBeNull();
     } finally {
       vi.useRealTimers();
     }
@@ -270,7 +270,7 @@ describe('the popup card', () => {
     api.submitResult.mockRejectedValueOnce(new Error('offline'));
     fireEvent.click(screen.getByRole('button', { name: '记得' }));
     await flush();
-    expect(screen.getByTestId('bottle-snack-bar')).toHaveTextContent('提交失败: mapped(offline)');
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('提交失败: mapped(offline)');
     fireEvent.click(screen.getByRole('button', { name: '记得' }));
     await flush();
     expect(api.submitResult.mock.calls).toEqual([['w1', 1], ['w1', 1]]);
