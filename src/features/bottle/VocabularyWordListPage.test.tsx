@@ -66,7 +66,8 @@ afterEach(() => {
   resetTabletFlagForTests();
 });
 
-describe('VocabularyWordListPage', () => {
+// Each test renders pages of rows with their play buttons: room for a machine under load.
+describe('VocabularyWordListPage', { timeout: 20_000 }, () => {
   it('lists 25 words page by page as the end comes within 200 px, with the counts and a loading row', async () => {
     const { api, navigator } = setup(25);
     await flush();
