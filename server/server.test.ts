@@ -338,6 +338,22 @@ describe('scenarios and faults', () => {
     expect(progress.unDictation).toBe(0);
   });
 
+  it('counts the other books\' words of a whole group-50 for their own books', async () => {
+    await start({ scenario: 'group-50' });
+    await client.signInByPhone();
+    const words = (await client.post<{ word: { id: string }[] }>('/study/learned/wordLoad.do')).data.word;
+    for (const w of words) {
+      await client.post('/study/learned/studyWord.do', { id: w.id, status: 1, wrongWord: '' });
+      await client.post('/study/learned/cardWord.do', { id: w.id, status: 1 });
+    }
+    const book = (await client.post<{ studyCount: number; wordCount: number }>('/study/book/studyBookLoad.do')).data;
+    expect(book.studyCount).toBe(book.wordCount);
+    // The rest of the 50 are learned in the book they come from.
+    expect((await client.post('/study/book/updateStudyBook.do', { bookId: '102' })).data).toBe(true);
+    const other = (await client.post<{ studyCount: number; wordCount: number }>('/study/book/studyBookLoad.do')).data;
+    expect(other.studyCount).toBe(Math.min(other.wordCount, 50 - book.wordCount + 12));
+  });
+
   it.each(['group-0', 'group-151', 'group-x'])('refuses the scenario %s', async (scenario) => {
     await expect(start({ scenario })).rejects.toThrow(/unknown scenario/);
   });
@@ -398,7 +414,7 @@ describe('speech', () => {
     let release = () => {};
     const gate = new Promise<void>((ok) => (release = ok));
     await start({
-      synthesize: createSynthesizer(() => {}, { speak: async (text) => (await gate, Buffer.from(`RIFF${text}`)), maxRunning: 1, maxWaiting: 2 }),
+      synthesize: createSynthesizer(() => {}, { speak: async (text) => (await gate, Buffer.from(`RIFF${text}`)), maxRunning: 1, maxWaiting: 2, maxWaitingPerLearner: 2 }),
     });
     await client.signInByPhone();
     const say = (text: string) => client.post<{ voice: string } | null>('/audio/synthesize.do', { text, type: 1 });
