@@ -123,7 +123,8 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   let state!: ServerState;
   let store!: Store;
   let scenario!: Scenario;
-  const ready = (async () => {
+  let openData!: () => void;
+  const ready = new Promise<void>((ok) => (openData = ok)).then(async () => {
     store = await Store.open({
       file: options.dataFile,
       fresh: options.fresh || options.scenario !== undefined,
@@ -135,7 +136,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     });
     state.onFlushError = (e) => log(`store: changes made outside a request were not saved: ${e instanceof Error ? e.message : String(e)}`);
     if (store.meta('scenario') !== scenario) store.commit([], { scenario });
-  })();
+  });
   // Settled at once, so that a failure is not reported as unhandled before the port is known.
   ready.catch(() => {});
   const synthesize = options.synthesize ?? createSynthesizer(log);
@@ -339,6 +340,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     server.once('error', fail);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ok());
   });
+  openData();
   try {
     await ready;
   } catch (e) {

@@ -60,7 +60,8 @@ describe('envelope and refusals', () => {
     expect((await page('PRIVACY_POLICY')).status).toBe(200);
     expect((await (await page('PRIVACY_POLICY')).text())).toContain('<title>隐私政策</title>');
     expect((await page('constructor')).status).toBe(404);
-  });
+    // The first page loads the sanitiser (jsdom): seconds on a loaded machine.
+  }, 30_000);
 
   it('serves a document page sanitised, under a policy that allows no script', async () => {
     await start({
@@ -298,6 +299,20 @@ describe('days', () => {
     expect((await client.post('/study/vocabulary/vocabularyBookTodayData.do')).data).toEqual({ todayNewCases: 0, vocabularyBookCount: 13 });
     expect((await client.post<Cat[]>('/cat/catStatus.do')).data.map((c) => c.catStatus)).toEqual([2, 2, 2]);
   });
+
+  it('ends a session 30 days after its sign-in: its token is refused as an unknown one, a new sign-in works', async () => {
+    const signedIn = new Date(2026, 0, 10, 9, 0).getTime();
+    let now = signedIn;
+    await start({ now: () => new Date(now) });
+    const { userId } = (await client.signInByPhone()).data;
+    now = signedIn + 30 * 86_400_000 - 1;
+    expect((await client.post('/business/home/homeLoad.do')).code).toBe(0);
+    now = signedIn + 30 * 86_400_000;
+    expect(await client.post('/business/home/homeLoad.do')).toEqual({ code: 2001, data: null, msg: '登录已失效，请重新登录' });
+    expect((await client.post('/business/home/homeLoad.do')).code).toBe(2001);
+    expect((await client.signInByPhone()).data.userId).toBe(userId);
+    expect((await client.post('/business/home/homeLoad.do')).code).toBe(0);
+  });
 });
 
 describe('scenarios and faults', () => {
@@ -413,14 +428,14 @@ describe('speech', () => {
   it('refuses as busy past the waiting queue while the texts within it are still spoken', async () => {
     let release = () => {};
     const gate = new Promise<void>((ok) => (release = ok));
-    await start({
-      synthesize: createSynthesizer(() => {}, { speak: async (text) => (await gate, Buffer.from(`RIFF${text}`)), maxRunning: 1, maxWaiting: 2, maxWaitingPerLearner: 2 }),
-    });
+    const synth = createSynthesizer(() => {}, { speak: async (text) => (await gate, Buffer.from(`RIFF${text}`)), maxRunning: 1, maxWaiting: 2, maxWaitingPerLearner: 2 });
+    const asked: string[] = [];
+    await start({ synthesize: (text, type, learner) => (asked.push(text), synth(text, type, learner)) });
     await client.signInByPhone();
     const say = (text: string) => client.post<{ voice: string } | null>('/audio/synthesize.do', { text, type: 1 });
     // One running and two waiting: the fourth distinct text is refused, a text already asked for joins its run.
     const within = ['a', 'b', 'c'].map(say);
-    await new Promise((ok) => setTimeout(ok, 50));
+    await vi.waitFor(() => expect(asked).toHaveLength(3));
     const refused = await say('d');
     expect(refused).toEqual({ code: 5001, data: null, msg: '语音服务繁忙，请稍后再试' });
     const again = say('b');
