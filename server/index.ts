@@ -157,13 +157,18 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
 
-  const wait = (ms: number) =>
+  /** Waits, or less once the response closes (its client has gone). */
+  const wait = (ms: number, res: ServerResponse) =>
     new Promise<void>((ok) => {
-      const t = setTimeout(() => {
+      const done = () => {
+        clearTimeout(t);
         timers.delete(t);
+        res.off('close', done);
         ok();
-      }, ms);
+      };
+      const t = setTimeout(done, ms);
       timers.add(t);
+      res.once('close', done);
     });
 
   /** Takes the fault for a path, counting down a limited one. */
@@ -238,7 +243,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
       log(`fault on ${path}: ${fault.kind}`);
       switch (fault.kind) {
         case 'delay':
-          await wait(fault.ms ?? DEFAULT_FAULT_DELAY_MS);
+          await wait(fault.ms ?? DEFAULT_FAULT_DELAY_MS, res);
           break;
         case 'status':
           return send(res, fault.status ?? 500, CODES.internal, null, '服务器内部错误');

@@ -367,7 +367,8 @@ describe('scenarios and faults', () => {
     expect((await client.post('/study/book/updateStudyBook.do', { bookId: '102' })).data).toBe(true);
     const other = (await client.post<{ studyCount: number; wordCount: number }>('/study/book/studyBookLoad.do')).data;
     expect(other.studyCount).toBe(Math.min(other.wordCount, 50 - book.wordCount + 12));
-  });
+    // A hundred answers: seconds on a loaded machine.
+  }, 30_000);
 
   it.each(['group-0', 'group-151', 'group-x'])('refuses the scenario %s', async (scenario) => {
     await expect(start({ scenario })).rejects.toThrow(/unknown scenario/);
@@ -404,7 +405,8 @@ describe('scenarios and faults', () => {
   it('does not apply a request whose client has gone before it was committed', async () => {
     await client.signInByPhone();
     const [entry] = (await client.post<{ word: { id: string }[] }>('/study/learned/wordLoad.do')).data.word;
-    api.setFault('/study/learned/studyWord.do', { kind: 'delay', ms: 200 });
+    // The delay ends when the client goes: the request is then not applied.
+    api.setFault('/study/learned/studyWord.do', { kind: 'delay', ms: 60_000 });
     const abort = new AbortController();
     const late = client.signed('/study/learned/studyWord.do', JSON.stringify({ id: entry.id, status: 2, wrongWord: 'late' }), undefined, abort.signal);
     await vi.waitFor(() => expect(lines).toContain('fault on /study/learned/studyWord.do: delay'));
