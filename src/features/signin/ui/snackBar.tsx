@@ -37,6 +37,7 @@ export function showSnackBar(text: string, { background = SignInColors.error, du
         if (showing === entry) showing = undefined;
       }}
     />,
+    { live: true },
   );
   showing = entry;
   return () => {
