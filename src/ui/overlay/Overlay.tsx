@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { isModalOpen, MODAL_KEEP_ATTRIBUTE, openModal, type ModalHandle } from './modal';
+import { isModalOpen, MODAL_KEEP_ATTRIBUTE, MODAL_LAYER_ATTRIBUTE, openModal, type ModalHandle } from './modal';
 
 export interface OverlayEntry {
   /** Takes the entry out of its overlay; calling it again does nothing. */
@@ -112,7 +112,7 @@ function OverlayEntryFrame({ live, children }: { live: boolean; children: ReactN
     };
   }, []);
   return (
-    <div ref={frame} {...(live ? { [MODAL_KEEP_ATTRIBUTE]: '' } : {})} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    <div ref={frame} {...{ [live ? MODAL_KEEP_ATTRIBUTE : MODAL_LAYER_ATTRIBUTE]: '' }} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       {children}
     </div>
   );

@@ -125,6 +125,9 @@ describe('modal dialogs', () => {
     expect(focused()).toBe(kind.first(dialog));
     expect(page).toHaveAttribute('inert');
     expect(dialog.closest('[inert]')).toBeNull();
+    // Its own barrier stays live, so a tap on it still does what it does.
+    const barrier = screen.queryByTestId('modal-sheet-barrier') ?? screen.queryByTestId('completion-prompt-barrier');
+    if (barrier) expect(barrier.closest('[inert]')).toBeNull();
 
     const names: string[] = [];
     for (let i = 0; i <= kind.stops.length; i++) {

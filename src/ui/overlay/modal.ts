@@ -27,6 +27,11 @@ export interface ModalHandle {
 
 /** Overlay entries and live regions carrying this attribute stay out of a modal's inert. */
 export const MODAL_KEEP_ATTRIBUTE = 'data-modal-keep';
+/**
+ * A modal's layer: what it shares with its barrier. A modal inside one keeps the whole layer
+ * live (a tap on the barrier still closes a sheet); Tab still stays in the modal itself.
+ */
+export const MODAL_LAYER_ATTRIBUTE = 'data-modal-layer';
 
 interface OpenModal {
   readonly element: HTMLElement;
@@ -161,7 +166,8 @@ class ModalStack {
     const want = new Set<Element>();
     const parents: Element[] = [];
     if (top) {
-      for (let node: Element = top; node.parentElement; node = node.parentElement) {
+      const layer = top.closest(`[${MODAL_LAYER_ATTRIBUTE}]`) ?? top;
+      for (let node: Element = layer; node.parentElement; node = node.parentElement) {
         const parent = node.parentElement;
         parents.push(parent);
         for (const sibling of parent.children) if (sibling !== node && !keep(sibling)) want.add(sibling);
