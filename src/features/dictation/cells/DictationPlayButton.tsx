@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { SoundPlayerState } from '@/core/platform/soundPlayer';
 import { PronunciationType } from '@/core/records/enums';
-import { PLAY_IDLE_IMAGE, PLAY_PLAYING_IMAGE, usePronunciationPlayer } from '@/features/study/pronunciation';
+import { PLAY_IDLE_IMAGE, PLAY_PLAYING_IMAGE, usePronunciationPlayer } from '@/ui/pronunciation';
 import { AssetImage } from '@/ui/AssetImage';
 
 /** British when the setting says 2, else American. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useViewModelSelector } from '@/ui/viewModelScope';
 import type { DictationViewModel } from '../DictationViewModel';
-import { ROUNDED_FONT } from '../page/dictationContext';
+import { ROUNDED_FONT } from '../page/layoutParts';
 import { takeTypingEvents } from './typingEvents';
 
 const inputOf = (rowId: string) => (s: { inputs: ReadonlyMap<string, string> }) => s.inputs.get(rowId) ?? '';

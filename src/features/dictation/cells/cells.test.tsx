@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryDocuments, documentsDirectory } from '@/core/platform/documents';
 import { soundPlayers } from '@/core/platform/soundPlayer';
 import { LearnedWord, LearnedWordList, StudyProgress } from '@/core/records/study';
-import { pronunciationCacheKey, resetPronunciationCacheForTests } from '@/features/study/pronunciation';
+import { pronunciationCacheKey, resetPronunciationCacheForTests } from '@/ui/pronunciation';
 import { FakeSoundPlayers } from '@/testing/fakeSoundPlayers';
 import { wrongChipText } from '../accuracy/AnsweredWordChip';
 import { DictationViewModel } from '../DictationViewModel';

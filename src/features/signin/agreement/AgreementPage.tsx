@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import type { ProtocolType } from '@/core/records/enums';
-import { SignInColors } from '../ui/argb';
-import { Spinner } from '../ui/Spinner';
+import { SignInColors } from '../ui/colors';
+import { Spinner } from '@/ui/Spinner';
 import { openAgreementLink } from './agreementLinks';
 import { sanitizeAgreementHtml } from './sanitizeAgreementHtml';
 import '../ui/signin.css';

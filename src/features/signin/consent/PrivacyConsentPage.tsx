@@ -7,7 +7,8 @@ import { useModal } from '@/ui/overlay/modal';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 import { prefetchDeviceId } from '@/core/storage/sessionStore';
 import { openPrivacyPolicy, openUserAgreement } from '../agreement/openAgreement';
-import { SignInColors, argb } from '../ui/argb';
+import { argb } from '@/core/argb';
+import { SignInColors } from '../ui/colors';
 import { SignInLink } from '../ui/SignInLink';
 import '../ui/signin.css';
 

@@ -6,8 +6,9 @@ import { openPrivacyPolicy, openUserAgreement } from '../agreement/openAgreement
 import { PageScale, signInContentWidth } from '../ui/PageScale';
 import { AssetImage } from '@/ui/AssetImage';
 import { SignInLink } from '../ui/SignInLink';
-import { Spinner } from '../ui/Spinner';
-import { SignInColors, argb } from '../ui/argb';
+import { Spinner } from '@/ui/Spinner';
+import { argb } from '@/core/argb';
+import { SignInColors } from '../ui/colors';
 import { useSignInOutcomes } from '../ui/useSignInOutcomes';
 import { LoginMethod, LoginStatus, type LoginState, type LoginViewModel } from './LoginViewModel';
 import '../ui/signin.css';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { rootOverlay, type OverlayEntry } from '@/ui/overlay/Overlay';
 import { openWeChatStorePage } from '@/core/sdk/weChatStore';
-import { SignInColors } from './argb';
+import { SignInColors } from './colors';
 import './signin.css';
 
 export interface SnackBarOptions {

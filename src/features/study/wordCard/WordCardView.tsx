@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useRouter } from '@/ui/navigation';
 import { PronunciationType, type UserSettings } from '@/core/records';
-import { CompletionPrompt, runCompletionHandOver } from '@/features/dictation/completion';
-import { cardListSettingsFlags, openListSettings } from '@/features/dictation/listSettings';
+import { CompletionPrompt, runCompletionHandOver } from '@/ui/completionPrompt';
+import { cardListSettingsFlags, openListSettings } from '@/ui/listSettings';
 import { WhiteboardPanel } from '@/features/handwriting/WhiteboardPanel';
 import { initWhiteboardController, type SketchBoardController } from '@/features/handwriting/sketchBoard/SketchBoardController';
 import { AssetImage } from '@/ui/AssetImage';
@@ -10,6 +10,7 @@ import { CARD_COMPLETION_PROMPT } from '@/ui/completionPrompt/CompletionPromptDi
 import { showCompletionPromptDialog } from '@/ui/completionPrompt/showCompletionPromptDialog';
 import { showToast } from '@/ui/toast';
 import { useScreenAdapter } from '@/ui/screenAdapter';
+import { Spinner } from '@/ui/Spinner';
 import { UserSettingsScope } from '@/ui/userSettings/UserSettingsScope';
 import type { UserSettingsViewModel } from '@/ui/userSettings/UserSettingsViewModel';
 import { useViewModelState } from '@/ui/viewModelScope';
@@ -139,12 +140,11 @@ function CardMessage({ units, message, onRetry }: { units: DetailUnits; message:
   );
 }
 
-function Spinner({ units }: { units: DetailUnits }) {
+function CardLoading({ units }: { units: DetailUnits }) {
   const size = unitSize(units, 32, 56);
   return (
     <div data-testid="card-loading" style={{ flex: '1 1 0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div className="mivarlo-card-spinner" style={{ width: size, height: size, borderRadius: '50%', border: `${size / 8}px solid #E6DCC8`, borderTopColor: '#A4BA55', animation: 'mivarlo-card-spin 0.9s linear infinite' }} />
-      <style>{'@keyframes mivarlo-card-spin { to { transform: rotate(360deg); } }'}</style>
+      <Spinner size={size} stroke={size / 8} track="#E6DCC8" />
     </div>
   );
 }
@@ -266,7 +266,7 @@ export function WordCardView({ vm, showDictation }: { vm: WordCardViewModel; sho
   } else if (state.status === WordCardStatus.failure) {
     body = <CardMessage units={units} message={state.message ?? '加载失败'} onRetry={() => void vm.load()} />;
   } else {
-    body = <Spinner units={units} />;
+    body = <CardLoading units={units} />;
   }
 
   return (
