@@ -112,8 +112,10 @@ function Whiteboard({
   const [, setTick] = useState(0);
 
   useEffect(() => {
-    // A finger that was on the board when the panel last closed never reported its up.
+    // A finger that was on the board when the panel last closed never reported its up: its count
+    // goes, and so does its unfinished stroke.
     while (controller.pointerCount > 0) controller.reducePointerCount();
+    controller.dropLiveStroke();
     const onBoardChanged = () => setTick((n) => n + 1);
     controller.addListener(onBoardChanged);
     return () => controller.removeListener(onBoardChanged);

@@ -58,6 +58,9 @@ export function DictationPlayButton({ word, autoplay, pronunciationMethod, size,
       aria-label={`播放 ${word}`}
       data-testid="play-button"
       data-playing={player.playing}
+      // The answer field keeps the focus (and the keyboard stays up): hearing the word again is
+      // no reason to leave, and so judge, the answer being typed.
+      onMouseDown={(event) => event.preventDefault()}
       onClick={(event) => {
         event.stopPropagation();
         void play(word, accentFor(pronunciationMethod));

@@ -3,10 +3,11 @@ import { useRouter } from '@/ui/navigation';
 import { systemShell } from '@/core/platform/systemShell';
 import type { UserSettings } from '@/core/records';
 import { useCorrectAnswerBurst } from '@/features/handwriting/burst/useCorrectAnswerBurst';
-import { initWhiteboardController } from '@/features/handwriting/sketchBoard/SketchBoardController';
+import { useWhiteboardController } from '@/features/handwriting/sketchBoard/useWhiteboardController';
 import { WhiteboardPanel } from '@/features/handwriting/WhiteboardPanel';
 import { DICTATION_COMPLETION_PROMPT } from '@/ui/completionPrompt/CompletionPromptDialog';
 import { showCompletionPromptDialog } from '@/ui/completionPrompt/showCompletionPromptDialog';
+import { usePagePanels } from '@/ui/overlay/pagePanels';
 import { isTablet, useScreenAdapter } from '@/ui/screenAdapter';
 import { showToast } from '@/ui/toast';
 import type { UserSettingsViewModel } from '@/ui/userSettings/UserSettingsViewModel';
@@ -52,8 +53,8 @@ function animateScroll(el: HTMLElement, to: number, ms: number): () => void {
 interface DictationPageProps {
   vm: DictationViewModel;
   settingsVm: UserSettingsViewModel<UserSettings>;
-  /** Opens the column editor (the wide layout's "调整顺序"). */
-  openColumnOrder?: () => void;
+  /** Opens the column editor (the wide layout's "调整顺序"); gives its close. */
+  openColumnOrder?: () => () => void;
 }
 
 /**
@@ -66,13 +67,14 @@ export function DictationPage({ vm, settingsVm, openColumnOrder }: DictationPage
   const state = useViewModelSelector(vm, pageSlice, shallowEqual);
   const settings = useViewModelState(settingsVm);
   const [whiteboardOpen, setWhiteboardOpen] = useState(false);
-  const [controller] = useState(() => initWhiteboardController());
+  const controller = useWhiteboardController();
   const body = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const tabsTarget = useRef<HTMLDivElement>(null);
   const settingsTarget = useRef<HTMLButtonElement>(null);
   const [size, setSize] = useState({ width: ui.screen.width, height: ui.screen.height });
   const shown = useRef(true);
+  const panels = usePagePanels();
   const { book, onVanished, burstRowIds } = useRowBook(state.rows);
   const burst = useCorrectAnswerBurst(body, burstRowIds);
 
@@ -84,10 +86,9 @@ export function DictationPage({ vm, settingsVm, openColumnOrder }: DictationPage
     if (phone) systemShell.get().setPreferredOrientations(['portraitUp']).catch(() => {});
     return () => {
       shown.current = false;
-      controller.dispose();
       if (phone) systemShell.get().setPreferredOrientations(ALL_ORIENTATIONS).catch(() => {});
     };
-  }, [settingsVm, controller]);
+  }, [settingsVm]);
 
   useLayoutEffect(() => {
     const el = body.current;
@@ -183,9 +184,12 @@ export function DictationPage({ vm, settingsVm, openColumnOrder }: DictationPage
       if (vm.state.rows.length > 0) void router.push('/word-card?index=0', { extra: vm.state.rows });
     },
     toggleWhiteboard: () => setWhiteboardOpen((open) => !open),
-    openListSettings: () => openListSettings(settingsVm, dictationListSettingsFlags(ui.screen.width), router),
+    openListSettings: () => void panels.track(openListSettings(settingsVm, dictationListSettingsFlags(ui.screen.width), router).close),
     openBottle: () => router.go('/star-bottle'),
-    openColumnOrder: () => openColumnOrder?.(),
+    openColumnOrder: () => {
+      const close = openColumnOrder?.();
+      if (close) panels.track(close);
+    },
     setMode: (mode) => vm.setMode(mode),
     setHideLevel: (value) => vm.setHideLevel(value),
     toggleShowWords: () => vm.toggleShowWords(),

@@ -4,8 +4,9 @@ import { PronunciationType, type UserSettings } from '@/core/records';
 import { CompletionPrompt, runCompletionHandOver } from '@/ui/completionPrompt';
 import { cardListSettingsFlags, openListSettings } from '@/ui/listSettings';
 import { WhiteboardPanel } from '@/features/handwriting/WhiteboardPanel';
-import { initWhiteboardController, type SketchBoardController } from '@/features/handwriting/sketchBoard/SketchBoardController';
+import { useWhiteboardController } from '@/features/handwriting/sketchBoard/useWhiteboardController';
 import { AssetImage } from '@/ui/AssetImage';
+import { usePagePanels } from '@/ui/overlay/pagePanels';
 import { CARD_COMPLETION_PROMPT } from '@/ui/completionPrompt/CompletionPromptDialog';
 import { showCompletionPromptDialog } from '@/ui/completionPrompt/showCompletionPromptDialog';
 import { showToast } from '@/ui/toast';
@@ -108,25 +109,6 @@ function WhiteboardToggle({ open, units, onClick }: { open: boolean; units: Deta
   );
 }
 
-/**
- * The page's drawing controller, kept for the view's life (the drawing survives closing the
- * panel) and released when the view goes. A trial unmount in development keeps it.
- */
-function useWhiteboardController(): SketchBoardController {
-  const [controller] = useState(() => initWhiteboardController());
-  const mounts = useRef(0);
-  useEffect(() => {
-    mounts.current += 1;
-    return () => {
-      mounts.current -= 1;
-      queueMicrotask(() => {
-        if (mounts.current === 0) controller.dispose();
-      });
-    };
-  }, [controller]);
-  return controller;
-}
-
 function CardMessage({ units, message, onRetry }: { units: DetailUnits; message: string; onRetry?: () => void }) {
   return (
     <div data-testid="card-message" style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: unitSize(units, 14, 24), color: '#675134', fontSize: unitSize(units, 15, 26), padding: unitSize(units, 16, 32), textAlign: 'center' }}>
@@ -199,6 +181,7 @@ export function WordCardView({ vm, showDictation }: { vm: WordCardViewModel; sho
   const settings = useSettings(settingsVm);
   const screen = useScreenAdapter().screen;
   const mounted = useRef(false);
+  const panels = usePagePanels();
   const routerRef = useRef(router);
   useEffect(() => {
     routerRef.current = router;
@@ -244,7 +227,7 @@ export function WordCardView({ vm, showDictation }: { vm: WordCardViewModel; sho
   const back = () => (router.canPop() ? router.pop() : router.go('/'));
   const toDictation = () => goOnToDictation(router);
   const openSettings = () => {
-    if (settingsVm) openListSettings(settingsVm, cardListSettingsFlags(screen.width), router);
+    if (settingsVm) panels.track(openListSettings(settingsVm, cardListSettingsFlags(screen.width), router).close);
   };
 
   let body: ReactNode;
