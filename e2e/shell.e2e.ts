@@ -81,7 +81,7 @@ describe.each(VIEWPORTS)('the shell at %s', (name, viewport, phone) => {
 
       // Each tab keeps its page while another is shown; the bottle and profile reload on each visit.
       await page.evaluate(() => {
-        const home = document.querySelector('[data-testid="interim-首页"]') as HTMLElement & { marker?: string };
+        const home = document.querySelector('[data-testid="cat-scene"]') as HTMLElement & { marker?: string };
         home.marker = 'kept';
       });
       const todayData = '/study/vocabulary/vocabularyBookTodayData.do';
@@ -107,7 +107,7 @@ describe.each(VIEWPORTS)('the shell at %s', (name, viewport, phone) => {
       await waitForLocation(page, '/');
       expect(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
       expect(
-        await page.evaluate(() => (document.querySelector('[data-testid="interim-首页"]') as HTMLElement & { marker?: string }).marker),
+        await page.evaluate(() => (document.querySelector('[data-testid="cat-scene"]') as HTMLElement & { marker?: string }).marker),
       ).toBe('kept');
       await page.getByRole('tab', { name: '生词瓶' }).click();
       await status(page, '生词瓶').filter({ hasText: '已加载' }).waitFor();

@@ -9,7 +9,7 @@
 // public/assets/images/home/homePag/catN_STATE.json; the app names them with ".pag".
 import {
   BOWL, COATS, FACE, FISH_IN_BOWL, FISH_PILE, HEARTS, MOODS, NOSE, SHADOW, SPARKLE, WORRY,
-  body, brows, ear, eyes, faceFill, faceFront, facePattern, headPlace, heart, mouth, paw, tail, whiskers,
+  body, brows, ear, eyes, faceFill, faceFront, facePattern, heart, mouth, paw, tail, whiskers,
 } from './catParts.mjs';
 
 const FR = 24;
@@ -234,14 +234,24 @@ function posKeys(list) {
   return keys(list.map(([t, v]) => [t, [...v, 0]]));
 }
 
+/**
+ * The cat stands in the lower middle of its square at this share of the square's size: the
+ * scene's places overlap widely, and the space around leaves room for hops and hearts.
+ */
+const STAGE_SCALE = 70;
+const FEET = [100, 196];
+
 function makeComp(name, op) {
   const layers = [];
   let next = 1;
   const add = (layer) => {
     const ind = next++;
-    layers.push({ ddd: 0, ind, sr: 1, ao: 0, ip: 0, op, st: 0, bm: 0, ...layer });
+    // Every part hangs from the stage, which sets the cat's size in the square.
+    const parent = layer.parent ?? (ind === 1 ? undefined : 1);
+    layers.push({ ddd: 0, ind, sr: 1, ao: 0, ip: 0, op, st: 0, bm: 0, ...layer, ...(parent ? { parent } : {}) });
     return ind;
   };
+  add({ ty: 3, nm: 'stage', ks: layerTransform({ p: FEET, a: FEET, s: STAGE_SCALE }) });
   return {
     nullLayer: (nm, ks, parent) => add({ ty: 3, nm, ks: layerTransform(ks), ...(parent ? { parent } : {}) }),
     shapeLayer: (nm, items, ks, parent, extra = {}) => add({ ty: 4, nm, ks: layerTransform(ks), shapes: items, ...(parent ? { parent } : {}), ...extra }),
@@ -274,7 +284,6 @@ function cat(n, mood) {
   const c = COATS[n];
   const op = FRAMES[mood];
   const comp = makeComp(`cat${n}_${mood}`, op);
-  const place = headPlace(mood);
 
   // The whole cat hops from its feet.
   let root = { p: [100, 188], a: [100, 188] };
