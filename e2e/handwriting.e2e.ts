@@ -2,7 +2,7 @@
 // as synthetic ink through real pen, finger and mouse input, read by the browser's recognizer and
 // submitted; the whiteboard opened, drawn on and closed; a correct row bursting into particles.
 import type { CDPSession, Page } from 'playwright-core';
-import { rng, writeWord } from '../bench/ink/hersheyInk';
+import { rng, writeWord } from '../test-support/hersheyInk';
 import { groupWords, openDictation, signInBySms, skipDictationGuide } from './dictationSteps';
 import { browserSuite, screenshot, TABLET } from './harness';
 import { drawStrokes, fitInk, type PointerKind } from './inkSteps';

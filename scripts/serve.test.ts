@@ -11,6 +11,8 @@ import { TestClient } from '../server/client';
 
 const REPO = fileURLToPath(new URL('..', import.meta.url));
 const TSX = join(REPO, 'node_modules/.bin/tsx');
+// Each test starts `npm start`'s process, which takes seconds to load on a loaded machine.
+const ONE_START_MS = 30_000;
 let dir: string;
 const children: ChildProcess[] = [];
 
@@ -61,7 +63,7 @@ describe('npm start', () => {
       expect(await run.exited).toBe(0);
       expect(existsSync(join(dir, 'data.sqlite'))).toBe(true);
     }
-  });
+  }, 2 * ONE_START_MS);
 
   it('says which port is taken and how to choose another, without a stack trace', async () => {
     const taken = await busyPort();
@@ -75,5 +77,5 @@ describe('npm start', () => {
     } finally {
       taken.close();
     }
-  });
+  }, ONE_START_MS);
 });

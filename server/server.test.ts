@@ -369,6 +369,20 @@ describe('scenarios and faults', () => {
     expect((await client.post('/account/guest/login.do')).code).toBe(0);
     expect(Date.now() - t0).toBeGreaterThanOrEqual(45);
   });
+
+  it('does not apply a request whose client has gone before it was committed', async () => {
+    await client.signInByPhone();
+    const [entry] = (await client.post<{ word: { id: string }[] }>('/study/learned/wordLoad.do')).data.word;
+    api.setFault('/study/learned/studyWord.do', { kind: 'delay', ms: 200 });
+    const abort = new AbortController();
+    const late = client.signed('/study/learned/studyWord.do', JSON.stringify({ id: entry.id, status: 2, wrongWord: 'late' }), undefined, abort.signal);
+    await vi.waitFor(() => expect(lines).toContain('fault on /study/learned/studyWord.do: delay'));
+    abort.abort();
+    await expect(late).rejects.toThrow();
+    await vi.waitFor(() => expect(lines).toContain('client gone: /study/learned/studyWord.do not applied'), { timeout: 3000 });
+    const [after] = (await client.post<{ word: { id: string; dictationStatus: number }[] }>('/study/learned/wordLoad.do')).data.word;
+    expect(after).toMatchObject({ id: entry.id, dictationStatus: 0 });
+  });
 });
 
 describe('speech', () => {

@@ -159,7 +159,3 @@ export function copyState(state: DictationState, changes: Partial<DictationState
   if (changes.focusRowId !== undefined) next.focusRowId = changes.focusRowId;
   return next as DictationState;
 }
-
-export function visibleColumns(state: DictationState): DictationColumn[] {
-  return state.columns.filter((c) => c.visible);
-}

@@ -6,9 +6,11 @@ import { PrivacyConsentStore } from '@/core/storage/privacyConsent';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 import { prefetchDeviceId } from '@/core/storage/sessionStore';
 import { openPrivacyPolicy, openUserAgreement } from '../agreement/openAgreement';
-import { SignInColors, argb } from '../ui/argb';
+import { argb } from '@/core/argb';
+import { SignInColors } from '../ui/colors';
 import { SignInLink } from '../ui/SignInLink';
 import '../ui/signin.css';
+import '@/ui/controls.css';
 
 /** What the consent page starts and reads; the app's own services unless a test passes others. */
 export interface ConsentServices {
@@ -89,7 +91,7 @@ function ConsentCard({ onAgree, onDisagree, services }: { onAgree: () => unknown
   const { screen } = useScreenAdapter();
   return (
     <div
-      className="signin-scroll"
+      className="ui-scroll"
       style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.4)', display: 'flex', padding: '24px 0', boxSizing: 'border-box' }}
     >
       <div
@@ -125,7 +127,7 @@ function ConsentCard({ onAgree, onDisagree, services }: { onAgree: () => unknown
         <div style={{ marginTop: 28, display: 'flex', gap: 16, width: '100%' }}>
           <button
             type="button"
-            className="signin-tap"
+            className="ui-tap"
             onClick={onDisagree}
             style={{ flex: 1, padding: '12px 0', borderRadius: 24, border: `1px solid ${argb(0xffc9b98f)}`, background: 'transparent', color: SignInColors.brand, fontSize: 15 }}
           >
@@ -133,7 +135,7 @@ function ConsentCard({ onAgree, onDisagree, services }: { onAgree: () => unknown
           </button>
           <button
             type="button"
-            className="signin-tap"
+            className="ui-tap"
             onClick={onAgree}
             style={{ flex: 1, padding: '12px 0', borderRadius: 24, border: 'none', background: SignInColors.brand, color: '#fff', fontSize: 15 }}
           >

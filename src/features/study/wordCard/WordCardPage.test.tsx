@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { HttpError, HttpErrorKind } from '@/core/net';
 import { MemoryDocuments, documentsDirectory } from '@/core/platform/documents';
 import { soundPlayers } from '@/core/platform/soundPlayer';
-import { pronunciationCacheKey, resetPronunciationCacheForTests } from '@/features/study/pronunciation';
+import { pronunciationCacheKey, resetPronunciationCacheForTests } from '@/ui/pronunciation';
 import { StudyProgress, WordDetail } from '@/core/records';
 import { UserSettings } from '@/core/records';
 import { RootOverlayHost } from '@/ui/overlay/Overlay';

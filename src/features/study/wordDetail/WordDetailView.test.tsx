@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryDocuments, documentsDirectory } from '@/core/platform/documents';
 import { soundPlayers } from '@/core/platform/soundPlayer';
 import { PronunciationType, WordCardTab, WordDetail } from '@/core/records';
-import { pronunciationCacheKey, resetPronunciationCacheForTests } from '@/features/study/pronunciation';
+import { pronunciationCacheKey, resetPronunciationCacheForTests } from '@/ui/pronunciation';
 import { FakeSoundPlayers } from '@/testing/fakeSoundPlayers';
 import { CardAnswer } from '@/features/study/wordCard/WordCardViewModel';
 import { answerBorderWidth } from './CardAnswerRow';
