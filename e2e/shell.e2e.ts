@@ -66,7 +66,7 @@ describe.each(VIEWPORTS)('the shell at %s', (name, viewport, phone) => {
       await page.getByRole('button', { name: '我知道了' }).click();
       await guide.waitFor({ state: 'detached' });
 
-      await status(page, '首页').filter({ hasText: '已加载' }).waitFor();
+      await page.locator('[data-testid="cat-scene"][data-ready="true"]').waitFor();
       await screenshot(page, `shell-home-${name}`);
 
       // The tab content and the bar sit in the middle half of a landscape screen.
@@ -141,7 +141,7 @@ describe.each(VIEWPORTS)('the shell at %s', (name, viewport, phone) => {
       await screenshot(page, `shell-splash-${name}`);
       await waitForLocation(page, '/');
       await page.getByTestId('splash-cover').waitFor({ state: 'detached', timeout: 7000 });
-      await status(page, '首页').filter({ hasText: '已加载' }).waitFor();
+      await page.locator('[data-testid="cat-scene"][data-ready="true"]').waitFor();
       expect(await page.getByTestId('onboarding-guide').count()).toBe(0);
     } finally {
       await context.close();
@@ -164,7 +164,8 @@ describe('the shell at start-up, at phone 393x852', () => {
       stack.api.setFault(refused, { kind: 'code', code: 42, msg: '维护中', times: 1 });
       await waitForLocation(page, '/');
       await page.getByText('维护中').waitFor();
-      await status(page, '首页').filter({ hasText: /已加载|加载失败/ }).waitFor();
+      // The scene draws its room and cat 1 whatever the answers were.
+      await page.locator('[data-testid="cat-scene"][data-ready="true"]').waitFor();
       await page.waitForTimeout(1000);
       expect([requestsTo('/business/home/homeLoad.do') - home, requestsTo('/cat/catStatus.do') - cats]).toEqual([1, 1]);
     } finally {

@@ -117,7 +117,10 @@ export function CatScene({ state }: { state: HomeState }) {
   });
 
   // The controllers follow the state's collections; a copy that replaced neither leaves them alone.
-  const [cats] = useState(() => new SceneCats());
+  const [cats] = useState(() => {
+    if (import.meta.env.VITE_BENCH) performance.mark('home-scene-build');
+    return new SceneCats();
+  });
   cats.sync(state);
   useEffect(() => {
     cats.keep();
@@ -138,7 +141,10 @@ export function CatScene({ state }: { state: HomeState }) {
 
   // Readiness: the picture decoded and cat 1's first frame shown.
   const [firstCatReady, setFirstCatReady] = useState(false);
-  const onFirstCatReady = useCallback(() => setFirstCatReady(true), []);
+  const onFirstCatReady = useCallback(() => {
+    if (import.meta.env.VITE_BENCH) performance.mark('home-cat1-first-frame');
+    setFirstCatReady(true);
+  }, []);
   const backgroundReady = picture !== undefined;
   useEffect(() => {
     if (backgroundReady && firstCatReady) HomeReadyNotifier.markReady();
