@@ -32,7 +32,7 @@ export const routeTable: RouteTable = {
     route('/settings', temporary('SettingsPage')),
     route('/account-security', temporary('AccountSecurityPage')),
     route('/phone-bind', temporary('PhoneBindPage')),
-    route('/vocabulary-word-list', temporary('VocabularyWordListPage')),
+    route('/vocabulary-word-list', () => import('@/features/bottle/VocabularyWordListPage').then((m) => m.VocabularyWordListPage)),
     route('/book-words', () => import('@/features/study/bookWords/BookWordsPage').then((m) => m.BookWordsPage)),
   ],
   shell: shellRoute(
