@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchBrowser, openApp, screenshot, startStack, type Stack } from './harness';
 import { agreeToPrivacyTerms, submitSmsLogin, waitForLocation } from './signinSteps';
 
@@ -30,8 +30,6 @@ function requestsTo(path: string): number {
 async function waitForRequests(path: string, count: number): Promise<void> {
   await expect.poll(() => requestsTo(path), { timeout: 5000 }).toBe(count);
 }
-
-const status = (page: Page, title: string) => page.getByTestId(`interim-${title}`).getByTestId('interim-status');
 
 describe.each(VIEWPORTS)('the shell at %s', (name, viewport, phone) => {
   it('shows the cover and the guide once, keeps each tab, and skips the guide after a restart', async () => {
