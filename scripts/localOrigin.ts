@@ -42,10 +42,12 @@ const REQUEST_TIMEOUT_MS = 30_000;
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt', '.wasm', '.map']);
 const compress = {
   br: (b: Buffer) =>
-    promisify(brotliCompress)(b, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: b.length } }),
+    promisify(brotliCompress)(b, { params: { [zlib.BROTLI_PARAM_QUALITY]: 4, [zlib.BROTLI_PARAM_SIZE_HINT]: b.length } }),
   gzip: (b: Buffer) => promisify(gzip)(b, { level: 6 }),
 };
 type Encoding = keyof typeof compress;
+/** Each file is compressed once per encoding and kept while it is unchanged (shared by the origins of a process). */
+const cache = new Map<string, { stamp: string; body: Promise<Buffer> }>();
 
 /** The encoding to send: brotli, else gzip, when the request accepts it (a zero q refuses it). */
 function encodingFor(accept: string | undefined): Encoding | null {
@@ -136,8 +138,6 @@ export async function startLocalOrigin(options: LocalOriginOptions): Promise<Loc
     stream.pipe(res);
   }
 
-  /** Each file is compressed once per encoding and kept while it is unchanged. */
-  const cache = new Map<string, { stamp: string; body: Promise<Buffer> }>();
   async function compressed(file: string, encoding: Encoding): Promise<Buffer> {
     const s = await stat(file);
     const stamp = `${s.mtimeMs}:${s.size}`;
