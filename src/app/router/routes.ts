@@ -31,7 +31,7 @@ export const routeTable: RouteTable = {
     route('/settlement', () => import('@/features/study/settlement/SettlementPage').then((m) => m.SettlementPage)),
     route('/settings', temporary('SettingsPage')),
     route('/account-security', () => import('@/features/account/security/AccountSecurityPage').then((m) => m.AccountSecurityPage)),
-    route('/phone-bind', temporary('PhoneBindPage')),
+    route('/phone-bind', () => import('@/features/account/phoneBind/PhoneBindPage').then((m) => m.PhoneBindPage)),
     route('/vocabulary-word-list', temporary('VocabularyWordListPage')),
     route('/book-words', () => import('@/features/study/bookWords/BookWordsPage').then((m) => m.BookWordsPage)),
   ],
