@@ -29,7 +29,10 @@ export const routeTable: RouteTable = {
       showDictation: parseShowDictationParam(m.query.showDictation),
     })),
     route('/settlement', () => import('@/features/study/settlement/SettlementPage').then((m) => m.SettlementPage)),
-    route('/settings', temporary('SettingsPage')),
+    route('/settings', () => import('@/features/account/settings/SettingsPage').then((m) => m.SettingsPage), () => ({
+      openUserAgreement: () => import('@/features/signin/agreement/openAgreement').then((m) => m.openUserAgreement()),
+      openPrivacyPolicy: () => import('@/features/signin/agreement/openAgreement').then((m) => m.openPrivacyPolicy()),
+    })),
     route('/account-security', () => import('@/features/account/security/AccountSecurityPage').then((m) => m.AccountSecurityPage)),
     route('/phone-bind', () => import('@/features/account/phoneBind/PhoneBindPage').then((m) => m.PhoneBindPage)),
     route('/vocabulary-word-list', temporary('VocabularyWordListPage')),
