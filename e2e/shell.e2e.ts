@@ -91,7 +91,7 @@ describe.each(VIEWPORTS)('the shell at %s', (name, viewport, phone) => {
 
       await page.getByRole('tab', { name: '生词瓶' }).click();
       await waitForLocation(page, '/star-bottle');
-      await status(page, '生词瓶').filter({ hasText: '已加载' }).waitFor();
+      await page.getByTestId('bottle-counts').waitFor();
       await waitForRequests(todayData, todayBefore + 2);
       await screenshot(page, `shell-bottle-${name}`);
 
@@ -112,7 +112,7 @@ describe.each(VIEWPORTS)('the shell at %s', (name, viewport, phone) => {
         await page.evaluate(() => (document.querySelector('[data-testid="interim-首页"]') as HTMLElement & { marker?: string }).marker),
       ).toBe('kept');
       await page.getByRole('tab', { name: '生词瓶' }).click();
-      await status(page, '生词瓶').filter({ hasText: '已加载' }).waitFor();
+      await page.getByTestId('bottle-counts').waitFor();
       await waitForRequests(todayData, todayBefore + 3);
       expect(requestsTo(accountInfo)).toBe(accountBefore + 2);
 

@@ -8,6 +8,8 @@ const suite = browserSuite();
 
 /** The card screen's settle time after a rating moved it on (the holder's). */
 const CARD_SETTLE_MS = 300;
+/** Past the app's 15 s limit and the server's 16 s delay fault. */
+const LATE_MS = 17_000;
 
 interface HeldWord extends GroupWord {
   dictationStatus: number;
@@ -50,6 +52,51 @@ describe('answers the server refuses or answers late', () => {
       await field(page, first!.id).click();
       await page.keyboard.press('Enter');
       await expect.poll(async () => (await held(phone, first!.id)).dictationStatus).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a dictation answer slower than the limit does not overwrite the one the learner gave after it', async () => {
+    const phone = '13600000103';
+    const { context, page } = await suite.open({ viewport: PHONE });
+    try {
+      const [first] = await startDictation(page, phone);
+      suite.stack.api.setFault('/study/learned/studyWord.do', { kind: 'delay', times: 1 });
+      await field(page, first!.id).click();
+      await page.keyboard.type(`${first!.word}q`);
+      await page.keyboard.press('Enter');
+      // The learner sees the slip at once and spells the word again.
+      await page.getByTestId('wrong-chip').click();
+      await field(page, first!.id).click();
+      await page.keyboard.type(first!.word);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => rowStatus(page, first!.id)).not.toBe('pending');
+      await page.waitForTimeout(LATE_MS);
+      expect(['correct', 'gone']).toContain(await rowStatus(page, first!.id));
+      const word = await held(phone, first!.id);
+      expect([word.dictationStatus, word.wrongWord]).toEqual([1, '']);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a card rating slower than the limit does not overwrite the rating the learner gave after it', async () => {
+    const phone = '13600000104';
+    const { context, page } = await suite.open({ viewport: PHONE });
+    try {
+      const words = await startDictation(page, phone);
+      const first = words[0]!;
+      await page.getByRole('button', { name: '去卡片' }).click();
+      await waitForRoute(page, '/word-card?index=0');
+      await page.getByTestId('headword').first().waitFor();
+      suite.stack.api.setFault('/study/learned/cardWord.do', { kind: 'delay', times: 1 });
+      await page.getByRole('button', { name: '记得', exact: true }).click();
+      await page.getByText('请求超时，请检查网络').waitFor({ timeout: 20_000 });
+      await page.getByRole('button', { name: '忘了', exact: true }).click();
+      await expect.poll(() => page.getByTestId('card-progress').textContent()).toBe(`2/${words.length}`);
+      await page.waitForTimeout(LATE_MS - 15_000);
+      expect((await held(phone, first.id)).cardStatus).toBe(3);
     } finally {
       await context.close();
     }

@@ -106,6 +106,11 @@ export async function startLocalOrigin(options: LocalOriginOptions): Promise<Loc
       if (!res.headersSent) res.writeHead(502);
       res.end();
     });
+    // A client that has gone (a request the app gave up on) is gone for the API server too, which
+    // then applies nothing of it.
+    res.on('close', () => {
+      if (!res.writableFinished) upstream.destroy();
+    });
     req.pipe(upstream);
   }
 

@@ -338,7 +338,30 @@ describe('scenarios and faults', () => {
     expect(progress.unDictation).toBe(0);
   });
 
-  it.each(['group-0', 'group-151', 'group-x'])('refuses the scenario %s', async (scenario) => {
+  it.each([0, 1, 10, 11, 30, 31, 50, 51, 100, 101])('bottle-%i holds that many words, none added today', async (size) => {
+    await start({ scenario: `bottle-${size}` });
+    await client.signInByPhone();
+    expect((await client.post('/study/vocabulary/vocabularyBookTodayData.do')).data).toEqual({ todayNewCases: 0, vocabularyBookCount: size });
+    const random = await client.post<{ id: string; wordData: { word: string } }>('/study/vocabulary/vocabularyWordRandom.do');
+    if (size === 0) expect(random.code).not.toBe(0);
+    else expect(random.data.wordData.word).toMatch(/\S/);
+  });
+
+  it('bottle-500 pages through 500 entries, 20 a page, and ends with an empty page', async () => {
+    await start({ scenario: 'bottle-500' });
+    await client.signInByPhone();
+    const ids = new Set<string>();
+    for (let page = 1; page <= 25; page++) {
+      const answer = (await client.post<{ list: { id: string }[]; pageIndex: number; totalSize: number }>('/study/vocabulary/vocabularyWordLoad.do', { page, pageSize: 20 })).data;
+      expect(answer).toMatchObject({ pageIndex: page, totalSize: 500 });
+      expect(answer.list).toHaveLength(20);
+      for (const w of answer.list) ids.add(w.id);
+    }
+    expect(ids.size).toBe(500);
+    expect((await client.post<{ list: unknown[] }>('/study/vocabulary/vocabularyWordLoad.do', { page: 26, pageSize: 20 })).data.list).toEqual([]);
+  });
+
+  it.each(['group-0', 'group-151', 'group-x', 'bottle-501', 'bottle-01'])('refuses the scenario %s', async (scenario) => {
     await expect(start({ scenario })).rejects.toThrow(/unknown scenario/);
   });
 

@@ -41,7 +41,7 @@ function present(bar: Pending): void {
       showNext();
     }
   };
-  bar.entry = overlay.insert(<SnackBar text={bar.text} background={background} durationMs={durationMs} action={action} onDone={done} />);
+  bar.entry = overlay.insert(<SnackBar text={bar.text} background={background} durationMs={durationMs} action={action} onDone={done} />, { live: true });
 }
 
 function showNext(): void {

@@ -57,6 +57,8 @@ export function AgreementPage({ type, load, onClose, openLink = openAgreementLin
 
   return (
     <div
+      role="dialog"
+      aria-modal="true"
       data-testid="agreement-page"
       style={{ position: 'absolute', inset: 0, background: SignInColors.page, display: 'flex', flexDirection: 'column', pointerEvents: 'auto', paddingTop: 'env(safe-area-inset-top)' }}
     >

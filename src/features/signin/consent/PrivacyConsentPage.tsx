@@ -3,6 +3,7 @@ import { useRouter } from '@/ui/navigation';
 import { DebugLog } from '@/core/log';
 import { systemShell } from '@/core/platform/systemShell';
 import { PrivacyConsentStore } from '@/core/storage/privacyConsent';
+import { useModal } from '@/ui/overlay/modal';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 import { prefetchDeviceId } from '@/core/storage/sessionStore';
 import { openPrivacyPolicy, openUserAgreement } from '../agreement/openAgreement';
@@ -89,13 +90,17 @@ export function PrivacyConsentPage({ services: given }: { services?: ConsentServ
 
 function ConsentCard({ onAgree, onDisagree, services }: { onAgree: () => unknown; onDisagree: () => void; services: ConsentServices }) {
   const { screen } = useScreenAdapter();
+  const card = useRef<HTMLDivElement>(null);
+  useModal(card);
   return (
     <div
       className="ui-scroll"
       style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.4)', display: 'flex', padding: '24px 0', boxSizing: 'border-box' }}
     >
       <div
+        ref={card}
         role="dialog"
+        aria-modal="true"
         aria-labelledby="consent-title"
         style={{
           margin: 'auto',
