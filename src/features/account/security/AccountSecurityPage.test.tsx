@@ -68,11 +68,13 @@ describe('AccountSecurityPage', () => {
     expect(api.bindTypes).toHaveBeenCalledTimes(2);
   });
 
-  it('an unbound phone row opens phone binding; an unbound WeChat row binds and shows the install notice', async () => {
-    const { navigator } = setup([], 'guest');
+  it('an unbound phone row opens phone binding and reloads after it; an unbound WeChat row binds and shows the install notice', async () => {
+    const { api, navigator } = setup([], 'guest');
     await settle();
     fireEvent.click(row('手机号'));
     expect(navigator.locations).toEqual(['push /phone-bind']);
+    await act(async () => navigator.resolvePush());
+    expect(api.bindTypes).toHaveBeenCalledTimes(2);
     fireEvent.click(row('微信账号'));
     await settle();
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('未检测到微信，请先安装微信去安装');

@@ -131,7 +131,12 @@ export function AccountSecurityView({ vm }: { vm: AccountSecurityViewModel }) {
         }).close,
       );
     } else if (word === 'wechat') void vm.bindWeChat();
-    else void router.push('/phone-bind');
+    else {
+      // The rows show the new binding once the binding page has closed.
+      void router.push('/phone-bind').then(() => {
+        if (mounted.current) void vm.loadBindTypes();
+      });
+    }
   };
 
   const leave = (show: typeof showLogoutConfirmDialog, operation: () => Promise<void>) =>
