@@ -23,7 +23,7 @@ describe('showDialog', () => {
             </button>
           </div>
         ),
-        { modals: navigator, label: '提示' },
+        { router: navigator, label: '提示' },
       );
     });
     expect(screen.getByRole('dialog', { name: '提示' })).toBeInTheDocument();

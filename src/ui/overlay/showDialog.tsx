@@ -1,56 +1,51 @@
 import type { ReactNode } from 'react';
+import { appNavigator, type Navigator } from '@/ui/navigation';
 import { rootOverlay, type Overlay } from './Overlay';
-import type { ModalRegistry } from './showModalPanel';
 
-export interface DialogHandle {
-  /** Closes the dialog (again does nothing). */
-  close(): void;
-  /** Resolves when the dialog has closed, by any way. */
-  readonly closed: Promise<void>;
-}
-
-export interface DialogOptions {
-  modals: ModalRegistry;
-  /** The dialog's name for assistive technology (its title). */
-  label: string;
-  /** Whether a tap on the dimmed page behind closes it (without an action); the back action always does. */
-  dismissible?: boolean;
-  testId?: string;
-  overlay?: Overlay | null;
+export interface DialogHandle<T> {
+  /** Closes the dialog with a result (again does nothing). */
+  close(result?: T): void;
+  /** Resolves when the dialog has closed: with its result, or undefined when it was dismissed. */
+  readonly closed: Promise<T | undefined>;
+  /** Whether the dialog still shows. */
+  readonly isOpen: () => boolean;
 }
 
 /**
- * Shows a centred modal dialog over the whole app, on a dimmed barrier. `build` gets the close,
- * which the dialog's own buttons call before they act.
+ * Shows a centred dialog on the top overlay over a barrier of black at 60 %. A tap on the barrier
+ * and the back action close it without a result. `build` gets the close function.
  */
-export function showDialog(build: (close: () => void) => ReactNode, { modals, label, dismissible = true, testId, overlay = rootOverlay.current }: DialogOptions): DialogHandle {
-  let resolveClosed!: () => void;
-  const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+export function showDialog<T>(
+  build: (close: (result?: T) => void) => ReactNode,
+  { overlay = rootOverlay.current, router, label }: { overlay?: Overlay | null; router?: Pick<Navigator, 'registerModal'>; label?: string } = {},
+): DialogHandle<T> {
+  let resolve!: (result: T | undefined) => void;
+  const closed = new Promise<T | undefined>((r) => (resolve = r));
   if (!overlay) {
-    resolveClosed();
-    return { close: () => {}, closed };
+    resolve(undefined);
+    return { close: () => {}, closed, isOpen: () => false };
   }
   let open = true;
-  const close = () => {
+  const close = (result?: T) => {
     if (!open) return;
     open = false;
     unregister();
     entry.remove();
-    resolveClosed();
+    resolve(result);
   };
+  const unregister = (router ?? appNavigator()).registerModal(() => close());
   const entry = overlay.insert(
-    <div
-      data-testid="dialog-barrier"
-      onClick={(event) => {
-        if (event.target === event.currentTarget && dismissible) close();
-      }}
-      style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)', pointerEvents: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <div role="dialog" aria-modal="true" aria-label={label} data-testid={testId} style={{ display: 'contents' }}>
-        {build(close)}
+    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>
+      <div data-testid="dialog-barrier" onClick={() => close()} style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.6)' }} />
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+      >
+        <div style={{ pointerEvents: 'auto' }}>{build(close)}</div>
       </div>
     </div>,
   );
-  const unregister = modals.registerModal(close);
-  return { close, closed };
+  return { close, closed, isOpen: () => open };
 }

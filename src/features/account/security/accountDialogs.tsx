@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { argb } from '@/core/argb';
-import { showDialog, type DialogHandle } from '@/ui/overlay/showDialog';
+import { showDialog, type DialogHandle as DialogOf } from '@/ui/overlay/showDialog';
 import type { ModalRegistry } from '@/ui/overlay/showModalPanel';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 import '@/ui/controls.css';
+
+type DialogHandle = DialogOf<void>;
 import { dialogScale } from './securityDecisions';
 
 const Colors = {
@@ -51,11 +53,12 @@ export function ConfirmDialogButton({ label, tone, onTap, t }: { label: string; 
 }
 
 /** The card of the dialogs: a title, a body and a row of buttons, all scaled by the dialog's t. */
-function DialogCard({ designWidth, lowerBound, title, children, buttons }: { designWidth: number; lowerBound: number; title: string; children: ReactNode; buttons: (t: number) => ReactNode }) {
+function DialogCard({ designWidth, lowerBound, title, testId, children, buttons }: { designWidth: number; lowerBound: number; title: string; testId: string; children: ReactNode; buttons: (t: number) => ReactNode }) {
   const adapter = useScreenAdapter();
   const t = dialogScale(adapter.screen.width - 2 * INSET, designWidth, lowerBound);
   return (
     <div
+      data-testid={testId}
       style={{
         width: designWidth * t,
         maxHeight: '90%',
@@ -89,11 +92,11 @@ function twoButtonDialog(
   spec: { title: string; designWidth: number; lowerBound: number; testId: string; body: ReactNode; left: [string, Tone, 'cancel' | 'confirm']; right: [string, Tone, 'cancel' | 'confirm'] },
   { onCancel, onConfirm }: TwoButtons,
 ): DialogHandle {
-  return showDialog(
+  return showDialog<void>(
     (close) => {
       const act = (which: 'cancel' | 'confirm') => () => {
         // Each button closes its dialog before it acts.
-        close();
+        close(undefined);
         (which === 'cancel' ? onCancel : onConfirm)();
       };
       return (
@@ -101,6 +104,7 @@ function twoButtonDialog(
           designWidth={spec.designWidth}
           lowerBound={spec.lowerBound}
           title={spec.title}
+          testId={spec.testId}
           buttons={(t) => (
             <>
               <ConfirmDialogButton label={spec.left[0]} tone={spec.left[1]} onTap={act(spec.left[2])} t={t} />
@@ -112,7 +116,7 @@ function twoButtonDialog(
         </DialogCard>
       );
     },
-    { modals, label: spec.title, testId: spec.testId },
+    { router: modals, label: spec.title },
   );
 }
 
@@ -183,21 +187,22 @@ export function showDeleteAccountDialog(modals: ModalRegistry, actions: TwoButto
 
 /** The notice that the current login is the only way in; its one button just closes it. */
 export function showOnlyLoginMethodDialog(modals: ModalRegistry): DialogHandle {
-  return showDialog(
+  return showDialog<void>(
     (close) => (
       <DialogCard
         designWidth={502}
         lowerBound={0.6}
         title="解绑提示"
+        testId="only-login-method-dialog"
         buttons={(t) => (
           <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-            <ConfirmDialogButton label="去绑定其他账号" tone="green" onTap={close} t={t} />
+            <ConfirmDialogButton label="去绑定其他账号" tone="green" onTap={() => close(undefined)} t={t} />
           </div>
         )}
       >
         <div style={{ textAlign: 'center' }}>当前账号是唯一登录方式,建议先绑定其他三方账号,否则解绑后学习数据将无法找回！</div>
       </DialogCard>
     ),
-    { modals, label: '解绑提示', testId: 'only-login-method-dialog' },
+    { router: modals, label: '解绑提示' },
   );
 }
