@@ -1,3 +1,4 @@
+import path from 'node:path';
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
@@ -30,6 +31,52 @@ function layerRules(layers) {
     ];
   });
 }
+
+const FEATURES_DIR = path.join(import.meta.dirname, 'src', 'features');
+
+/** The feature folder that a file or an import target lies in, if any. */
+function featureOf(file) {
+  const relative = path.relative(FEATURES_DIR, file);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) return undefined;
+  const [name, ...rest] = relative.split(path.sep);
+  return rest.length > 0 ? name : undefined;
+}
+
+/**
+ * No feature imports another: what two features share lives in src/ui. The building blocks named
+ * in `buildingBlocks` (handwriting: the pad, the whiteboard and the burst) may be imported by any
+ * feature; a building block itself imports no other feature. Imports are resolved (the `@/` alias
+ * and relative paths), so a relative climb into a sibling feature is caught as well.
+ */
+const featureBoundaries = {
+  meta: {
+    type: 'problem',
+    schema: [{ type: 'object', properties: { buildingBlocks: { type: 'array', items: { type: 'string' } } }, additionalProperties: false }],
+    messages: { crossFeature: "Feature '{{own}}' imports feature '{{other}}': move what both use down to src/ui." },
+  },
+  create(context) {
+    const own = featureOf(context.filename);
+    if (!own) return {};
+    const buildingBlocks = new Set(context.options[0]?.buildingBlocks ?? []);
+    const check = (source) => {
+      if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
+      const spec = source.value;
+      let target;
+      if (spec.startsWith('@/')) target = path.join(import.meta.dirname, 'src', spec.slice(2));
+      else if (spec.startsWith('.')) target = path.resolve(path.dirname(context.filename), spec);
+      else return;
+      const other = featureOf(target) ?? (path.dirname(target) === FEATURES_DIR ? path.basename(target) : undefined);
+      if (!other || other === own || (buildingBlocks.has(other) && !buildingBlocks.has(own))) return;
+      context.report({ node: source, messageId: 'crossFeature', data: { own, other } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'dist-bench', 'node_modules', 'e2e/artifacts', 'public'] },
@@ -66,7 +113,13 @@ export default tseslint.config(
     { dir: 'src/ui', above: ['app', 'features'] },
     { dir: 'src/features', above: ['app'] },
     { dir: 'src/app', above: [], testing: true },
+    { dir: 'src/testing', above: ['app', 'features'], testing: true },
   ]),
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    plugins: { house: { rules: { 'feature-boundaries': featureBoundaries } } },
+    rules: { 'house/feature-boundaries': ['error', { buildingBlocks: ['handwriting'] }] },
+  },
   {
     files: ['src/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [platformImports] }] },

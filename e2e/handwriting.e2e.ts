@@ -2,7 +2,7 @@
 // as synthetic ink through real pen, finger and mouse input, read by the browser's recognizer and
 // submitted; the whiteboard opened, drawn on and closed; a correct row bursting into particles.
 import type { CDPSession, Page } from 'playwright-core';
-import { rng, writeWord } from '../bench/ink/hersheyInk';
+import { rng, writeWord } from '../test-support/hersheyInk';
 import { groupWords, openDictation, signInBySms, skipDictationGuide } from './dictationSteps';
 import { browserSuite, PHONE, screenshot, TABLET } from './harness';
 import { drawStrokes, fitInk, type PointerKind } from './inkSteps';
@@ -38,6 +38,9 @@ describe('handwritten dictation on a tablet 834x1194', () => {
 
       // A tablet answers by hand unless the learner chose the keyboard.
       await openDictation(page);
+      // The particle worker starts with the page, so that no burst waits for it.
+      const particleWorkers = () => page.workers().filter((worker) => /particles/.test(worker.url())).length;
+      await expect.poll(particleWorkers).toBe(1);
       await page.getByRole('tab', { name: '默写', exact: true }).click();
       const firstPad = row(page, words[0]!.id).getByLabel('手写区');
       // The recognizer's data loads from the app's own files before the pads take ink.
@@ -73,13 +76,13 @@ describe('handwritten dictation on a tablet 834x1194', () => {
         if (answer.status === 1 && !burstSeen) {
           // The correct row vanishes and bursts: caught while its particles fall.
           await page.getByTestId('particle-view').waitFor({ timeout: 5_000 });
-          // The particles fall in a worker of their own, which goes with the burst's overlay.
-          expect(page.workers().some((worker) => /particles/.test(worker.url()))).toBe(true);
+          // The particles fall in the page's worker, which outlives the burst's overlay.
+          expect(particleWorkers()).toBe(1);
           await page.waitForTimeout(250);
           await page.screenshot({ path: 'e2e/artifacts/handwriting-burst-tablet.png' });
           burstSeen = true;
           await expect.poll(() => page.getByTestId('particle-view').count(), { timeout: 5_000 }).toBe(0);
-          await expect.poll(() => page.workers().some((worker) => /particles/.test(worker.url()))).toBe(false);
+          expect(particleWorkers()).toBe(1);
         }
         // A correct row collapses and leaves the table: the next pad has its place only then.
         if (answer.status === 1) await expect.poll(() => row(page, w.id).count(), { timeout: 5_000 }).toBe(0);

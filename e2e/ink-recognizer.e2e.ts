@@ -2,7 +2,7 @@
 // files on "download", synthetic handwriting is read through the real worker, a misspelling is
 // read as written, and nothing leaves the origin or is refused by the content security policy.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { rng, writeWord } from '../bench/ink/hersheyInk';
+import { rng, writeWord } from '../test-support/hersheyInk';
 import { launchBrowser } from './harness';
 import { invokeInPage, startInkProbe, watchProbe, type InkProbe, type ProbeWatch } from './inkProbe';
 

@@ -91,15 +91,17 @@ describe.each(VIEWPORTS)('the shell at %s', (name, viewport, phone) => {
 
       await page.getByRole('tab', { name: '生词瓶' }).click();
       await waitForLocation(page, '/star-bottle');
-      await status(page, '生词瓶').filter({ hasText: '已加载' }).waitFor();
+      await page.getByTestId('bottle-counts').waitFor();
       await waitForRequests(todayData, todayBefore + 2);
       await screenshot(page, `shell-bottle-${name}`);
 
       await page.getByRole('tab', { name: '我的' }).click();
       await waitForLocation(page, '/profile');
-      await status(page, '我的').filter({ hasText: '已加载' }).waitFor();
+      await page.getByTestId('profile-canvas').waitFor();
       await waitForRequests(accountInfo, accountBefore + 2);
-      expect(await page.getByTestId('interim-row-账号类型').innerText()).toBe('手机号');
+      // A phone account is bound: no warning banner.
+      await page.getByTestId('profile-name').filter({ hasText: `学员${phone.slice(-4)}` }).waitFor();
+      expect(await page.getByTestId('profile-unbound-banner').count()).toBe(0);
       await screenshot(page, `shell-profile-${name}`);
 
       await page.getByRole('tab', { name: '我的' }).click();
@@ -110,7 +112,7 @@ describe.each(VIEWPORTS)('the shell at %s', (name, viewport, phone) => {
         await page.evaluate(() => (document.querySelector('[data-testid="interim-首页"]') as HTMLElement & { marker?: string }).marker),
       ).toBe('kept');
       await page.getByRole('tab', { name: '生词瓶' }).click();
-      await status(page, '生词瓶').filter({ hasText: '已加载' }).waitFor();
+      await page.getByTestId('bottle-counts').waitFor();
       await waitForRequests(todayData, todayBefore + 3);
       expect(requestsTo(accountInfo)).toBe(accountBefore + 2);
 
@@ -183,9 +185,9 @@ describe('the splash cover after a reload, at phone 393x852', () => {
       await page.goto(new URL('/profile', stack.url).toString());
       await waitForLocation(page, '/profile');
       // It fades at once instead of waiting out its 5 s limit for a home scene that is not drawn.
-      await page.locator('[data-testid="splash-cover"][data-fading="true"]').or(page.getByTestId('interim-我的')).first().waitFor();
+      await page.locator('[data-testid="splash-cover"][data-fading="true"]').or(page.getByTestId('profile-page')).first().waitFor();
       await page.getByTestId('splash-cover').waitFor({ state: 'detached', timeout: 2500 });
-      await status(page, '我的').filter({ hasText: '已加载' }).waitFor();
+      await page.getByTestId('profile-canvas').waitFor();
     } finally {
       await context.close();
     }

@@ -145,10 +145,59 @@ describe.each(SIZES)('sign-in at %s', (size, viewport) => {
 });
 
 describe('a signed-out learner', () => {
-  it.each(['/profile', '/star-bottle', '/dictation', '/settings', '/select-book?from=home&hideBack=true', '/login'])('opening %s lands on SMS login', async (path) => {
+  const consented = { preferences: { values: { app_privacy_consent_v1: 'true' } } };
+
+  it.each(['/profile', '/star-bottle', '/dictation', '/settings', '/select-book?from=home&hideBack=true', '/login'])(
+    'who has agreed to the privacy terms, opening %s lands on SMS login',
+    async (path) => {
+      const { context, page } = await suite.open({ path, fakes: consented });
+      try {
+        await waitForLocation(page, '/sms-login');
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it.each(['/dictation', '/sms-login', '/word-card?index=0'])('who has not agreed yet, opening %s is asked for consent first', async (path) => {
     const { context, page } = await suite.open({ path });
+    const apiCalls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/lexmill-api/')) apiCalls.push(request.url());
+    });
     try {
+      await page.getByRole('heading', { name: '欢迎使用Mivarlo' }).waitFor();
+      expect(await location(page)).toBe('/privacy-consent');
+      // No server request before the consent.
+      expect(apiCalls).toEqual([]);
+      await agreeToPrivacyTerms(page);
       await waitForLocation(page, '/sms-login');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('goes from "同意并继续" to the SMS page without a blank loading frame between the pages', async () => {
+    const { context, page } = await suite.open();
+    try {
+      await page.getByRole('button', { name: '同意并继续' }).waitFor();
+      // Every frame from the tap on: the shown route and whether a page stands behind its loading fallback.
+      await page.evaluate(() => {
+        const w = window as unknown as { __FRAMES__: string[]; __MIVARLO_ROUTER__?: { location(): string | undefined } };
+        w.__FRAMES__ = [];
+        const sample = () => {
+          const loading = document.querySelector('[data-testid="page-loading"]') !== null;
+          w.__FRAMES__.push(`${w.__MIVARLO_ROUTER__?.location() ?? ''}${loading ? ' loading' : ''}`);
+          if (w.__MIVARLO_ROUTER__?.location() !== '/sms-login' || loading) requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      });
+      await agreeToPrivacyTerms(page);
+      await waitForLocation(page, '/sms-login');
+      await page.getByText('请输入手机号验证码：').waitFor();
+      const frames = await page.evaluate(() => (window as unknown as { __FRAMES__: string[] }).__FRAMES__);
+      expect(frames.filter((f) => f.endsWith(' loading'))).toEqual([]);
+      expect(new Set(frames)).toEqual(new Set(['/privacy-consent', '/splash', '/sms-login']));
     } finally {
       await context.close();
     }

@@ -101,7 +101,7 @@ export function oneTapAvailableFakes(extra: Record<string, unknown> = {}): Recor
 /** Waits until the snack bar's slide-in has finished, so that a screenshot shows it at rest. */
 export async function snackBarSettled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => !(a instanceof CSSAnimation) || a.animationName !== 'signin-snack-in' || a.playState === 'finished'),
+    document.getAnimations().every((a) => !(a instanceof CSSAnimation) || a.animationName !== 'ui-snack-in' || a.playState === 'finished'),
   );
 }
 

@@ -4,6 +4,8 @@ import { endedCount, groupWords, openDictation, shownRows, signInBySms, skipDict
 import { waitForLocation } from './signinSteps';
 
 const suite = browserSuite();
+/** The card screen's settle time after a rating moved it on (the holder's). */
+const CARD_SETTLE_MS = 300;
 
 const SIZES = [
   ['phone 393x852', { width: 393, height: 852 }, '13900000011'],
@@ -120,6 +122,8 @@ describe.each(SIZES)('word cards at %s', (name, viewport, phone) => {
       await waitForRoute(page, '/word-card?index=0');
       for (let i = 0; i < words.length; i++) {
         await expect.poll(() => shown(page).getByTestId('headword').textContent()).toBe(words[i]!.word);
+        // A learner reads the card before rating it: a tap before it has settled is dropped.
+        await page.waitForTimeout(CARD_SETTLE_MS + 50);
         await page.getByRole('button', { name: '记得', exact: true }).click();
       }
       const prompt = page.getByTestId('completion-prompt');

@@ -37,17 +37,18 @@ export class TestClient {
     });
   }
 
-  async raw(path: string, bodyText: string, init: { headers?: Record<string, string>; query?: URLSearchParams } = {}) {
+  async raw(path: string, bodyText: string, init: { headers?: Record<string, string>; query?: URLSearchParams; signal?: AbortSignal } = {}) {
     return fetch(`${this.baseUrl}/lexmill-api${path}?${init.query ?? this.query()}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', ...init.headers },
       body: bodyText === '' ? undefined : bodyText,
+      signal: init.signal,
     });
   }
 
   /** Posts a body text as it stands, correctly signed ("" sends no body, signed over "{}"). */
-  signed(path: string, bodyText: string, query?: URLSearchParams) {
-    return this.raw(path, bodyText, { headers: { 'x-signature': signBody(bodyText || '{}', this.config.signingKey) }, query });
+  signed(path: string, bodyText: string, query?: URLSearchParams, signal?: AbortSignal) {
+    return this.raw(path, bodyText, { headers: { 'x-signature': signBody(bodyText || '{}', this.config.signingKey) }, query, signal });
   }
 
   async post<T = unknown>(path: string, body?: unknown, opts: TestClientOptions = {}): Promise<Envelope<T>> {

@@ -10,14 +10,17 @@ import { homeHandlers } from './handlers/home';
 import { studyHandlers } from './handlers/study';
 import { requestUrl } from './http';
 import { encodeJson } from './json';
-import { isScenario, seedFor, SCENARIOS } from './scenarios';
+import { isScenario, seedFor, SCENARIOS, type Scenario } from './scenarios';
 import { createSynthesizer, type Synthesizer } from './speech';
 import { sanitizeDocumentHtml } from './sanitize';
 import { verifySignature } from './signature';
 import { ServerState } from './state';
-import { Store } from './store';
+import { Store, StoreWriteError } from './store';
 
 export const API_PREFIX = '/lexmill-api';
+
+/** A request whose client closed its connection before the request was committed. */
+class ClientGone extends Error {}
 const MAX_BODY = 64 * 1024;
 /** Longer than the app's 15 s receive limit. */
 export const DEFAULT_FAULT_DELAY_MS = 16_000;
@@ -116,11 +119,26 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   if (options.scenario !== undefined && !isScenario(options.scenario)) {
     throw new Error(`unknown scenario "${options.scenario}"; known: ${SCENARIOS.join(', ')}`);
   }
-  const store = await Store.open({ file: options.dataFile, fresh: options.fresh || options.scenario !== undefined });
-  const stored = store.meta('scenario');
-  const scenario = options.scenario ?? (stored !== undefined && isScenario(stored) ? stored : 'default');
-  if (stored !== scenario) store.commit([], { scenario });
-  const state = new ServerState(options.now ?? (() => new Date()), seedFor(scenario), store);
+  // The port is taken before the data file is touched: a start on a taken port leaves no file behind.
+  let state!: ServerState;
+  let store!: Store;
+  let scenario!: Scenario;
+  let openData!: () => void;
+  const ready = new Promise<void>((ok) => (openData = ok)).then(async () => {
+    store = await Store.open({
+      file: options.dataFile,
+      fresh: options.fresh || options.scenario !== undefined,
+      check: (s) => {
+        const stored = s.meta('scenario');
+        scenario = (options.scenario as Scenario | undefined) ?? (stored !== undefined && isScenario(stored) ? stored : 'default');
+        state = new ServerState(options.now ?? (() => new Date()), seedFor(scenario), s);
+      },
+    });
+    state.onFlushError = (e) => log(`store: changes made outside a request were not saved: ${e instanceof Error ? e.message : String(e)}`);
+    if (store.meta('scenario') !== scenario) store.commit([], { scenario });
+  });
+  // Settled at once, so that a failure is not reported as unhandled before the port is known.
+  ready.catch(() => {});
   const synthesize = options.synthesize ?? createSynthesizer(log);
   const documents = options.documents ?? DOCUMENTS;
   const findDocument = (name: string) => (Object.hasOwn(documents, name) ? documents[name] : undefined);
@@ -139,13 +157,18 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
 
-  const wait = (ms: number) =>
+  /** Waits, or less once the response closes (its client has gone). */
+  const wait = (ms: number, res: ServerResponse) =>
     new Promise<void>((ok) => {
-      const t = setTimeout(() => {
+      const done = () => {
+        clearTimeout(t);
         timers.delete(t);
+        res.off('close', done);
         ok();
-      }, ms);
+      };
+      const t = setTimeout(done, ms);
       timers.add(t);
+      res.once('close', done);
     });
 
   /** Takes the fault for a path, counting down a limited one. */
@@ -161,6 +184,11 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // A client that closed its connection before the answer no longer waits for it.
+    let closed = false;
+    res.once('close', () => (closed = !res.writableFinished));
+    const gone = () => closed || req.socket.destroyed;
+    await ready;
     const url = requestUrl(req.url);
     if (!url) return send(res, 400, CODES.badRequest, null, '请求地址无效');
     if (url.pathname !== API_PREFIX && !url.pathname.startsWith(`${API_PREFIX}/`)) {
@@ -215,7 +243,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
       log(`fault on ${path}: ${fault.kind}`);
       switch (fault.kind) {
         case 'delay':
-          await wait(fault.ms ?? DEFAULT_FAULT_DELAY_MS);
+          await wait(fault.ms ?? DEFAULT_FAULT_DELAY_MS, res);
           break;
         case 'status':
           return send(res, fault.status ?? 500, CODES.internal, null, '服务器内部错误');
@@ -239,6 +267,26 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
       return send(res, 200, CODES.body, null, '请求体应为 JSON 对象');
     }
 
+    if (gone()) {
+      log(`client gone: ${path} not applied`);
+      return;
+    }
+    // Whatever was changed outside a request is written first, so this request's transaction holds its own changes only.
+    state.flush();
+    /** Commits the request's changes, unless its client has gone: then nothing of it is applied. */
+    const commit = () => {
+      if (gone()) throw new ClientGone();
+      state.flush();
+    };
+    const refuseUnsaved = (e: unknown) => {
+      state.discard();
+      if (e instanceof ClientGone) {
+        log(`client gone: ${path} not applied`);
+        return;
+      }
+      log(`store: ${path} not applied, the data file could not be written: ${e instanceof Error ? e.message : String(e)}`);
+      send(res, 500, CODES.internal, null, '数据未能保存，请稍后再试');
+    };
     const session = state.session(query.token);
     const ctx: Ctx = { state, body: body as Record<string, unknown>, query, session, log, synthesize };
     try {
@@ -255,13 +303,19 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
       } else {
         data = await handler.run(ctx);
       }
-      state.flush();
+      commit();
       send(res, 200, 0, data, 'success');
     } catch (e) {
       if (e instanceof ApiError) {
-        state.flush();
+        try {
+          commit();
+        } catch (failed) {
+          return refuseUnsaved(failed);
+        }
         return send(res, 200, e.code, null, e.message);
       }
+      if (e instanceof StoreWriteError || e instanceof ClientGone) return refuseUnsaved(e);
+      state.discard();
       log(`error on ${path}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
       send(res, 500, CODES.internal, null, '服务器内部错误');
     }
@@ -287,13 +341,16 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
   });
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ok());
+  });
+  openData();
   try {
-    await new Promise<void>((ok, fail) => {
-      server.once('error', fail);
-      server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ok());
-    });
+    await ready;
   } catch (e) {
-    store.close();
+    for (const s of sockets) s.destroy();
+    await new Promise((ok) => server.close(ok));
     throw e;
   }
   const port = (server.address() as AddressInfo).port;
@@ -316,7 +373,11 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
         timers.clear();
         for (const s of sockets) s.destroy();
         server.close(() => {
-          state.flush();
+          try {
+            state.flush();
+          } catch (e) {
+            log(`store: changes made outside a request were not saved: ${e instanceof Error ? e.message : String(e)}`);
+          }
           store.close();
           ok();
         });

@@ -1,7 +1,11 @@
 // @vitest-environment node
 // The server's data in a SQLite file: learners, sessions and study data outlive a restart; a fresh
-// start or a scenario begins from the fixture again; tokens are not kept in clear text.
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// start or a scenario begins from the fixture again; tokens are not kept in clear text; a full disk
+// fails the request, never the file; a damaged file is refused and left alone.
+import { createHash } from 'node:crypto';
+import fs, { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
+import { syncBuiltinESMExports } from 'node:module';
+import sqlite from 'node-sqlite3-wasm';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { TestClient } from './client';
@@ -93,14 +97,13 @@ describe('a server with a data file', () => {
     expect((await new TestClient(second.api.url).signInByPhone('13800000002')).data.userId).not.toBe(b.userId);
   });
 
-  it('writes the file soon after a change, atomically, without the session tokens in it', async () => {
+  it('has each change on disk when it is answered, without the session tokens in it', async () => {
     const { client } = await start();
     const { token } = (await client.signInByPhone()).data;
-    await vi.waitFor(() => expect(existsSync(file)).toBe(true), { timeout: 3000 });
-    const bytes = readFileSync(file);
-    expect(bytes.subarray(0, 16).toString('latin1')).toBe('SQLite format 3\0');
+    const bytes = Buffer.concat(readdirSync(join(dir, 'data')).filter((f) => f.startsWith('mivarlo.sqlite') && !f.endsWith('.lock')).map((f) => readFileSync(join(dir, 'data', f))));
+    expect(readFileSync(file).subarray(0, 16).toString('latin1')).toBe('SQLite format 3\0');
     expect(bytes.includes(Buffer.from(token))).toBe(false);
-    expect(readdirSync(join(dir, 'data')).filter((f) => !f.endsWith('.lock'))).toEqual(['mivarlo.sqlite']);
+    expect(bytes.includes(Buffer.from('13800138000'))).toBe(true);
   });
 
   it('writes only what a request changed: a request that reads writes nothing', async () => {
@@ -135,23 +138,145 @@ describe('a server with a data file', () => {
     expect((await third.client.post('/business/home/homeLoad.do')).data).toMatchObject(home);
   });
 
-  it('lets one server at a time use a file, and takes over a lock whose process is gone', async () => {
+  it('lets one server at a time use a file, and starts over what a killed server left', async () => {
     const { api } = await start();
-    await expect(start()).rejects.toThrow(/in use by process \d+/);
+    await expect(start()).rejects.toThrow(new RegExp(`in use by process ${process.pid}`));
     await restart(api);
     await Promise.all(running.splice(0).map((s) => s.close()));
+    // An older server's lock file, and the engine's lock folder of a server that was killed.
     writeFileSync(`${file}.lock`, '999999999');
+    await start();
+    await Promise.all(running.splice(0).map((s) => s.close()));
+    mkdirSync(`${file}.lock`);
     await start();
   });
 
-  it('refuses to start on a file that is not its database, and leaves the file alone', async () => {
-    await start();
-    await Promise.all(running.splice(0).map((s) => s.close()));
-    writeFileSync(file, 'not a database, but someone’s file');
-    await expect(start()).rejects.toThrow(/mivarlo\.sqlite.*--fresh/s);
-    expect(readFileSync(file, 'utf8')).toBe('not a database, but someone’s file');
+  it('refuses a write that does not reach the disk, and keeps the file and every answered change', async () => {
+    const disk = fakeDisk(join(dir, 'data'));
+    try {
+      const log: string[] = [];
+      const first = await start({ log: (line) => log.push(line) });
+      const { token } = (await first.client.signInByPhone()).data;
+      await first.client.post('/cat/feedFish.do', { catIndex: 2 });
+      const [entry] = (await first.client.post<{ word: Word[] }>('/study/learned/wordLoad.do')).data.word;
+
+      disk.full = true;
+      const refused = await first.client.signed('/study/learned/studyWord.do', JSON.stringify({ id: entry.id, status: 1, wrongWord: '' }));
+      expect(refused.status).toBe(500);
+      expect(await refused.json()).toMatchObject({ code: 5000, msg: '数据未能保存，请稍后再试' });
+      const guest = await new TestClient(first.api.url).post('/account/guest/login.do');
+      expect(guest.code).not.toBe(0);
+      expect(log.filter((l) => l.includes('not applied, the data file could not be written'))).toHaveLength(2);
+      expect(disk.shortWrites).toBeGreaterThan(0);
+
+      disk.full = false;
+      // What was refused is not held in memory either.
+      const again = (await first.client.post<{ word: Word[] }>('/study/learned/wordLoad.do')).data.word;
+      expect(again[0]).toMatchObject({ id: entry.id, dictationStatus: 0 });
+      expect((await first.client.post('/study/learned/studyWord.do', { id: entry.id, status: 2, wrongWord: 'wrnog' })).code).toBe(0);
+
+      const second = await restart(first.api);
+      second.client.token = token;
+      expect((await second.client.post('/business/home/homeLoad.do')).data).toMatchObject({ driedFish: 30 });
+      const kept = (await second.client.post<{ word: Word[] }>('/study/learned/wordLoad.do')).data.word;
+      expect(kept[0]).toMatchObject({ id: entry.id, dictationStatus: 2, wrongWord: 'wrnog' });
+    } finally {
+      disk.restore();
+    }
+  });
+
+  // Each is refused with the same words (the README's) and left exactly as it was.
+  it.each<[string, (f: string) => void]>([
+    ['an empty file', (f) => writeFileSync(f, '')],
+    ['a file that is not a database', (f) => writeFileSync(f, 'not a database, but someone’s file')],
+    ['a database cut short', (f) => truncateSync(f, Math.floor(statSync(f).size / 2))],
+    ['a damaged page', (f) => damagePage(f)],
+    ['a database without its records table', (f) => withDatabase(f, 'DROP TABLE records')],
+    ['a bad counter', (f) => withDatabase(f, "UPDATE meta SET value = 'abc' WHERE key = 'nextEntry'")],
+    ['a counter behind the accounts', (f) => withDatabase(f, "UPDATE meta SET value = '100001' WHERE key = 'nextUser'")],
+    ['a record that is not JSON', (f) => withDatabase(f, "UPDATE records SET body = '{' WHERE kind = 'account'")],
+  ])('refuses %s and leaves it as it is', async (_name, spoil) => {
+    const first = await start();
+    await first.client.signInByPhone();
+    await first.client.post('/study/learned/wordLoad.do');
+    await new TestClient(first.api.url).signInByPhone('13900000000');
+    await first.api.close();
+    running.splice(0);
+    spoil(file);
+    const before = folderBytes();
+    const error = await start().then(
+      () => undefined,
+      (e: Error) => e,
+    );
+    expect(error?.message).toMatch(/^the data file .*mivarlo\.sqlite cannot be used \([^()]+\); it was left as it is: move it away, or start with --fresh to replace it$/);
+    expect(error?.message).not.toMatch(/SQLITE|malformed|JSON|Unexpected|NaN/);
+    expect(folderBytes()).toEqual(before);
+    // The refusal let go of the file: a fresh start replaces it.
+    const fresh = await start({ fresh: true });
+    expect((await fresh.client.signInByPhone()).code).toBe(0);
   });
 });
+
+/** Every file of the data folder with its bytes (the engine's lock folder apart). */
+function folderBytes(): Record<string, string> {
+  const folder = join(dir, 'data');
+  return Object.fromEntries(
+    readdirSync(folder)
+      .filter((f) => !f.endsWith('.lock'))
+      .map((f) => [f, createHash('sha256').update(readFileSync(join(folder, f))).digest('hex')]),
+  );
+}
+
+function withDatabase(f: string, sql: string): void {
+  const db = new sqlite.Database(f);
+  try {
+    db.exec(`PRAGMA locking_mode = EXCLUSIVE; ${sql}; PRAGMA journal_mode = DELETE`);
+  } finally {
+    db.close();
+  }
+}
+
+/** Scribbles over the first b-tree page after the schema's. */
+function damagePage(f: string): void {
+  const bytes = readFileSync(f);
+  const pageSize = bytes.readUInt16BE(16) === 1 ? 65536 : bytes.readUInt16BE(16);
+  expect(bytes.length).toBeGreaterThanOrEqual(pageSize * 2);
+  bytes.fill(0xa5, pageSize, pageSize + 64);
+  writeFileSync(f, bytes);
+}
+
+/**
+ * A disk that can fill up: once `full`, every write to a file in the folder writes half of what it
+ * was given and reports that short count (as a full disk does), or fails with ENOSPC for one byte.
+ */
+function fakeDisk(folder: string) {
+  const real = { openSync: fs.openSync, writeSync: fs.writeSync };
+  const ours = new Set<number>();
+  const disk = { full: false, shortWrites: 0, restore: () => {} };
+  fs.openSync = ((path: fs.PathLike, ...rest: never[]) => {
+    const fd = (real.openSync as (...a: unknown[]) => number)(path, ...rest);
+    if (String(path).startsWith(folder)) ours.add(fd);
+    else ours.delete(fd);
+    return fd;
+  }) as typeof fs.openSync;
+  fs.writeSync = ((fd: number, data: string | NodeJS.ArrayBufferView, ...rest: unknown[]) => {
+    const write = real.writeSync as (...a: unknown[]) => number;
+    if (!disk.full || !ours.has(fd)) return write(fd, data, ...rest);
+    const view = typeof data === 'string' ? Buffer.from(data) : Buffer.from(data.buffer, data.byteOffset, data.byteLength);
+    const offset = typeof data === 'string' ? 0 : ((rest[0] as number | undefined) ?? 0);
+    const length = typeof data === 'string' ? view.length : ((rest[1] as number | undefined) ?? view.length - offset);
+    const position = typeof data === 'string' ? rest[0] : rest[2];
+    if (length <= 1) throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+    disk.shortWrites++;
+    return write(fd, view, offset, Math.floor(length / 2), position ?? null);
+  }) as typeof fs.writeSync;
+  syncBuiltinESMExports();
+  disk.restore = () => {
+    Object.assign(fs, real);
+    syncBuiltinESMExports();
+  };
+  return disk;
+}
 
 describe('a server without a data file', () => {
   it('keeps its data in memory only, apart from every other server', async () => {

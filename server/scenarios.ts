@@ -3,17 +3,24 @@ import { catalog } from './fixture/catalog';
 import { earnFish, learnedIn, localDay, type ServerState, type Study } from './state';
 import { answerCard, answerDictation, startGroup } from './study';
 
-export const SCENARIOS = ['default', 'new-learner', 'mid-group', 'group-50'] as const;
-/** `group-N`: the default learner with today's group of N words (1 to 150), for tests of any size. */
-export type Scenario = (typeof SCENARIOS)[number] | `group-${number}`;
+export const SCENARIOS = ['default', 'new-learner', 'mid-group', 'group-50', 'bottle-500'] as const;
+/**
+ * `group-N`: the default learner with today's group of N words (1 to 150), for tests of any size;
+ * `bottle-N`: the default learner with N words in the vocabulary bottle (0 to 500).
+ */
+export type Scenario = (typeof SCENARIOS)[number] | `group-${number}` | `bottle-${number}`;
 
 const GROUP_SCENARIO = /^group-([1-9]\d{0,2})$/;
 const MAX_GROUP = 150;
+const BOTTLE_SCENARIO = /^bottle-(0|[1-9]\d{0,2})$/;
+const MAX_BOTTLE = 500;
 
 export function isScenario(name: string): name is Scenario {
   if ((SCENARIOS as readonly string[]).includes(name)) return true;
   const size = GROUP_SCENARIO.exec(name);
-  return size !== null && Number(size[1]) <= MAX_GROUP;
+  if (size !== null) return Number(size[1]) <= MAX_GROUP;
+  const bottle = BOTTLE_SCENARIO.exec(name);
+  return bottle !== null && Number(bottle[1]) <= MAX_BOTTLE;
 }
 
 const LEARNED_BEFORE = 12;
@@ -67,9 +74,25 @@ function sizedGroup(size: number): (state: ServerState, study: Study) => void {
   };
 }
 
+/**
+ * The default learner whose bottle holds `size` words collected before today: the fixture's words
+ * in book order, and past its 152 words the same words again as further entries (the bottle's
+ * word list pages through entries, so a long list needs more of them than the fixture has words).
+ */
+function sizedBottle(size: number): (state: ServerState, study: Study) => void {
+  return (state, study) => {
+    signedUp(state, study);
+    const yesterday = localDay(new Date(state.now().getTime() - 86_400_000));
+    const wordIds = [...new Set([...catalog().books.values()].flatMap((b) => b.wordIds))];
+    study.bottle = Array.from({ length: size }, (_, i) => ({ id: state.entryId(), wordId: wordIds[i % wordIds.length]!, addedDay: yesterday, judgement: 0 }));
+  };
+}
+
 export function seedFor(scenario: Scenario): (state: ServerState, study: Study) => void {
   const size = GROUP_SCENARIO.exec(scenario);
   if (size) return sizedGroup(Number(size[1]));
+  const bottle = BOTTLE_SCENARIO.exec(scenario);
+  if (bottle) return sizedBottle(Number(bottle[1]));
   switch (scenario) {
     case 'new-learner':
       return () => {};

@@ -1,11 +1,11 @@
 // The server's whole memory: accounts, sessions and each learner's study data. One `ServerState`
 // per `startApiServer` call, so tests never share data. The state is held in these objects and
-// written through to the store (server/store.ts) after each change: an account with all its study
-// data is one JSON record (Maps and Sets included, so a new field of `Study` is kept with no more
-// work), a session one record under the hash of its token.
+// written through to the store (server/store.ts) at the end of each request, before its answer:
+// an account with all its study data is one JSON record (Maps and Sets included, so a new field of
+// `Study` is kept with no more work), a session one record under the hash of its token.
 import { createHash, randomBytes } from 'node:crypto';
 import { catalog } from './fixture/catalog';
-import type { RecordChange, Store } from './store';
+import { DataFileError, type RecordChange, type Store } from './store';
 
 export type LoginKind = 'udid' | 'guest' | 'phone' | 'wechat';
 
@@ -79,8 +79,11 @@ export interface Session {
   accountType: LoginKind;
 }
 
-/** A session as kept: the token itself is not, only its hash. */
-export type StoredSession = Omit<Session, 'token'>;
+/** A session as kept: the token itself is not, only its hash; with when it was opened (ms since 1970). */
+export type StoredSession = Omit<Session, 'token'> & { openedAt: number };
+
+/** How long a session lasts from its sign-in; after that its token is refused as an unknown one is. */
+export const SESSION_MAX_AGE_MS = 30 * 86_400_000;
 
 /** The key of a session: a token is a credential and is never stored in clear text. */
 export const tokenHash = (token: string): string => createHash('sha256').update(token).digest('base64url');
@@ -153,6 +156,8 @@ export class ServerState {
   private flushPending = false;
   /** The body last written of each record ("kind:id"), so that a request that changed nothing writes nothing. */
   private readonly written = new Map<string, string>();
+  /** The counters as last committed, restored when a transaction is dropped. */
+  private committed = { nextUser: 0, nextEntry: 0 };
 
   constructor(
     readonly now: () => Date,
@@ -160,19 +165,52 @@ export class ServerState {
     private readonly seedStudy: (state: ServerState, study: Study) => void,
     private readonly store: Store,
   ) {
+    const refuse = (reason: string): never => {
+      throw new DataFileError(store.file ?? 'in memory', reason);
+    };
+    const read = <T>(kind: string, id: string, body: string): T => {
+      try {
+        return decodeRecord<T>(body);
+      } catch {
+        return refuse(`its ${kind} record ${id} cannot be read`);
+      }
+    };
     for (const { id, body } of store.all('account')) {
-      const account = decodeRecord<Account>(body);
+      const account = read<Account>('account', id, body);
+      if (!account || typeof account !== 'object' || account.userId !== id || !account.study || typeof account.study !== 'object') {
+        refuse(`its account record ${id} is not an account`);
+      }
       // Fields added to the study data since the record was written start at their defaults.
       account.study = { ...newStudy(account.study.day), ...account.study };
       this.accounts.set(id, account);
       this.written.set(`account:${id}`, body);
     }
     for (const { id, body } of store.all('session')) {
-      this.sessions.set(id, decodeRecord<StoredSession>(body));
+      const session = read<StoredSession>('session', id, body);
+      if (!session || typeof session !== 'object' || typeof session.userId !== 'string') refuse(`its session record ${id} is not a session`);
+      this.sessions.set(id, session);
       this.written.set(`session:${id}`, body);
+      // Kept before sessions had an age: their age starts now.
+      if (typeof session.openedAt !== 'number') {
+        session.openedAt = now().getTime();
+        this.sessionChanged(id);
+      }
     }
-    this.nextUser = Number(store.meta('nextUser') ?? this.nextUser);
-    this.nextEntry = Number(store.meta('nextEntry') ?? this.nextEntry);
+    const counter = (key: string, fallback: number, above: number): number => {
+      const text = store.meta(key);
+      if (text === undefined) {
+        if (above >= fallback) refuse(`its meta value ${key} is missing`);
+        return fallback;
+      }
+      const n = /^[1-9]\d{0,14}$/.test(text) ? Number(text) : NaN;
+      if (!Number.isSafeInteger(n) || n <= above) refuse(`its meta value ${key} is not a valid counter`);
+      return n;
+    };
+    let lastUser = 0;
+    for (const id of this.accounts.keys()) if (/^\d+$/.test(id)) lastUser = Math.max(lastUser, Number(id));
+    this.nextUser = counter('nextUser', this.nextUser, lastUser);
+    this.nextEntry = counter('nextEntry', this.nextEntry, 0);
+    this.committed = { nextUser: this.nextUser, nextEntry: this.nextEntry };
   }
 
   /** Notes that an account (or anything in its study data) changed; it is written at the next flush. */
@@ -190,10 +228,24 @@ export class ServerState {
   private scheduleFlush(): void {
     if (this.flushPending) return;
     this.flushPending = true;
-    setImmediate(() => this.flush());
+    setImmediate(() => {
+      if (!this.flushPending) return;
+      try {
+        this.flush();
+      } catch (e) {
+        this.onFlushError(e);
+      }
+    });
   }
 
-  /** Writes every change since the last flush to the store, in one transaction. */
+  /** Where a failed write of changes made outside a request is told (the server's log). */
+  onFlushError: (e: unknown) => void = (e) => console.error(e);
+
+  /**
+   * Writes every change since the last flush to the store in one transaction, on disk when this
+   * returns. When the store cannot write it (`StoreWriteError`), the changes are dropped from
+   * memory as well, so that what the server holds stays what the file holds.
+   */
   flush(): void {
     this.flushPending = false;
     if (this.changedAccounts.size === 0 && this.changedSessions.size === 0) return;
@@ -204,14 +256,39 @@ export class ServerState {
     };
     for (const id of this.changedAccounts) note('account', id, this.accounts.get(id));
     for (const hash of this.changedSessions) note('session', hash, this.sessions.get(hash));
+    if (changes.length > 0) {
+      try {
+        this.store.commit(changes, { nextUser: String(this.nextUser), nextEntry: String(this.nextEntry) });
+      } catch (e) {
+        this.discard();
+        throw e;
+      }
+      for (const c of changes) {
+        if (c.body === null) this.written.delete(`${c.kind}:${c.id}`);
+        else this.written.set(`${c.kind}:${c.id}`, c.body);
+      }
+      this.committed = { nextUser: this.nextUser, nextEntry: this.nextEntry };
+    }
     this.changedAccounts.clear();
     this.changedSessions.clear();
-    if (changes.length === 0) return;
-    this.store.commit(changes, { nextUser: String(this.nextUser), nextEntry: String(this.nextEntry) });
-    for (const c of changes) {
-      if (c.body === null) this.written.delete(`${c.kind}:${c.id}`);
-      else this.written.set(`${c.kind}:${c.id}`, c.body);
+  }
+
+  /** Drops every change since the last flush: the accounts and sessions it touched are read back as committed. */
+  discard(): void {
+    this.flushPending = false;
+    for (const id of this.changedAccounts) {
+      const body = this.written.get(`account:${id}`);
+      if (body === undefined) this.accounts.delete(id);
+      else this.accounts.set(id, decodeRecord<Account>(body));
     }
+    for (const hash of this.changedSessions) {
+      const body = this.written.get(`session:${hash}`);
+      if (body === undefined) this.sessions.delete(hash);
+      else this.sessions.set(hash, decodeRecord<StoredSession>(body));
+    }
+    this.changedAccounts.clear();
+    this.changedSessions.clear();
+    ({ nextUser: this.nextUser, nextEntry: this.nextEntry } = this.committed);
   }
 
   today(): string {
@@ -253,16 +330,23 @@ export class ServerState {
   openSession(account: Account, accountType: LoginKind): Session {
     const token = randomBytes(18).toString('base64url');
     const hash = tokenHash(token);
-    this.sessions.set(hash, { userId: account.userId, accountType });
+    this.sessions.set(hash, { userId: account.userId, accountType, openedAt: this.now().getTime() });
     this.sessionChanged(hash);
     return { token, userId: account.userId, accountType };
   }
 
-  /** The session of a token, when the server knows it. */
+  /** The session of a token, when the server knows it and it has not expired (an expired one is ended). */
   session(token: string): Session | undefined {
     if (!token) return undefined;
-    const stored = this.sessions.get(tokenHash(token));
-    return stored && { token, ...stored };
+    const hash = tokenHash(token);
+    const stored = this.sessions.get(hash);
+    if (!stored) return undefined;
+    if (this.now().getTime() - stored.openedAt >= SESSION_MAX_AGE_MS) {
+      this.sessions.delete(hash);
+      this.sessionChanged(hash);
+      return undefined;
+    }
+    return { token, userId: stored.userId, accountType: stored.accountType };
   }
 
   closeSession(token: string): void {

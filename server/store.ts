@@ -1,21 +1,23 @@
-// Where the server's data lives: an SQLite database (sql.js, SQLite compiled to WebAssembly, so it
-// installs without compiling or downloading anything), in memory, and written out to a file when
-// the server has one. The file is replaced whole (a temporary file, fsync, rename), never patched
-// in place, so a crash leaves either the old or the new database, a little after each change and
-// at close or exit.
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeFileSync, writeSync } from 'node:fs';
-import { dirname } from 'node:path';
-import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+// Where the server's data lives: an SQLite database (node-sqlite3-wasm, SQLite compiled to
+// WebAssembly with a file system layer of its own, so nothing is compiled at install) on the file
+// itself, or in memory when the server has no file. Every commit is one transaction, written to the
+// write-ahead log and synced before `commit` returns: a request is answered only once its changes
+// are on disk, a kill loses nothing that was answered, and a failed write (a full disk) fails that
+// transaction and leaves the file as it was.
+import { createHash } from 'node:crypto';
+import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readSync, realpathSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { connect, createServer, type Server } from 'node:net';
+import { basename, dirname, join } from 'node:path';
+import sqlite from 'node-sqlite3-wasm';
 
-/** How long after a change the file is written; changes within it go out together. */
-const SAVE_DELAY_MS = 200;
+const { Database } = sqlite;
+type Db = InstanceType<typeof Database>;
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS records (kind TEXT NOT NULL, id TEXT NOT NULL, body TEXT NOT NULL, PRIMARY KEY (kind, id)) WITHOUT ROWID;
-CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
-`;
-
-let engine: Promise<SqlJsStatic> | undefined;
+const TABLES: Record<string, string> = {
+  records: 'CREATE TABLE records (kind TEXT NOT NULL, id TEXT NOT NULL, body TEXT NOT NULL, PRIMARY KEY (kind, id)) WITHOUT ROWID',
+  meta: 'CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID',
+};
+const COLUMNS: Record<string, string[]> = { records: ['kind', 'id', 'body'], meta: ['key', 'value'] };
 
 /** One change of a transaction: a record written (a body) or removed (null). */
 export interface RecordChange {
@@ -29,78 +31,119 @@ export interface StoreOptions {
   file?: string;
   /** Starts from an empty database; the file's old data is replaced at once. */
   fresh?: boolean;
+  /**
+   * Reads the stored data before anything is written to the file; a `DataFileError` it throws
+   * refuses the file, which is then left exactly as it was.
+   */
+  check?: (store: Store) => void;
 }
 
+/** A data file that cannot be used as it is: refused, and left untouched. */
+export class DataFileError extends Error {
+  constructor(file: string, reason: string) {
+    super(`the data file ${file} cannot be used (${reason}); it was left as it is: move it away, or start with --fresh to replace it`);
+  }
+}
+
+/** A commit that did not reach the disk: nothing of it was applied. */
+export class StoreWriteError extends Error {}
+
 export class Store {
-  private timer: NodeJS.Timeout | undefined;
   private closed = false;
-  private readonly onExit = () => {
-    this.saveNow();
-    this.unlock();
-  };
 
   private constructor(
-    private readonly db: Database,
+    private readonly db: Db,
     readonly file: string | undefined,
-  ) {
-    if (file) process.once('exit', this.onExit);
-  }
-
-  private unlock(): void {
-    if (this.file) rmSync(lockPath(this.file), { force: true });
-  }
+    private readonly lock: Server | undefined,
+  ) {}
 
   static async open(options: StoreOptions = {}): Promise<Store> {
-    const SQL = await (engine ??= initSqlJs());
-    const { file, fresh = false } = options;
-    let db: Database;
-    if (file) lock(file);
-    if (file && !fresh && existsSync(file)) {
-      db = new SQL.Database(readFileSync(file));
-      try {
-        db.exec(SCHEMA);
-        db.exec('SELECT count(*) FROM records');
-      } catch (e) {
-        db.close();
-        rmSync(lockPath(file), { force: true });
-        const why = e instanceof Error ? e.message : String(e);
-        throw new Error(`the data file ${file} cannot be read (${why}); move it away, or start with --fresh to replace it`);
-      }
-    } else {
-      db = new SQL.Database();
-      db.exec(SCHEMA);
+    const { file, fresh = false, check } = options;
+    if (!file) {
+      const store = new Store(new Database(), undefined, undefined);
+      store.db.exec(`BEGIN; ${Object.values(TABLES).join('; ')}; COMMIT`);
+      check?.(store);
+      return store;
     }
-    const store = new Store(db, file);
-    if (file && fresh) store.saveNow();
-    return store;
+    // The folder holds the learners' data: its owner's only (when it is made here).
+    mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+    const lock = await takeLock(file);
+    let db: Db | undefined;
+    try {
+      // Only the lock's holder uses the file, so the engine's own lock folder can only be one a
+      // killed server left behind (or an older server's lock file).
+      rmSync(`${file}.lock`, { recursive: true, force: true });
+      if (fresh) for (const f of [`${file}-wal`, `${file}-journal`, `${file}-shm`]) rmSync(f, { force: true });
+      const existed = !fresh && existsSync(file);
+      if (existed) checkHeader(file);
+      else createDatabase(file);
+      db = new Database(file);
+      // The engine's lock is taken once and kept; it also lets the write-ahead log work without
+      // shared memory.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE');
+      const store = new Store(db, file, lock);
+      try {
+        store.checkStructure();
+        check?.(store);
+      } catch (e) {
+        // The engine's own words for a damaged file mean nothing to a newcomer.
+        if (e instanceof Error && e.name === 'SQLite3Error') throw new DataFileError(file, 'the database is damaged');
+        throw e;
+      }
+      db.exec('PRAGMA journal_mode = WAL');
+      db.exec('PRAGMA synchronous = FULL');
+      process.once('exit', store.onExit);
+      return store;
+    } catch (e) {
+      try {
+        db?.close();
+      } catch {
+        // The refusal below says what matters.
+      }
+      lock.close();
+      if (e instanceof DataFileError) throw e;
+      throw new Error(`the data file ${file} could not be opened: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  private readonly onExit = () => {
+    try {
+      this.close();
+    } catch {
+      // Everything committed is on disk already.
+    }
+  };
+
+  /** Refuses a database that is not this server's or that is damaged, reading only. */
+  private checkStructure(): void {
+    const file = this.file!;
+    const integrity = this.db.all('PRAGMA quick_check').map((r) => Object.values(r)[0]);
+    if (integrity.length !== 1 || integrity[0] !== 'ok') throw new DataFileError(file, 'the database is damaged');
+    for (const [table, columns] of Object.entries(COLUMNS)) {
+      const found = this.db.all(`SELECT name FROM pragma_table_info('${table}')`).map((r) => r.name);
+      if (found.length === 0) throw new DataFileError(file, `its ${table} table is missing`);
+      if (columns.some((c) => !found.includes(c))) throw new DataFileError(file, `its ${table} table is not this server's`);
+    }
   }
 
   /** Every record of a kind, as stored. */
   all(kind: string): { id: string; body: string }[] {
-    const out: { id: string; body: string }[] = [];
-    const stmt = this.db.prepare('SELECT id, body FROM records WHERE kind = ?');
-    try {
-      stmt.bind([kind]);
-      while (stmt.step()) {
-        const [id, body] = stmt.get() as [string, string];
-        out.push({ id, body });
-      }
-    } finally {
-      stmt.free();
-    }
-    return out;
+    return this.db.all('SELECT id, body FROM records WHERE kind = ?', [kind]).map((r) => ({ id: String(r.id), body: String(r.body) }));
   }
 
   meta(key: string): string | undefined {
-    const rows = this.db.exec('SELECT value FROM meta WHERE key = ?', [key]);
-    return rows[0]?.values[0]?.[0] as string | undefined;
+    const row = this.db.get('SELECT value FROM meta WHERE key = ?', [key]);
+    return row ? String(row.value) : undefined;
   }
 
-  /** Applies the changes and the meta values in one transaction, then schedules the file's write. */
+  /**
+   * Applies the changes and the meta values in one transaction and returns once it is on disk;
+   * throws `StoreWriteError` when it could not be written, and then nothing of it is applied.
+   */
   commit(changes: RecordChange[], meta: Record<string, string> = {}): void {
-    if (this.closed) return;
-    this.db.exec('BEGIN');
+    if (this.closed) throw new StoreWriteError('the store is closed');
     try {
+      this.db.exec('BEGIN IMMEDIATE');
       for (const c of changes) {
         if (c.body === null) this.db.run('DELETE FROM records WHERE kind = ? AND id = ?', [c.kind, c.id]);
         else this.db.run('INSERT OR REPLACE INTO records (kind, id, body) VALUES (?, ?, ?)', [c.kind, c.id, c.body]);
@@ -110,86 +153,129 @@ export class Store {
       }
       this.db.exec('COMMIT');
     } catch (e) {
-      this.db.exec('ROLLBACK');
-      throw e;
+      try {
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      } catch {
+        // A failed rollback leaves the transaction to the engine, which undoes it.
+      }
+      throw new StoreWriteError(e instanceof Error ? e.message : String(e));
     }
-    if (this.file && !this.timer) {
-      this.timer = setTimeout(() => this.saveNow(), SAVE_DELAY_MS);
-      this.timer.unref();
-    }
-  }
-
-  /** Writes the database to its file now (nothing without a file). */
-  saveNow(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    if (!this.file || this.closed) return;
-    writeAtomically(this.file, this.db.export());
   }
 
   close(): void {
     if (this.closed) return;
-    this.saveNow();
     this.closed = true;
     process.off('exit', this.onExit);
     this.db.close();
-    this.unlock();
+    this.lock?.close();
   }
 }
 
-const lockPath = (file: string) => `${file}.lock`;
-
-function processAlive(pid: number): boolean {
+/**
+ * A new (or fresh) database is made beside its place and renamed there once whole, so that a
+ * start cut short leaves no empty or half-made file where the data belongs.
+ */
+function createDatabase(file: string): void {
+  const temp = `${file}.new`;
+  for (const f of [temp, `${temp}-journal`]) rmSync(f, { force: true });
+  writeFileSync(temp, '', { mode: 0o600 });
+  const db = new Database(temp);
   try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
+    db.exec(`PRAGMA synchronous = FULL; BEGIN; ${Object.values(TABLES).join('; ')}; COMMIT`);
+  } finally {
+    db.close();
   }
-}
-
-/** One server per file: two would each write their own copy over the other's. */
-function lock(file: string): void {
-  mkdirSync(dirname(file), { recursive: true });
-  const path = lockPath(file);
-  for (;;) {
-    try {
-      writeFileSync(path, String(process.pid), { flag: 'wx' });
-      return;
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
-    }
-    const pid = Number(readFileSync(path, 'utf8'));
-    if (Number.isInteger(pid) && pid > 0 && processAlive(pid)) {
-      throw new Error(`the data file ${file} is in use by process ${pid}; stop that server, or start with --data <another file>`);
-    }
-    // Left behind by a server that is gone.
-    rmSync(path, { force: true });
-  }
-}
-
-function writeAtomically(file: string, bytes: Uint8Array): void {
-  const dir = dirname(file);
-  mkdirSync(dir, { recursive: true });
-  const temp = `${file}.${process.pid}.tmp`;
-  // The file holds the learners' data: readable by its owner only.
-  const fd = openSync(temp, 'w', 0o600);
+  const fd = openSync(temp, 'r+');
   try {
-    writeSync(fd, bytes);
     fsyncSync(fd);
   } finally {
     closeSync(fd);
   }
   renameSync(temp, file);
-  // The rename itself is made durable by syncing the folder (not possible on every system).
+  syncFolder(dirname(file));
+}
+
+function syncFolder(dir: string): void {
+  // Makes the rename durable (not possible on every system).
   try {
-    const dirFd = openSync(dir, 'r');
+    const fd = openSync(dir, 'r');
     try {
-      fsyncSync(dirFd);
+      fsyncSync(fd);
     } finally {
-      closeSync(dirFd);
+      closeSync(fd);
     }
   } catch {
-    // The data is written; only the rename's durability is left to the system.
+    // Left to the system.
   }
+}
+
+/** Refuses, before the engine sees it, a file that is empty or not an SQLite database at all. */
+function checkHeader(file: string): void {
+  if (statSync(file).size === 0) throw new DataFileError(file, 'it is empty');
+  const head = Buffer.alloc(16);
+  const fd = openSync(file, 'r');
+  try {
+    readSync(fd, head, 0, 16, 0);
+  } finally {
+    closeSync(fd);
+  }
+  if (head.toString('latin1') !== 'SQLite format 3\0') throw new DataFileError(file, 'it is not an SQLite database');
+}
+
+/**
+ * One server per file, held by a socket that only one process can listen on (an abstract one on
+ * Linux, a named pipe on Windows): the system frees it the moment its holder ends, however it
+ * ends (a killed server's process may still be listed for a while: that does not matter), so
+ * there is no stale lock to take over and no moment when two can hold it. A second server is told
+ * the holder's process id.
+ */
+async function takeLock(file: string): Promise<Server> {
+  const name = lockName(file);
+  for (let attempt = 0; ; attempt++) {
+    const server = createServer((s) => s.end(String(process.pid)));
+    try {
+      await new Promise<void>((ok, fail) => {
+        server.once('error', fail);
+        server.listen({ path: name, exclusive: true }, () => ok());
+      });
+      server.unref();
+      return server;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+    }
+    const holder = await holderOf(name);
+    // Only a socket file can outlive its holder; one that nobody answers on is removed once.
+    if (holder === 'gone' && isSocketFile(name) && attempt === 0) {
+      rmSync(name, { force: true });
+      continue;
+    }
+    const who = holder === 'gone' || holder === 'unknown' ? 'another server' : `process ${holder}`;
+    throw new Error(`the data file ${file} is in use by ${who}; stop that server, or start with --data <another file>`);
+  }
+}
+
+const isSocketFile = (name: string) => !name.startsWith('\0') && !name.startsWith('\\');
+
+function lockName(file: string): string {
+  const where = join(realpathSync(dirname(file)), basename(file));
+  const key = createHash('sha256').update(where).digest('hex').slice(0, 32);
+  if (process.platform === 'win32') return `\\\\?\\pipe\\mivarlo-data-${key}`;
+  if (process.platform === 'linux') return `\0mivarlo-data-${key}`;
+  return join(dirname(where), `.${basename(file)}.${key.slice(0, 8)}.sock`);
+}
+
+/** The process id the lock's holder answers with, 'gone' when nobody answers, or 'unknown'. */
+function holderOf(name: string): Promise<string> {
+  return new Promise((ok) => {
+    let text = '';
+    const s = connect(name);
+    const done = (value: string) => {
+      s.destroy();
+      ok(value);
+    };
+    s.setTimeout(1000, () => done('unknown'));
+    s.on('data', (d: Buffer) => (text += d.toString()));
+    s.on('end', () => done(/^\d+$/.test(text) ? text : 'unknown'));
+    s.on('error', (e: NodeJS.ErrnoException) => done(e.code === 'ECONNREFUSED' ? 'gone' : 'unknown'));
+  });
 }

@@ -2,7 +2,7 @@
 import { createRequire } from 'node:module';
 import { Lexicon } from '../../src/core/platform/inkRecognizer/lexicon';
 import { StrokeReader } from '../../src/core/platform/inkRecognizer/strokeReader';
-import { heldOutSet } from './hersheyInk';
+import { heldOutSet } from '../../test-support/hersheyInk';
 
 const require = createRequire(import.meta.url);
 const words = require('an-array-of-english-words') as string[];

@@ -7,7 +7,7 @@ import { ocrNeighbours } from '../../src/core/platform/inkRecognizer/inkReader';
 import { Lexicon } from '../../src/core/platform/inkRecognizer/lexicon';
 import type { OcrReadings } from '../../src/core/platform/inkRecognizer/ocrReader';
 import { StrokeReader } from '../../src/core/platform/inkRecognizer/strokeReader';
-import { heldOutSet, misspeltSet, type BenchSample } from './hersheyInk';
+import { heldOutSet, misspeltSet, type BenchSample } from '../../test-support/hersheyInk';
 
 const require = createRequire(import.meta.url);
 const n = Number(process.argv[2] ?? 150);

@@ -2,7 +2,7 @@
 import { LetterCosts } from '../../src/core/platform/inkRecognizer/strokeReader';
 import { buildLetterTemplates } from '../../src/core/platform/inkRecognizer/letterTemplates';
 import { segmentInk } from '../../src/core/platform/inkRecognizer/segmentation';
-import { rng, writeWord } from './hersheyInk';
+import { rng, writeWord } from '../../test-support/hersheyInk';
 
 const templates = buildLetterTemplates();
 const r = rng(3);

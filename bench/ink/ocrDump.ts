@@ -13,7 +13,7 @@ import { build } from 'vite';
 import { launchBrowser } from '../../e2e/harness';
 import { inkRecognizerAssets } from '../../scripts/inkRecognizerAssets';
 import { startLocalOrigin } from '../../scripts/localOrigin';
-import { heldOutSet, misspeltSet } from './hersheyInk';
+import { heldOutSet, misspeltSet } from '../../test-support/hersheyInk';
 
 const require = createRequire(import.meta.url);
 const repo = fileURLToPath(new URL('../..', import.meta.url));

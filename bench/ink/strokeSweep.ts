@@ -7,7 +7,7 @@ import { ocrNeighbours } from '../../src/core/platform/inkRecognizer/inkReader';
 import { Lexicon } from '../../src/core/platform/inkRecognizer/lexicon';
 import type { OcrReadings } from '../../src/core/platform/inkRecognizer/ocrReader';
 import { DEFAULT_STROKE_WEIGHTS, StrokeReader } from '../../src/core/platform/inkRecognizer/strokeReader';
-import { heldOutSet } from './hersheyInk';
+import { heldOutSet } from '../../test-support/hersheyInk';
 
 const require = createRequire(import.meta.url);
 const words = require('an-array-of-english-words') as string[];

@@ -15,6 +15,8 @@ interface Run {
   frames: number[];
   intervals: number[];
   maxEffects: number;
+  /** Bursts added, and those written off as never started (no particle 300 ms after being added). */
+  bursts: { added: number; writtenOff: number };
 }
 
 type StrokeInput = 'touch' | 'pen';
@@ -68,11 +70,16 @@ async function runOnce(browser: Browser, stack: Stack, throttle: number, phone: 
     const intervals = await stopFrameRecorder(page);
     const trace = await browser.stopTracing();
     const maxEffects = await page.evaluate(() => (window as unknown as { __MIVARLO_BENCH_PARTICLES__?: { maxEffects: number } }).__MIVARLO_BENCH_PARTICLES__?.maxEffects ?? 0);
+    // The write-off of the last burst comes 300 ms after it was added.
+    await page.waitForTimeout(400);
+    const burstCounts = await page.evaluate(
+      () => (window as unknown as { __MIVARLO_BENCH_BURSTS__?: { added: number; writtenOff: number } }).__MIVARLO_BENCH_BURSTS__ ?? { added: 0, writtenOff: 0 },
+    );
     if (strokeMs < 1000) throw new Error(`the stroke took only ${strokeMs} ms`);
     // The stroke reached the pad (its undo button shows), and the three rows answered right have gone.
     if ((await page.locator(`[data-row-wrapper="${words[3]!.id}"] button[aria-label="撤销"]`).count()) !== 1) throw new Error('the stroke did not reach the pad');
     if (bursts && (await page.locator(words.slice(0, 3).map((w) => `[data-row-wrapper="${w.id}"]`).join(',')).count()) !== 0) throw new Error('the three rows did not vanish');
-    return { frames: mainThreadFrameTimes(JSON.parse(trace.toString('utf8'))), intervals, maxEffects };
+    return { frames: mainThreadFrameTimes(JSON.parse(trace.toString('utf8'))), intervals, maxEffects, bursts: burstCounts };
   } finally {
     await context.close();
   }
@@ -117,32 +124,39 @@ async function stroke(
 
 export default defineScenario({
   description:
-    'dictation page at 834x1194: three answer bursts at once while a stroke is drawn on a handwriting pad; main-thread time per frame, 4x CPU and unthrottled; --runs N (3 each), --input touch|pen (touch), --baseline (also the stroke alone)',
+    'dictation page at 834x1194: three answer bursts at once while a stroke is drawn on a handwriting pad; main-thread time per frame, 4x CPU and unthrottled, and the bursts written off as never started, also at 6x CPU; --runs N (3 each), --input touch|pen (touch), --baseline (also the stroke alone)',
   async run({ browser, stack, args, report }) {
     const runs = Number(argValue(args, 'runs') ?? 3);
     const input: StrokeInput = argValue(args, 'input') === 'pen' ? 'pen' : 'touch';
     let phone = 13700000100;
+    // 6x: a slow device, where a burst must still start within its 300 ms write-off (no budget).
     const cases = [
       [4, 16.7, true],
       [1, 8.3, true],
+      [6, undefined, true],
       ...(args.includes('--baseline') ? ([[4, 16.7, false], [1, 8.3, false]] as const) : []),
     ] as const;
     for (const [throttle, budget, bursts] of cases) {
       const frames: number[] = [];
       const intervals: number[] = [];
       let effects = Infinity;
+      let added = 0;
+      let writtenOff = 0;
       for (let i = 0; i < runs; i++) {
         const run = await runOnce(browser, stack, throttle, String(phone++), bursts, input);
         frames.push(...run.frames);
         intervals.push(...run.intervals);
         effects = Math.min(effects, run.maxEffects);
+        added += run.bursts.added;
+        writtenOff += run.bursts.writtenOff;
       }
       const p95 = percentile(frames, 95);
+      const verdict = budget === undefined ? 'no budget' : `budget ${budget} ms, ${p95 < budget ? 'within' : 'OVER'}`;
       report(
-        `${throttle}x CPU, ${input}${bursts ? '' : ', the stroke alone'}: main-thread time per frame p95 ${p95.toFixed(1)} ms (budget ${budget} ms, ${p95 < budget ? 'within' : 'OVER'}), ` +
+        `${throttle}x CPU, ${input}${bursts ? '' : ', the stroke alone'}: main-thread time per frame p95 ${p95.toFixed(1)} ms (${verdict}), ` +
           `median ${percentile(frames, 50).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms, ${frames.length} frames; ` +
           `frame interval p95 ${percentile(intervals, 95).toFixed(1)} ms` +
-          (bursts ? `; bursts at once: ${effects} (fewest over ${runs} runs)` : ''),
+          (bursts ? `; bursts at once: ${effects} (fewest over ${runs} runs); written off: ${writtenOff} of ${added} bursts` : ''),
       );
     }
   },

@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { invokeInPage, startInkProbe, watchProbe } from '../../e2e/inkProbe';
-import { heldOutSet, misspeltSet, type BenchSample } from '../ink/hersheyInk';
+import { heldOutSet, misspeltSet, type BenchSample } from '../../test-support/hersheyInk';
 import { argValue, defineScenario, median, openBenchPage, percentile } from '../lib';
 
 const times = (ms: number[]) =>

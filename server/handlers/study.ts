@@ -35,6 +35,9 @@ function entry(ctx: SessionCtx) {
 }
 
 /** A page of a list with the page numbers counted from 1; only the page's items are written out. */
+/** The most word ids one detail request may name (the body's own limit keeps it smaller still). */
+const MAX_DETAIL_IDS = 2000;
+
 export function page<T, J>(all: T[], pageIndex: number, pageSize: number, toJson: (item: T) => J) {
   return {
     list: all.slice((pageIndex - 1) * pageSize, pageIndex * pageSize).map(toJson),
@@ -168,7 +171,8 @@ export const studyHandlers: Record<string, Handler> = {
     auth: 'session',
     run(ctx: SessionCtx) {
       const ids = ctx.body.wordIds;
-      if (!Array.isArray(ids) || ids.length > 200 || ids.some((x) => typeof x !== 'string')) {
+      // The bottle's word list opens the cards of every word it has loaded, hundreds of them.
+      if (!Array.isArray(ids) || ids.length > MAX_DETAIL_IDS || ids.some((x) => typeof x !== 'string')) {
         return refuse('参数错误：wordIds 应为文本列表', CODES.param);
       }
       // Unknown ids are left out; the answer keeps the order asked for.

@@ -19,6 +19,7 @@ describe('decideSignInRedirect', () => {
 });
 
 interface Script {
+  consent?: boolean;
   token?: boolean | Promise<boolean>;
   type?: string | undefined;
   oneTap?: boolean | Promise<boolean>;
@@ -26,6 +27,7 @@ interface Script {
 
 function redirectWith(script: Script) {
   const deps = {
+    hasPrivacyConsent: vi.fn(async () => script.consent ?? true),
     hasToken: vi.fn(async () => script.token ?? false),
     readSessionAccountType: vi.fn(async () => script.type),
     isOneTapAvailable: vi.fn(async () => script.oneTap ?? false),
@@ -45,6 +47,22 @@ describe('the sign-in redirect', () => {
     expect(await redirect('/privacy-consent')).toBeNull();
     expect(await redirect('/splash')).toBeNull();
     expect(deps.hasToken).not.toHaveBeenCalled();
+  });
+
+  it.each(['/dictation', '/', '/login', '/sms-login', '/one-tap-bridge', '/word-card?index=0'])(
+    'before the privacy consent sends %s to the consent page, with no sign-in check',
+    async (target) => {
+      const { redirect, deps } = redirectWith({ consent: false, token: true, type: 'phone', oneTap: true });
+      expect(await redirect(target)).toBe('/privacy-consent');
+      expect(deps.hasToken).not.toHaveBeenCalled();
+      expect(deps.isOneTapAvailable).not.toHaveBeenCalled();
+    },
+  );
+
+  it('reads a consent check that fails as no consent', async () => {
+    const { redirect, deps } = redirectWith({});
+    deps.hasPrivacyConsent.mockRejectedValue(new Error('preferences'));
+    expect(await redirect('/dictation')).toBe('/privacy-consent');
   });
 
   it.each([
@@ -89,6 +107,7 @@ describe('the sign-in redirect', () => {
 
   it('falls back when the signed-in check takes longer than 5 s as a whole', async () => {
     const deps = {
+      hasPrivacyConsent: async () => true,
       hasToken: vi.fn().mockReturnValueOnce(Promise.resolve(true)).mockResolvedValue(false),
       readSessionAccountType: vi.fn(() => never<string | undefined>()),
       isOneTapAvailable: vi.fn(async () => true),
@@ -105,6 +124,7 @@ describe('the sign-in redirect', () => {
     ['/profile', '/login'],
   ])('when the fallback check fails too, sends %s to %s', async (target, expected) => {
     const deps = {
+      hasPrivacyConsent: async () => true,
       hasToken: vi.fn(async () => Promise.reject(new Error('keystore'))),
       readSessionAccountType: vi.fn(async () => undefined),
       isOneTapAvailable: vi.fn(async () => true),
@@ -114,6 +134,7 @@ describe('the sign-in redirect', () => {
 
   it('lets a stored token pass on the fallback, /login included', async () => {
     const deps = {
+      hasPrivacyConsent: async () => true,
       hasToken: vi.fn(async () => true),
       readSessionAccountType: vi.fn(async () => Promise.reject(new Error('store'))),
       isOneTapAvailable: vi.fn(async () => true),

@@ -1,7 +1,10 @@
 import { setRedirect } from '@/app/router/appRouter';
 import { DebugLog } from '@/core/log';
 import { withTimeout } from '@/core/sdk/withTimeout';
+import { channelsReachNativeHost } from '@/core/platform/channel';
+import { hasPrivacyConsent } from '@/core/storage/privacyConsent';
 import { readSessionAccountType, SessionStore } from '@/core/storage/sessionStore';
+import { FIRST_ROUTE } from './router/location';
 
 export const SIGNED_IN_CHECK_MS = 5_000;
 export const ONE_TAP_CHECK_MS = 5_000;
@@ -22,6 +25,8 @@ export function decideSignInRedirect(signedIn: boolean, path: string): RedirectD
 }
 
 export interface SignInRedirectDependencies {
+  /** Whether the learner has agreed to the privacy terms; false when it cannot be read. */
+  hasPrivacyConsent(): Promise<boolean>;
   /** Whether a non-empty session token is stored. */
   hasToken(): Promise<boolean>;
   /** The stored account type's member name, or absent when none is stored. */
@@ -42,14 +47,25 @@ function pathOf(location: string): string {
   return path === '' ? '/' : path;
 }
 
+async function consented(deps: SignInRedirectDependencies): Promise<boolean> {
+  try {
+    return await deps.hasPrivacyConsent();
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The sign-in redirect every navigation passes: the location to go to instead, or null to pass.
- * Each check has its 5 s limit; a failure or time-out falls back on a plain token check.
+ * Before the privacy consent every page but the consent and splash pages leads to the consent
+ * page (no sign-in page, no server request before it). Each sign-in check has its 5 s limit; a
+ * failure or time-out falls back on a plain token check.
  */
 export function createSignInRedirect(deps: SignInRedirectDependencies): (location: string) => Promise<string | null> {
   return async (location) => {
     const path = pathOf(location);
     if (ALWAYS_OPEN.has(path)) return null;
+    if (!(await consented(deps))) return FIRST_ROUTE;
     try {
       const signedIn = await withTimeout(hasSignedInSession(deps), SIGNED_IN_CHECK_MS, 'signed-in check');
       const decision = decideSignInRedirect(signedIn, path);
@@ -75,10 +91,13 @@ export function createSignInRedirect(deps: SignInRedirectDependencies): (locatio
 /** The app's redirect over the session store and the one-tap SDK. */
 export function appSignInRedirectDependencies(): SignInRedirectDependencies {
   return {
+    hasPrivacyConsent,
     hasToken: () => SessionStore.instance.hasToken(),
     readSessionAccountType: async () => (await readSessionAccountType())?.name,
-    // The one-tap SDK's code loads with the first redirect that asks it, not with the first page.
-    isOneTapAvailable: () => import('@/core/sdk/numberVerification').then((sdk) => sdk.isOneTapAvailable()),
+    // A browser has no one-tap SDK: it answers at once, without loading the SDK's code. On a
+    // device that code loads with the first redirect that asks it, not with the first page.
+    isOneTapAvailable: () =>
+      channelsReachNativeHost() ? import('@/core/sdk/numberVerification').then((sdk) => sdk.isOneTapAvailable()) : Promise.resolve(false),
   };
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { parseLocation } from '@/app/router/location';
+import { parseLocation } from '@/ui/navigation/location';
 import { NavigatorContext, RouteContext, type AppNavigator, type NavigateOptions, type Navigator, type RouteInfo } from '@/ui/navigation';
 
 export interface NavigationCall {

@@ -50,6 +50,34 @@ describe('OnboardingGuideOverlay', () => {
     expect(screen.getByTestId('onboarding-fish-count').textContent).toBe('37');
   });
 
+  it('holds the focus on its button, read with each step\'s text, with the shell behind inert', async () => {
+    const vm = new OnboardingViewModel(storeWith());
+    render(
+      <div>
+        <button type="button">tab</button>
+        <OnboardingGuideFor vm={vm} />
+      </div>,
+    );
+    const behind = screen.getByRole('button', { name: 'tab' });
+    behind.focus();
+    await act(() => vm.start());
+    for (const [title, message] of [
+      ['这是生词瓶', '学过的生词都会收集在这里，随时抓一个出来复习吧~'],
+      ['点这里开始学习', '每天完成默写和卡片两种学习，就能解锁新的单词哦！'],
+      ['这是你的小鱼干', '认真学习就能获得小鱼干，用来喂小猫、解锁更多小猫~'],
+    ]) {
+      expect(screen.getByRole('dialog', { name: title })).toBeInTheDocument();
+      const button = screen.getByRole('button', { name: '我知道了' });
+      expect(document.activeElement).toBe(button);
+      expect(button).toHaveAccessibleDescription(`${title} ${message}`);
+      expect(behind.closest('[inert]')).not.toBeNull();
+      await act(async () => fireEvent.click(button));
+    }
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(behind.closest('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(behind);
+  });
+
   it('shows nothing once completed', async () => {
     const vm = new OnboardingViewModel(storeWith('true'));
     render(<OnboardingGuideFor vm={vm} />);

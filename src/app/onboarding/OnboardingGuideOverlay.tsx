@@ -1,10 +1,12 @@
-import type { CSSProperties } from 'react';
+import { useId, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { AssetImage } from '@/ui/AssetImage';
+import { activeModal, useModal } from '@/ui/overlay/modal';
+import { visuallyHidden } from '@/ui/visuallyHidden';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 import { useViewModelState } from '@/ui/viewModelScope';
 import { HomeScope } from '@/features/home/HomeScope';
 import type { HomeViewModel } from '@/features/home/HomeViewModel';
-import { guideStepLayout, type CountText, type Rect } from './guideLayout';
+import { GUIDE_TEXT, guideStepLayout, type CountText, type Rect } from './guideLayout';
 import { OnboardingScope } from '@/ui/onboarding/OnboardingScope';
 import type { OnboardingStep, OnboardingViewModel } from '@/ui/onboarding/OnboardingViewModel';
 
@@ -27,24 +29,48 @@ function GuideFishCount({ vm, text, layout }: { vm: HomeViewModel; text: CountTe
   );
 }
 
-/** One step of the guide over the whole screen: the dimmed layer, the step's picture and its button. */
+/**
+ * One step of the guide over the whole screen: the dimmed layer, the step's picture and its
+ * button. It is a modal named by the step's text; the button takes the focus on every step, read
+ * with that text.
+ */
 export function OnboardingGuidePage({ step, onNext, home }: { step: OnboardingStep; onNext: () => void; home?: HomeViewModel }) {
   const screen = useScreenAdapter();
   const layout = guideStepLayout(step, screen);
   const s = layout.scale;
+  const text = GUIDE_TEXT[step];
+  const titleId = useId();
+  const messageId = useId();
+  const dialog = useRef<HTMLDivElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  useModal(dialog, { initialFocus: () => button.current });
+  useLayoutEffect(() => {
+    if (dialog.current && activeModal() === dialog.current) button.current?.focus({ preventScroll: true });
+  }, [step]);
   return (
     <div
+      ref={dialog}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
       data-testid="onboarding-guide"
       data-step={step}
       style={{ position: 'absolute', left: 0, top: 0, width: screen.sw(1), height: screen.sh(1), zIndex: 20 }}
     >
+      <span style={visuallyHidden}>
+        <span id={titleId}>{text.title}</span>
+        <span id={messageId}>{text.message}</span>
+      </span>
       {/* Takes every tap on the dimmed area and does nothing with it. */}
       <div data-testid="onboarding-dim" onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.6)' }} />
       <AssetImage path={layout.picture} style={placed(layout.pictureRect)} />
       <div data-testid="onboarding-highlight" aria-hidden="true" style={{ ...placed(layout.highlightRect), pointerEvents: 'none' }} />
       {layout.art.count && home && <GuideFishCount vm={home} text={layout.art.count} layout={layout} />}
       <button
+        key={step}
+        ref={button}
         type="button"
+        aria-describedby={`${titleId} ${messageId}`}
         onClick={onNext}
         style={{
           ...placed(layout.buttonRect),

@@ -87,6 +87,13 @@ export const GUIDE_ART: Record<'phone' | 'tablet', Record<OnboardingStep, GuideS
   },
 };
 
+/** What each step's picture says (drawn into the picture), for those who cannot see it. */
+export const GUIDE_TEXT: Record<OnboardingStep, { readonly title: string; readonly message: string }> = {
+  [OnboardingStep.step1VocabBottle]: { title: '这是生词瓶', message: '学过的生词都会收集在这里，随时抓一个出来复习吧~' },
+  [OnboardingStep.step2CtaButton]: { title: '点这里开始学习', message: '每天完成默写和卡片两种学习，就能解锁新的单词哦！' },
+  [OnboardingStep.step3CoinCounter]: { title: '这是你的小鱼干', message: '认真学习就能获得小鱼干，用来喂小猫、解锁更多小猫~' },
+};
+
 /** What each step points at on the screen: the bottle tab, the scene's start button, the fish counter. */
 export function guideTargets(screen: ScreenAdapter): Record<OnboardingStep, Rect> {
   const scene = homeSceneBoxes(screen);

@@ -5,6 +5,15 @@ import type { PageRoute, RouteMatch, RouteTable } from './routeTypes';
 
 /** At most this many redirects in a row; one more is a router error. */
 export const REDIRECT_LIMIT = 5;
+/** How long a navigation keeps the shown page while the next page's module loads. */
+export const MODULE_WAIT_MS = 1_000;
+
+/** Waits for `work` to settle, at most `ms`. */
+function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([work.then(() => undefined), limit]).finally(() => clearTimeout(timer));
+}
 
 /**
  * The redirect that every navigation awaits: given the target's matched path (no query) and the
@@ -208,9 +217,12 @@ export class Router implements Navigator {
   #start(kind: 'go' | 'push', location: string, extra: unknown, resolve: ((r: unknown) => void) | undefined): void {
     const seq = ++this.#seq;
     const run = this.#resolveTarget(location).then(async (target) => {
-      // The first page waits for its module, so that it is drawn at once rather than behind a
-      // loading fallback (there is nothing on screen to keep meanwhile).
+      // A page is published once its module is in, so that it is drawn at once rather than behind
+      // the loading fallback (React holds a suspended page back for about 300 ms, a blank frame
+      // between two pages). The first page waits for it with nothing on screen; later ones keep
+      // the shown page meanwhile, for at most MODULE_WAIT_MS.
       if (!this.#drawnOnce) await this.#preload(target);
+      else await settledWithin(this.#preload(target), MODULE_WAIT_MS);
       if (seq !== this.#seq) {
         resolve?.(undefined);
         return;

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useRoute, useRouteExtra } from '@/ui/navigation';
-import { Router } from './Router';
+import { MODULE_WAIT_MS, Router } from './Router';
 import { BranchResetContext } from './context';
 import { RouterView } from './RouterView';
 import { route, shellRoute, type RouteTable, type ShellNavigation } from './routeTypes';
@@ -164,5 +164,62 @@ describe('the first page', () => {
     // Drawn in the same commit as the stack change: no fallback ever, and nothing left to load.
     expect(screen.getByText('first page')).toBeVisible();
     expect(screen.queryByTestId('page-loading')).toBeNull();
+  });
+});
+
+describe('a later page', () => {
+  function gatedTable() {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const Next = () => <p>next page</p>;
+    const router = new Router({
+      pages: [route('/first', async () => () => <p>first page</p>), route('/next', () => gate.then(() => Next))],
+      shell: shellRoute(async () => Shell, []),
+    });
+    return { router, release: () => release() };
+  }
+
+  it('keeps the shown page, with no loading fallback, until its module is in, then is drawn at once', async () => {
+    const { router, release } = gatedTable();
+    render(<RouterView router={router} />);
+    await navigate(router, () => router.go('/first'));
+    router.go('/next');
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByText('first page')).toBeVisible();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    await act(async () => {
+      release();
+      await router.idle();
+    });
+    expect(screen.getByText('next page')).toBeVisible();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+  });
+
+  it('shows the loading fallback when its module takes longer than the wait', async () => {
+    vi.useFakeTimers();
+    try {
+      const { router, release } = gatedTable();
+      render(<RouterView router={router} />);
+      await navigate(router, () => router.go('/first'));
+      router.go('/next');
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(MODULE_WAIT_MS - 1);
+      });
+      expect(router.location).toBe('/first');
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      expect(router.location).toBe('/next');
+      expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+      await act(async () => {
+        release();
+        await vi.advanceTimersByTimeAsync(400);
+      });
+      expect(screen.getByText('next page')).toBeVisible();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -54,25 +54,29 @@ type Loader<P> = () => Promise<ComponentType<P>>;
  * a while (about 300 ms), which the first screen cannot afford. `preload` loads it ahead.
  */
 function lazyComponent<P>(load: Loader<P>): { component: ComponentType<P>; retryFailedLoad: () => void; preload: () => Promise<void> } {
-  let failed = false;
+  // A failed load is tried again only after a view has shown the failure: a preload that failed
+  // just before the page's first build is not a reason to load twice.
+  let failedInView = false;
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
-  const loadOnce = (): Promise<ComponentType<P>> =>
-    (loading ??= load().then(
-      (c) => (loaded = c),
-      (error: unknown) => {
-        failed = true;
-        throw error;
-      },
-    ));
-  const make = () => lazy(() => loadOnce().then((c) => ({ default: c }))) as unknown as ComponentType<P>;
+  const loadOnce = (): Promise<ComponentType<P>> => (loading ??= load().then((c) => (loaded = c)));
+  const make = () =>
+    lazy(() =>
+      loadOnce().then(
+        (c) => ({ default: c }),
+        (error: unknown) => {
+          failedInView = true;
+          throw error;
+        },
+      ),
+    ) as unknown as ComponentType<P>;
   let current = make();
   const Page = (props: P) => createElement((loaded ?? current) as ComponentType<object>, props as object);
   return {
     component: Page as ComponentType<P>,
     retryFailedLoad: () => {
-      if (!failed) return;
-      failed = false;
+      if (!failedInView) return;
+      failedInView = false;
       loading = undefined;
       current = make();
     },

@@ -3,8 +3,12 @@
  * demand (each page is its own chunk) and says what the page is given. A page still to be built
  * shows the temporary page: replace its loader with the real page's import.
  */
-import { agreedFromExtra, parseIndexParam, parseShowDictationParam, rowsFromExtra } from '@/ui/navigation';
+import { agreedFromExtra, appNavigator, parseIndexParam, parseShowDictationParam, rowsFromExtra } from '@/ui/navigation';
 import { route, shellRoute, type RouteTable } from './routeTypes';
+
+/** The profile's plan dialog is the one book selection opens (a feature of its own, so the table hands it over). */
+const openProfilePlanDialog = (totalWords: number, dailyCount: number) =>
+  import('@/features/study/plan/StudyPlanDialog').then((m) => m.openStudyPlanDialog({ totalWords, dailyCount, barrier: 'dim', router: appNavigator() }));
 
 const temporary = (name: string) => () =>
   import('@/app/temporary/TemporaryPage').then((m) => m.temporaryPageNamed(name));
@@ -28,7 +32,7 @@ export const routeTable: RouteTable = {
     route('/settings', temporary('SettingsPage')),
     route('/account-security', temporary('AccountSecurityPage')),
     route('/phone-bind', temporary('PhoneBindPage')),
-    route('/vocabulary-word-list', temporary('VocabularyWordListPage')),
+    route('/vocabulary-word-list', () => import('@/features/bottle/VocabularyWordListPage').then((m) => m.VocabularyWordListPage)),
     route('/book-words', () => import('@/features/study/bookWords/BookWordsPage').then((m) => m.BookWordsPage)),
   ],
   shell: shellRoute(
@@ -36,7 +40,7 @@ export const routeTable: RouteTable = {
     [
       route('/', () => import('@/features/home/HomePage').then((m) => m.HomePage)),
       route('/star-bottle', () => import('@/features/bottle/VocabularyBottlePage').then((m) => m.VocabularyBottlePage)),
-      route('/profile', () => import('@/features/account/ProfilePage').then((m) => m.ProfilePage)),
+      route('/profile', () => import('@/features/account/ProfilePage').then((m) => m.ProfilePage), () => ({ openPlanDialog: openProfilePlanDialog })),
     ],
   ),
 };

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../net/apiClient';
-import { FakeTransport } from '../net/fakeTransport';
-import { FormatError, HttpError } from '../net/httpError';
+import { FakeTransport, type FakeReply } from '../net/fakeTransport';
+import { FormatError, HttpError, RefusalError } from '../net/httpError';
 import { DebugLog } from '../log';
 import { MemoryDeviceInfo, deviceInfo } from '../platform/deviceInfo';
 import { MemoryPreferenceStorage, preferenceStorage } from '../platform/preferences';
@@ -63,8 +63,11 @@ interface Case {
   body?: unknown;
   data: unknown;
   ok: unknown;
+  /** What a refusal gives, or REFUSAL for a function that raises it. */
   refused: unknown;
 }
+
+const REFUSAL = Symbol('raises RefusalError');
 
 const cases: Case[] = [
   { name: 'accountInfo', call: (a) => a.account.accountInfo(), path: '/account/account/accountInfo.do', data: ACCOUNT, ok: ACCOUNT_RECORD, refused: undefined },
@@ -82,7 +85,7 @@ const cases: Case[] = [
   { name: 'bindTypes', call: (a) => a.account.bindTypes(), path: '/account/account/bindTypes.do', data: { bindTypes: ['wechat', 'phone'], currentAccountType: 'phone' }, ok: { bindTypes: ['wechat', 'phone'], currentAccountType: 'phone' }, refused: undefined },
   { name: 'findRichText', call: (a) => a.account.findRichText('USER_AGREEMENT'), path: '/business/privacy/findRichText.do', body: { richTextEnum: 'USER_AGREEMENT' }, data: { id: 1, richText: '<p>协议</p>', richTextEnum: 'USER_AGREEMENT' }, ok: { id: '1', richText: '<p>协议</p>', richTextEnum: 'USER_AGREEMENT' }, refused: undefined },
   { name: 'loadWords', call: (a) => a.study.loadWords(), path: '/study/learned/wordLoad.do', data: { word: [{ id: 'l1', word: 'apple', dictationStatus: 0 }] }, ok: { word: [{ id: 'l1', word: 'apple', dictationStatus: 0 }] }, refused: {} },
-  { name: 'submitStudyResult', call: (a) => a.study.submitStudyResult('l1', 2, 'aple'), path: '/study/learned/studyWord.do', body: { id: 'l1', status: 2, wrongWord: 'aple' }, data: { unDictation: 3, unCard: 5 }, ok: { unDictation: 3, unCard: 5 }, refused: {} },
+  { name: 'submitStudyResult', call: (a) => a.study.submitStudyResult('l1', 2, 'aple'), path: '/study/learned/studyWord.do', body: { id: 'l1', status: 2, wrongWord: 'aple' }, data: { unDictation: 3, unCard: 5 }, ok: { unDictation: 3, unCard: 5 }, refused: REFUSAL },
   { name: 'submitCardResult', call: (a) => a.study.submitCardResult('l1', 3), path: '/study/learned/cardWord.do', body: { id: 'l1', status: 3 }, data: { cardForgot: 1 }, ok: { cardForgot: 1 }, refused: {} },
   { name: 'loadSettlement', call: (a) => a.study.loadSettlement(), path: '/study/learned/settlementWord.do', data: { cardRemember: 4 }, ok: { cardRemember: 4 }, refused: {} },
   { name: 'oneMoreSet', call: (a) => a.study.oneMoreSet(), path: '/study/learned/oneMoreSet.do', data: false, ok: true, refused: false },
@@ -115,9 +118,15 @@ describe.each(cases)('$name', (c) => {
     if (c.body) expect(Object.keys(request!.json as object)).toEqual(Object.keys(c.body));
   });
 
-  it('gives its fallback on a refusal, after the client has shown the message', async () => {
+  it('gives its fallback (or raises) on a refusal, after the client has shown the message', async () => {
     transport.replyData(c.path, c.data, 4001, '拒绝');
-    expect(await c.call(apis())).toEqual(c.refused);
+    if (c.refused === REFUSAL) {
+      const error = await c.call(apis()).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(RefusalError);
+      expect(error).toMatchObject({ code: 4001, msg: '拒绝' });
+    } else {
+      expect(await c.call(apis())).toEqual(c.refused);
+    }
     expect(toasts).toEqual(['拒绝']);
   });
 
@@ -125,6 +134,36 @@ describe.each(cases)('$name', (c) => {
     transport.reply(c.path, { fail: 'receiveTimeout' });
     const error = await c.call(apis()).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpError);
+  });
+});
+
+describe('answers of one word', () => {
+  it.each([
+    ['dictation', '/study/learned/studyWord.do', (a: Apis, id: string, n: number) => a.study.submitStudyResult(id, n, '')],
+    ['card', '/study/learned/cardWord.do', (a: Apis, id: string, n: number) => a.study.submitCardResult(id, n)],
+  ])('%s: the next answer of an id is sent once the earlier one has settled, also when it failed; other ids go at once', async (_kind, path, submit) => {
+    // Each request of the path waits until the test answers it; what happens is logged in order.
+    const events: string[] = [];
+    const held: Array<(reply: FakeReply) => void> = [];
+    const send = transport.send.bind(transport);
+    transport.send = async (request, limits) => {
+      const { id, status } = JSON.parse(request.body ?? '{}') as { id: string; status: number };
+      events.push(`sent ${id}/${status}`);
+      transport.reply(path, await new Promise<FakeReply>((resolve) => held.push(resolve)));
+      return send(request, limits);
+    };
+    const a = apis();
+    const first = submit(a, 'l1', 1).catch((e: unknown) => e);
+    const second = submit(a, 'l1', 2);
+    const other = submit(a, 'l2', 3);
+    await vi.waitFor(() => expect(held.length).toBeGreaterThanOrEqual(2));
+    held[0]!({ fail: 'receiveTimeout' });
+    expect(await first).toBeInstanceOf(HttpError);
+    events.push('first failed');
+    await vi.waitFor(() => expect(held).toHaveLength(3));
+    for (const answer of held.slice(1)) answer({ envelope: { code: 0, data: {} } });
+    await Promise.all([second, other]);
+    expect(events).toEqual(['sent l1/1', 'sent l2/3', 'first failed', 'sent l1/2']);
   });
 });
 

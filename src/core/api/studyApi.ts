@@ -1,4 +1,5 @@
 import { ApiClient } from '../net/apiClient';
+import { RefusalError } from '../net/httpError';
 import type { RecordType } from '../records/record';
 import { BookWordPage, LearnedWordList, StudyProgress } from '../records/study';
 import { WordDetail } from '../records/word';
@@ -14,7 +15,33 @@ export async function recordOrEmpty<R>(client: ApiClient, path: string, type: Re
   return response.code === 0 && response.data !== undefined ? response.data : type.create();
 }
 
-/** The study loop's requests. Refusals give empty records, empty lists or false; failures raise. */
+/** Each client's chains of requests that must reach the server one after another, by key. */
+const turns = new WeakMap<ApiClient, Map<string, Promise<void>>>();
+
+/**
+ * Sends once the key's earlier request has settled (answered, refused or failed), so that a
+ * learner's later answer of a word can never be overtaken by an earlier one.
+ */
+function inTurn<T>(client: ApiClient, key: string, send: () => Promise<T>): Promise<T> {
+  let byKey = turns.get(client);
+  if (!byKey) turns.set(client, (byKey = new Map()));
+  const chain = byKey;
+  const sent = (chain.get(key) ?? Promise.resolve()).then(send);
+  const settled = sent.then(
+    () => {},
+    () => {},
+  );
+  chain.set(key, settled);
+  void settled.then(() => {
+    if (chain.get(key) === settled) chain.delete(key);
+  });
+  return sent;
+}
+
+/**
+ * The study loop's requests. Refusals give empty records, empty lists or false (a dictation
+ * answer's raises, see `submitStudyResult`); failures raise.
+ */
 export class StudyApi {
   constructor(private readonly client: ApiClient = ApiClient.instance) {}
 
@@ -22,14 +49,24 @@ export class StudyApi {
     return recordOrEmpty(this.client, '/study/learned/wordLoad.do', LearnedWordList);
   }
 
-  /** status 1 correct, 2 wrong; wrongWord "" when correct. */
+  /**
+   * status 1 correct, 2 wrong; wrongWord "" when correct. A refusal raises `RefusalError`: the
+   * server stored nothing, so the answer must not pass for a given one. An entry's answers are
+   * sent one after another.
+   */
   submitStudyResult(id: string, status: number, wrongWord: string): Promise<StudyProgress> {
-    return recordOrEmpty(this.client, '/study/learned/studyWord.do', StudyProgress, { id, status, wrongWord });
+    const path = '/study/learned/studyWord.do';
+    return inTurn(this.client, `${path} ${id}`, async () => {
+      const response = await this.client.post(path, { id, status, wrongWord }, objectOf(StudyProgress.fromJson, StudyProgress.name));
+      if (response.code !== 0) throw new RefusalError(path, response.code, response.msg);
+      return response.data ?? StudyProgress.create();
+    });
   }
 
-  /** status 1 remembered, 2 vague, 3 forgotten. */
+  /** status 1 remembered, 2 vague, 3 forgotten. A word's ratings are sent one after another. */
   submitCardResult(id: string, status: number): Promise<StudyProgress> {
-    return recordOrEmpty(this.client, '/study/learned/cardWord.do', StudyProgress, { id, status });
+    const path = '/study/learned/cardWord.do';
+    return inTurn(this.client, `${path} ${id}`, () => recordOrEmpty(this.client, path, StudyProgress, { id, status }));
   }
 
   loadSettlement(): Promise<StudyProgress> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { errorMessageFor } from './errorMessages';
-import { FormatError, HttpError } from './httpError';
+import { FormatError, HttpError, RefusalError } from './httpError';
 import type { HttpErrorKind } from './httpError';
 
 const withStatus = (status: number) => new HttpError('badStatus', { answer: { status, contentType: '', body: '' } });
@@ -23,6 +23,8 @@ describe('errorMessageFor', () => {
     ['no connection', new HttpError('connectionFailed'), '网络连接失败，请检查网络设置'],
     ['other', new HttpError('otherFailure'), '网络异常，请稍后重试'],
     ['decode time-out', new HttpError('decodeTimeout' as HttpErrorKind), '网络异常，请稍后重试'],
+    ['refusal', new RefusalError('/x', 42, '维护中'), '维护中'],
+    ['refusal without a message', new RefusalError('/x', 5000), '未知错误'],
     ['malformed envelope', new FormatError('x'), '请稍后重试'],
     ['failed conversion', new TypeError('x'), '请稍后重试'],
     ['not an error', 'oops', '请稍后重试'],

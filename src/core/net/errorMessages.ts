@@ -1,4 +1,5 @@
-import { HttpError } from './httpError';
+import { HttpError, RefusalError } from './httpError';
+import { UNKNOWN_ERROR_MESSAGE } from './apiClient';
 
 /** The learner's text for an `HttpError`, by its kind (and status). */
 export function httpErrorMessage(error: HttpError): string {
@@ -27,7 +28,12 @@ export function httpErrorMessage(error: HttpError): string {
   }
 }
 
-/** The sentence a screen shows for any caught failure: the kind's text for an `HttpError`, else "请稍后重试". */
+/**
+ * The sentence a screen shows for any caught failure: the kind's text for an `HttpError`, the
+ * server's message for a refusal, else "请稍后重试".
+ */
 export function errorMessageFor(error: unknown): string {
-  return error instanceof HttpError ? httpErrorMessage(error) : '请稍后重试';
+  if (error instanceof HttpError) return httpErrorMessage(error);
+  if (error instanceof RefusalError) return error.msg ?? UNKNOWN_ERROR_MESSAGE;
+  return '请稍后重试';
 }

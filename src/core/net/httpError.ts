@@ -44,3 +44,19 @@ export class HttpError extends Error {
 export class FormatError extends Error {
   override readonly name = 'FormatError';
 }
+
+/**
+ * A business refusal (a non-zero code) raised by the request functions whose callers must not
+ * take it for success; the client has already shown its message.
+ */
+export class RefusalError extends Error {
+  override readonly name = 'RefusalError';
+  readonly code: number;
+  readonly msg?: string;
+
+  constructor(path: string, code: number, msg?: string) {
+    super(`${path} refused with code ${code}`);
+    this.code = code;
+    this.msg = msg;
+  }
+}

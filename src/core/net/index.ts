@@ -1,6 +1,6 @@
 export { API_LIMITS, API_PATH_PREFIX, ApiClient, UNKNOWN_ERROR_MESSAGE, deviceChannel } from './apiClient';
 export type { ApiClientOptions, ApiRequest, ApiResponse } from './apiClient';
-export { FormatError, HttpError, HttpErrorKind } from './httpError';
+export { FormatError, HttpError, HttpErrorKind, RefusalError } from './httpError';
 export type { HttpAnswer } from './httpError';
 export { errorMessageFor, httpErrorMessage } from './errorMessages';
 export { md5Hex } from './md5';

@@ -34,6 +34,8 @@ export interface ChannelTransport {
   invoke(channel: string, method: string, args: unknown): Promise<unknown>;
   /** Starts delivering native-side calls to `sink`; returns the stop. */
   listen(sink: NativeCallSink): () => void;
+  /** True for the browser's own answers: no native host, and so no native SDK, stands behind it. */
+  readonly browserOnly?: boolean;
 }
 
 // ---- device transport ------------------------------------------------------------------------
@@ -116,6 +118,7 @@ export function registerBrowserChannel(name: string, handler: MethodCallHandler)
 
 export function browserChannelTransport(): ChannelTransport {
   return {
+    browserOnly: true,
     async invoke(channel, method, args) {
       const handler = browserHandlers.get(channel);
       if (!handler) throw unavailable(channel, method);
@@ -129,6 +132,11 @@ export const channelTransport = definePort<ChannelTransport>(
   'channels',
   () => (isNativePlatform() ? deviceChannelTransport() : browserChannelTransport()),
 );
+
+/** Whether channel calls can reach a native host; false in a plain browser, whose answers are all local. */
+export function channelsReachNativeHost(): boolean {
+  return channelTransport.get().browserOnly !== true;
+}
 
 // ---- channels --------------------------------------------------------------------------------
 

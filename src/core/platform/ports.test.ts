@@ -1,7 +1,7 @@
 import { scriptedPort } from '@/testing/e2eFakes';
 import { browserLinkLauncher, isOutsideLink } from './links';
 import { orientationLockFor, type DeviceOrientation } from './systemShell';
-import { cssColor } from './systemToast';
+import { argb } from '../argb';
 
 describe('system shell', () => {
   it.each<[DeviceOrientation[], string | null]>([
@@ -43,10 +43,11 @@ describe('links', () => {
   });
 });
 
-describe('system toast colours', () => {
-  it('turns 0xAARRGGBB into CSS', () => {
-    expect(cssColor(0xdd000000)).toBe('rgba(0, 0, 0, 0.867)');
-    expect(cssColor(0xffffffff)).toBe('rgba(255, 255, 255, 1)');
+describe('ARGB colours', () => {
+  it('turns 0xAARRGGBB into CSS, with the alpha replaced when one is given', () => {
+    expect(argb(0xdd000000)).toBe('rgba(0, 0, 0, 0.867)');
+    expect(argb(0xffffffff)).toBe('rgba(255, 255, 255, 1)');
+    expect(argb(0xff685c4c, 30)).toBe('rgba(104, 92, 76, 0.118)');
   });
 });
 

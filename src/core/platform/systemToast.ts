@@ -1,4 +1,5 @@
 import { Toast } from '@capacitor/toast';
+import { argb } from '../argb';
 import { definePort } from './port';
 import { isNativePlatform } from './runtime';
 
@@ -32,11 +33,6 @@ export function deviceSystemToast(): SystemToastPort {
   };
 }
 
-export function cssColor(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
-}
-
 /** A browser has no system toast: draw one in the page, outside the app's own views. */
 export function browserSystemToast(): SystemToastPort {
   return {
@@ -57,8 +53,8 @@ export function browserSystemToast(): SystemToastPort {
         'max-width: calc(100% - 48px)',
         'padding: 12px 20px',
         'border-radius: 12px',
-        `background: ${cssColor(options.bgcolor)}`,
-        `color: ${cssColor(options.textcolor)}`,
+        `background: ${argb(options.bgcolor)}`,
+        `color: ${argb(options.textcolor)}`,
         `font-size: ${options.fontSize}px`,
         'text-align: center',
         'transition: opacity 200ms linear',

@@ -1,4 +1,5 @@
 import { DebugLog } from '@/core/log';
+import { browserChannelTransport, channelTransport } from '@/core/platform/channel';
 import { fakeChannel, resetFakeChannels } from './fakeSdkChannels';
 import { SdkChannelName } from './channels';
 import {
@@ -30,6 +31,8 @@ let lines: string[];
 let restoreLog: () => void;
 
 beforeEach(() => {
+  // The SDK channels are faked below; the transport only says that a host stands behind them.
+  channelTransport.set({ invoke: () => Promise.reject(new Error('unused')), listen: () => () => {} });
   resetFakeChannels();
   resetOneTapStateForTests();
   lines = [];
@@ -39,6 +42,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  channelTransport.set(undefined);
   restoreLog();
   vi.useRealTimers();
 });
@@ -75,6 +79,15 @@ describe('isOneTapAvailable', () => {
     expect(await isOneTapAvailable()).toBe(true);
     expect(nv().calls).toHaveLength(3);
     expect(lines).toContain('【ONE-TAP】isOneTapAvailable cached=true');
+  });
+
+  it('in a plain browser answers false at once, without starting the SDK', async () => {
+    channelTransport.set(browserChannelTransport());
+    await stageOneTapParameters();
+    nv().answer('accelerateLoginPageWithTimeout', { ret: '' });
+    expect(await isOneTapAvailable()).toBe(false);
+    expect(nv().calls).toEqual([]);
+    expect(cachedOneTapAvailability.get()).toBe(false);
   });
 
   it('after one-tap was marked unavailable answers false without touching the SDK', async () => {

@@ -1,4 +1,5 @@
 import { DebugLog } from '@/core/log';
+import { channelsReachNativeHost } from '@/core/platform/channel';
 import { stringifyJson } from '@/core/records/json';
 import { settings } from '@/core/settings';
 import { SdkChannelName, sdkChannel } from './channels';
@@ -98,6 +99,11 @@ export async function isOneTapAvailable(): Promise<boolean> {
   if (cached !== undefined) {
     DebugLog.log(`【ONE-TAP】isOneTapAvailable cached=${cached}`);
     return cached;
+  }
+  if (!channelsReachNativeHost()) {
+    // A browser has no one-tap SDK: nothing to start or ask.
+    cached = false;
+    return false;
   }
   if (!initStarted) {
     initStarted = true;

@@ -1,4 +1,5 @@
 import { DebugLog } from '@/core/log';
+import { channelTransport } from '@/core/platform/channel';
 import { fakeChannel, resetFakeChannels } from './fakeSdkChannels';
 import { SdkChannelName } from './channels';
 import { cachedOneTapAvailability, resetOneTapStateForTests } from './numberVerification';
@@ -20,6 +21,8 @@ let lines: string[];
 let restore: () => void;
 
 beforeEach(() => {
+  // The SDK channels are faked below; the transport only says that a host stands behind them.
+  channelTransport.set({ invoke: () => Promise.reject(new Error('unused')), listen: () => () => {} });
   resetFakeChannels();
   resetOneTapStateForTests();
   WeChatAuth.replaceInstanceForTests(undefined);
@@ -30,7 +33,10 @@ beforeEach(() => {
   social().answer('initUmeng', null);
 });
 
-afterEach(() => restore());
+afterEach(() => {
+  channelTransport.set(undefined);
+  restore();
+});
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,27 +1,55 @@
-import { InterimTabPage } from '@/ui/InterimTabPage';
-import { useViewModelState } from '@/ui/viewModelScope';
+import { useEffect, useRef, useState } from 'react';
+import type { VocabularyWord } from '@/core/records/word';
+import { useRoute, useRouter } from '@/ui/navigation';
+import { showBottleSnackBar } from './bottleSnackBar';
+import { Flag, showGrabbedWordPopup, type GrabbedWordPopupHandle } from './showGrabbedWordPopup';
 import { VocabularyBottleScope } from './VocabularyBottleScope';
-import { VocabularyBottleStatus } from './VocabularyBottleViewModel';
+import { VocabularyBottleView } from './VocabularyBottleView';
+import type { VocabularyBottleState, VocabularyBottleViewModel } from './VocabularyBottleViewModel';
 
-const STATUS_TEXT: Record<VocabularyBottleStatus, string> = {
-  [VocabularyBottleStatus.loading]: '加载中',
-  [VocabularyBottleStatus.success]: '已加载',
-  [VocabularyBottleStatus.failure]: '加载失败',
-};
+/**
+ * Follows the holder: a word that arrives opens its popup card (and its closing clears the word,
+ * which reloads the counts); a message shows once in the orange snack bar and is cleared.
+ */
+function useBottleListeners(vm: VocabularyBottleViewModel<VocabularyWord>, shown: Flag): void {
+  const router = useRouter();
+  const routerRef = useRef(router);
+  useEffect(() => {
+    routerRef.current = router;
+  });
+  useEffect(() => {
+    let mounted = true;
+    let previous: VocabularyBottleState<VocabularyWord> = vm.state;
+    let popup: GrabbedWordPopupHandle | undefined;
+    const stop = vm.subscribe((next) => {
+      const before = previous;
+      previous = next;
+      if (!before.pickedWord && next.pickedWord) {
+        popup = showGrabbedWordPopup(next.pickedWord, { vm, router: routerRef.current, shown });
+        void popup.closed.then(() => {
+          if (mounted) vm.clearPickedWord();
+        });
+      }
+      if (next.message !== undefined && next.message !== before.message) {
+        showBottleSnackBar(next.message);
+        vm.clearMessage();
+      }
+    });
+    return () => {
+      mounted = false;
+      stop();
+      // The popup does not outlive the tab (the shell and its holder go with it).
+      popup?.close();
+    };
+  }, [vm, shown]);
+}
 
-/** The vocabulary bottle tab (interim page until the jar page takes its place). */
+/** "/star-bottle": the vocabulary bottle tab. */
 export function VocabularyBottlePage() {
   const vm = VocabularyBottleScope.use();
-  const state = useViewModelState(vm);
-  return (
-    <InterimTabPage
-      title="生词瓶"
-      status={STATUS_TEXT[state.status]}
-      rows={[
-        ['今日新增', `${state.todayNewCount} 词`],
-        ['已收集', `${state.collectedCount} 词`],
-        ...(state.message ? ([['提示', state.message]] as const) : []),
-      ]}
-    />
-  );
+  const route = useRoute();
+  const [shown] = useState(() => new Flag(route.isCurrent));
+  useEffect(() => shown.set(route.isCurrent), [shown, route.isCurrent]);
+  useBottleListeners(vm, shown);
+  return <VocabularyBottleView vm={vm} />;
 }

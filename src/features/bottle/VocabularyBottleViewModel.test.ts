@@ -71,19 +71,47 @@ describe('VocabularyBottleViewModel draw and judgement', () => {
     expect(vm.state.pickedWord).toEqual({ id: 'w1' });
   });
 
-  it('a judgement shows at once even when its post fails; the next word arrives unjudged', async () => {
+  it('a judgement shows at once; a refused one stays judged; the next word arrives unjudged', async () => {
     const { api, vm } = setup();
     await vm.grabRandomWord();
-    api.submitResult.mockRejectedValueOnce(new Error('offline'));
+    api.submitResult.mockResolvedValueOnce(false);
     vm.submitGrabResult('w1', 3);
     expect(vm.state.answered).toBe(true);
     expect(api.submitResult).toHaveBeenCalledWith('w1', 3);
     api.pickRandomWord.mockResolvedValueOnce({});
     await vm.nextRandomWord();
     expect(vm.state).toMatchObject({ pickedWord: { id: 'w1' }, answered: true });
+    expect(vm.state.message).toBeUndefined();
     api.pickRandomWord.mockResolvedValueOnce({ id: 'w2' });
     await vm.nextRandomWord();
     expect(vm.state).toMatchObject({ pickedWord: { id: 'w2' }, answered: false });
+    vm.submitGrabResult('w2', 1);
+    expect(api.submitResult).toHaveBeenLastCalledWith('w2', 1);
+  });
+
+  // A judgement lost on the way is shown, and its buttons come back while its word is still shown.
+  it.each<[string, (vm: VocabularyBottleViewModel, api: ReturnType<typeof setup>['api']) => Promise<void>, { id: string; answered: boolean }]>([
+    ['the card still shows the word', async () => {}, { id: 'w1', answered: false }],
+    ['the card moved on to the next word', async (vm, api) => {
+      api.pickRandomWord.mockResolvedValueOnce({ id: 'w2' });
+      await vm.nextRandomWord();
+    }, { id: 'w2', answered: false }],
+    ['the next word was judged meanwhile', async (vm, api) => {
+      api.pickRandomWord.mockResolvedValueOnce({ id: 'w2' });
+      await vm.nextRandomWord();
+      vm.submitGrabResult('w2', 1);
+    }, { id: 'w2', answered: true }],
+  ])('a judgement post that fails while %s shows 提交失败', async (_case, meanwhile, after) => {
+    const { api, vm } = setup();
+    await vm.grabRandomWord();
+    let fail!: (e: Error) => void;
+    api.submitResult.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+    vm.submitGrabResult('w1', 2);
+    expect(vm.state.answered).toBe(true);
+    await meanwhile(vm, api);
+    fail(new Error('offline'));
+    await vi.waitFor(() => expect(vm.state.message).toBe('提交失败: mapped(offline)'));
+    expect(vm.state).toMatchObject({ pickedWord: { id: after.id }, answered: after.answered });
   });
 
   it('clearing the picked word keeps answered and always reloads the counts', async () => {

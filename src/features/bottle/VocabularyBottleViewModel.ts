@@ -61,6 +61,8 @@ export class VocabularyBottleViewModel<W extends BottleWord = BottleWord> extend
   readonly #api: VocabularySource<W>;
   readonly #describe: (error: unknown) => string;
   #busy = false;
+  /** Counts judgements and next words, so a late failure knows whether its word is still shown. */
+  #judgements = 0;
 
   constructor(api: VocabularySource<W>, describeError: (error: unknown) => string) {
     super(initialVocabularyBottleState as VocabularyBottleState<W>);
@@ -102,6 +104,7 @@ export class VocabularyBottleViewModel<W extends BottleWord = BottleWord> extend
       if (this.isClosed) return;
       // A refusal publishes the same record again: nothing changes and no popup opens.
       if (word.id === undefined) return;
+      this.#judgements += 1;
       this.#copy({ pickedWord: word, answered: false });
     } catch (error) {
       if (!this.isClosed) this.#copy({ message: `抓取失败: ${this.#describe(error)}` });
@@ -110,11 +113,21 @@ export class VocabularyBottleViewModel<W extends BottleWord = BottleWord> extend
     }
   }
 
-  /** Marks the word judged at once, then posts the judgement; its outcome is ignored. */
+  /**
+   * Marks the word judged at once, then posts the judgement. A refusal keeps it judged (the
+   * response hook has shown the server's message); a post lost on the way is shown and brings the
+   * judgement buttons back for that word, unless the card has moved on meanwhile.
+   */
   submitGrabResult(id: string, status: number): void {
     if (this.isClosed) return;
+    const judgement = ++this.#judgements;
     this.#copy({ answered: true });
-    this.#api.submitResult(id, status).catch(() => {});
+    this.#api.submitResult(id, status).catch((error: unknown) => {
+      if (this.isClosed) return;
+      const sameWord = judgement === this.#judgements && this.state.pickedWord?.id === id && this.state.answered;
+      const message = `提交失败: ${this.#describe(error)}`;
+      this.#copy(sameWord ? { answered: false, message } : { message });
+    });
   }
 
   /** Replaces the drawn word by another; no guard, and a failure or refusal changes nothing. */
@@ -122,6 +135,7 @@ export class VocabularyBottleViewModel<W extends BottleWord = BottleWord> extend
     try {
       const word = await this.#api.pickRandomWord();
       if (this.isClosed || word.id === undefined) return;
+      this.#judgements += 1;
       this.#copy({ pickedWord: word, answered: false });
     } catch {
       // The card keeps its word.

@@ -1,4 +1,4 @@
-import { HttpError } from '@/core/net/httpError';
+import { HttpError, RefusalError } from '@/core/net/httpError';
 import { errorMessageFor } from '@/core/net/errorMessages';
 import { LearnedWord, LearnedWordList, StudyProgress } from '@/core/records/study';
 import { DictationViewModel, HIDE_LEVEL_THROTTLE_MS, LISTENING_NEXT_WORD_MS, LISTENING_REPEAT_MS, type DictationSource } from './DictationViewModel';
@@ -199,15 +199,62 @@ describe('submitAnswer', () => {
     ]);
   });
 
-  it('a refused post keeps the local result and finishes nothing', async () => {
+  it.each([42, 5000, 2001])('a post refused with code %i is not an answer: the row is answerable again with its text, nothing finishes', async (code) => {
     const source = new FakeSource();
-    source.progress = StudyProgress.create();
+    source.progress = StudyProgress.create({ unDictation: 0, unCard: 0 });
+    source.answer = () => Promise.reject(new RefusalError('/study/learned/studyWord.do', code, '维护中'));
     const { vm, toasts } = await loaded(source);
-    vm.setInput('a', 'apricot');
-    await vm.submitAnswer('a');
-    expect(status(vm, 'a')).toBe(WordStatus.wrong);
-    expect(vm.state.rows[0]!.wrongWord).toBe('apricot');
+    for (const [id, text] of [['a', 'apple'], ['b', 'banan']] as const) {
+      vm.setInput(id, text);
+      await vm.submitAnswer(id);
+      expect(status(vm, id)).toBe(WordStatus.pending);
+      expect(vm.state.inputs.get(id)).toBe(text);
+    }
+    expect(vm.state.rows[1]!.wrongWord).toBeUndefined();
+    // The client showed the refusal's message; the holder adds no second one.
     expect(toasts).toEqual([]);
+    expect(vm.state.groupFinished || vm.state.dictationFinished).toBe(false);
+
+    source.answer = async () => source.progress;
+    await vm.submitAnswer('a');
+    expect(status(vm, 'a')).toBe(WordStatus.correct);
+    expect(vm.state.groupFinished).toBe(true);
+  });
+
+  it('an earlier post of a row that settles after the row was answered again decides nothing', async () => {
+    const source = new FakeSource();
+    const replies: Array<{ resolve: (p: StudyProgress) => void; reject: (e: unknown) => void }> = [];
+    source.answer = () => new Promise((resolve, reject) => replies.push({ resolve, reject }));
+    const { vm, toasts } = await loaded(source);
+    vm.setInput('a', 'applq');
+    const first = vm.submitAnswer('a');
+    expect(status(vm, 'a')).toBe(WordStatus.wrong);
+    vm.retryRow('a');
+    vm.setInput('a', 'apple');
+    const second = vm.submitAnswer('a');
+    // The first post times out after the learner's second answer: the row stays as answered last.
+    replies[0]!.reject(new HttpError('receiveTimeout'));
+    await first;
+    expect(status(vm, 'a')).toBe(WordStatus.correct);
+    expect(toasts).toEqual([]);
+    replies[1]!.resolve(StudyProgress.create({ unDictation: 2 }));
+    await second;
+    expect(status(vm, 'a')).toBe(WordStatus.correct);
+    expect(vm.state.rows[0]!.wrongWord).toBeUndefined();
+
+    // The same for an earlier post that succeeds late: its wrong spelling is not stored over the newer answer.
+    vm.setInput('b', 'banan');
+    const third = vm.submitAnswer('b');
+    vm.retryRow('b');
+    vm.setInput('b', 'banana');
+    const fourth = vm.submitAnswer('b');
+    replies[2]!.resolve(StudyProgress.create({ unDictation: 0, unCard: 0 }));
+    await third;
+    expect(vm.state.rows[1]!.wrongWord).toBeUndefined();
+    expect(vm.state.groupFinished).toBe(false);
+    replies[3]!.resolve(StudyProgress.create({ unDictation: 1, unCard: 2 }));
+    await fourth;
+    expect(status(vm, 'b')).toBe(WordStatus.correct);
   });
 
   it('keeps answers and wrong spellings with their rows when the order changes during a post', async () => {

@@ -1,4 +1,5 @@
 import { errorMessageFor } from '@/core/net/errorMessages';
+import { RefusalError } from '@/core/net/httpError';
 import type { ColumnType } from '@/core/records/enums';
 import type { LearnedWordList, StudyProgress } from '@/core/records/study';
 import { ViewModel, type Disposer } from '@/ui/ViewModel';
@@ -31,7 +32,10 @@ export { DictationStatus, DictationMode };
 export interface DictationSource {
   /** Empty when refused; raises on transport and decoding failures. */
   loadWords(): Promise<LearnedWordList>;
-  /** status 1 correct, 2 wrong; empty progress when refused; raises on transport failures. */
+  /**
+   * status 1 correct, 2 wrong; raises `RefusalError` when refused (its message has been shown)
+   * and `HttpError` on transport failures. A row's answers reach the server in the order given.
+   */
   submitStudyResult(id: string, status: number, wrongWord: string): Promise<StudyProgress>;
 }
 
@@ -58,6 +62,9 @@ export class DictationViewModel extends ViewModel<DictationState> {
   #listeningTimer: Disposer | undefined;
   #requestedHideLevel = 0;
   #loadedOrder: readonly string[] | undefined;
+  /** Each row's latest submission; an earlier one that settles later decides nothing. */
+  readonly #submissions = new Map<string, number>();
+  #submissionCount = 0;
 
   constructor({ source, notify, random = Math.random }: DictationDeps) {
     super(DEFAULT_DICTATION_STATE);
@@ -92,8 +99,9 @@ export class DictationViewModel extends ViewModel<DictationState> {
 
   /**
    * Checks the row's input and posts it. Nothing for a row that is not pending or a blank input.
-   * A post that fails on the way is shown and puts the row back to answerable with its text kept;
-   * a refusal keeps the local result.
+   * A post that fails on the way, or that the server refuses, puts the row back to answerable with
+   * its text kept (a failure's text is shown here, a refusal's message by the client). Once the
+   * row has been answered again, its earlier post changes nothing when it settles.
    */
   async submitAnswer(rowId: string): Promise<void> {
     if (this.isClosed) return;
@@ -105,17 +113,20 @@ export class DictationViewModel extends ViewModel<DictationState> {
     const correct = isCorrectAnswer(input, row.word);
     this.setRowStatus(rowId, correct ? WordStatus.correct : WordStatus.wrong);
     this.#update({ focusRowId: nextPendingRowAfter(this.state.rows, index)?.id });
+    const submission = ++this.#submissionCount;
+    this.#submissions.set(rowId, submission);
+    const superseded = () => this.#submissions.get(rowId) !== submission;
 
     let progress: StudyProgress;
     try {
       progress = await this.#source.submitStudyResult(row.id, correct ? 1 : 2, correct ? '' : input);
     } catch (error) {
-      if (this.isClosed) return;
+      if (this.isClosed || superseded()) return;
       this.#reopen(rowId);
-      this.#notify(errorMessageFor(error));
+      if (!(error instanceof RefusalError)) this.#notify(errorMessageFor(error));
       return;
     }
-    if (this.isClosed) return;
+    if (this.isClosed || superseded()) return;
     if (!correct) {
       this.#update({
         rows: this.state.rows.map((r) => (r.id === rowId ? copyRow(r, { wrongWord: input }) : r)),

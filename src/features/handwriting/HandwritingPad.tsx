@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useScreenAdapter } from '@/ui/screenAdapter';
+import { Spinner } from '@/ui/Spinner';
 import { HandwritingModel } from './HandwritingModel';
 import { HandwritingPadController, type InkRecognize, type PadModel } from './HandwritingPadController';
 import { paintInk, paintStrokeTail } from './InkPainter';
 import { recognizeInk } from './inkRecognition';
-import { cssColour, PadIconButton } from './PadIconButton';
+import { argb } from '@/core/argb';
+import { PadIconButton } from './PadIconButton';
 import { observeSize, trackStrokePointers } from './strokePointers';
 import './handwriting.css';
 
@@ -61,13 +63,9 @@ export function HandwritingPad({ onRecognized, onSubmit, scale, deps = DEFAULT_D
 
   const view = modelView(model);
   if (view === 'loading') {
-    const size = ui.w(18);
-    const r = (size - 2) / 2;
     return (
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
-        <svg className="handwriting-spinner" role="progressbar" aria-label="模型加载中" width={size} height={size}>
-          <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={cssColour(GREEN)} strokeWidth={2} strokeDasharray={`${r * 4.4} ${r * 7}`} />
-        </svg>
+        <Spinner size={ui.w(18)} stroke={2} color={argb(GREEN)} label="模型加载中" />
       </div>
     );
   }
@@ -77,7 +75,7 @@ export function HandwritingPad({ onRecognized, onSubmit, scale, deps = DEFAULT_D
         <button
           type="button"
           onClick={() => void model.retry()}
-          style={{ appearance: 'none', border: 'none', background: 'none', padding: 0, cursor: 'pointer', color: cssColour(ERROR_RED), fontSize: ui.sp(12), textAlign: 'center' }}
+          style={{ appearance: 'none', border: 'none', background: 'none', padding: 0, cursor: 'pointer', color: argb(ERROR_RED), fontSize: ui.sp(12), textAlign: 'center' }}
         >
           {model.errorText}
         </button>
@@ -169,7 +167,7 @@ function WritingSurface({ pad, scale }: { pad: HandwritingPadController; scale: 
             position: 'absolute',
             left: ui.w(4),
             bottom: 0,
-            color: cssColour(GREEN),
+            color: argb(GREEN),
             fontSize: ui.sp(14),
             fontWeight: 500,
             pointerEvents: 'none',

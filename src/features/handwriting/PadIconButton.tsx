@@ -1,15 +1,7 @@
 import type { ReactNode } from 'react';
+import { argb } from '@/core/argb';
 
 export const PAD_BUTTON_COLOUR = 0xff685c4c;
-
-/** A colour given as 0xAARRGGBB as CSS, with its alpha replaced when `alpha` (0..255) is given. */
-export function cssColour(argb: number, alpha?: number): string {
-  const a = alpha ?? (argb >>> 24) & 0xff;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
-}
 
 export type PadIcon = 'undo' | 'check';
 
@@ -45,9 +37,9 @@ export function PadIconButton({
       className="pad-icon-button"
       aria-label={label}
       onClick={onTap}
-      style={{ width: size, height: size, marginLeft: 2 * scale, background: cssColour(colour, 30) }}
+      style={{ width: size, height: size, marginLeft: 2 * scale, background: argb(colour, 30) }}
     >
-      <svg width={iconSize} height={iconSize} viewBox="0 0 24 24" stroke={cssColour(colour)} aria-hidden="true">
+      <svg width={iconSize} height={iconSize} viewBox="0 0 24 24" stroke={argb(colour)} aria-hidden="true">
         <IconPath icon={icon} />
       </svg>
     </button>

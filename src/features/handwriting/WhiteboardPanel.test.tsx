@@ -114,19 +114,21 @@ describe('WhiteboardPanel', () => {
     expect(board.strokes).toEqual([]);
   });
 
-  it('lets the learner draw at once after closing with a finger down and reopening', () => {
+  it('lets the learner draw at once after closing with a finger down and reopening, without the unfinished stroke', () => {
     const board = initWhiteboardController();
     const first = renderPanel(board);
     board.pointerDown({ x: 1, y: 1 });
+    board.pointerMove({ x: 2, y: 2 });
     first.unmount();
     expect(board.pointerCount).toBe(1);
     renderPanel(board);
     expect(board.pointerCount).toBe(0);
+    expect(board.liveStroke).toBeUndefined();
     const canvas = screen.getByLabelText('白板画布');
     fireEvent(canvas, new PointerEvent('pointerdown', { pointerId: 3, clientX: 5, clientY: 5, pointerType: 'touch', bubbles: true }));
     fireEvent(canvas, new PointerEvent('pointermove', { pointerId: 3, clientX: 9, clientY: 9, pointerType: 'touch', bubbles: true }));
     fireEvent(canvas, new PointerEvent('pointerup', { pointerId: 3, clientX: 9, clientY: 9, pointerType: 'touch', bubbles: true }));
-    expect(board.strokes.map((s) => s.points.map((p) => [p.x, p.y]))).toContainEqual([[5, 5], [9, 9]]);
+    expect(board.strokes.map((s) => s.points.map((p) => [p.x, p.y]))).toEqual([[[5, 5], [9, 9]]]);
   });
 
   it.each([true, false])('compact %s has one close button, which closes', (compact) => {

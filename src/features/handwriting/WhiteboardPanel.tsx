@@ -1,13 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useScreenAdapter } from '@/ui/screenAdapter';
-import { cssColour } from './PadIconButton';
+import { argb } from '@/core/argb';
 import type { SketchBoardController } from './sketchBoard/SketchBoardController';
 import { SketchBoardView } from './sketchBoard/SketchBoardView';
 
 /** The six pen colours of the toolbar, in order. */
 export const WhiteboardPalette: readonly number[] = [0xff463e34, 0xffc54b2c, 0xff2c6bc5, 0xff3b8c3b, 0xff9b59b6, 0xffe67e22];
 
-const PANEL_BACKGROUND = cssColour(0xfffffcf5);
+const PANEL_BACKGROUND = argb(0xfffffcf5);
 const CLOSE_COLOUR = 0xff947c5d;
 const TOOL_COLOUR = 0xff624a2b;
 const TOOL_DISABLED = 0xffccc5b5;
@@ -33,7 +33,7 @@ export function whiteboardMetrics(compact: boolean) {
 
 function Icon({ size, colour, children }: { size: number; colour: number; children: ReactNode }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={cssColour(colour)} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={argb(colour)} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
       {children}
     </svg>
   );
@@ -112,8 +112,10 @@ function Whiteboard({
   const [, setTick] = useState(0);
 
   useEffect(() => {
-    // A finger that was on the board when the panel last closed never reported its up.
+    // A finger that was on the board when the panel last closed never reported its up: its count
+    // goes, and so does its unfinished stroke.
     while (controller.pointerCount > 0) controller.reducePointerCount();
+    controller.dropLiveStroke();
     const onBoardChanged = () => setTick((n) => n + 1);
     controller.addListener(onBoardChanged);
     return () => controller.removeListener(onBoardChanged);
@@ -155,8 +157,8 @@ function Whiteboard({
                   margin: `0 ${2 * s}px`,
                   borderRadius: '50%',
                   boxSizing: 'border-box',
-                  background: cssColour(c),
-                  border: c === colour ? `2.5px solid ${cssColour(TOOL_COLOUR)}` : 'none',
+                  background: argb(c),
+                  border: c === colour ? `2.5px solid ${argb(TOOL_COLOUR)}` : 'none',
                 }}
               />
             ))}
@@ -168,7 +170,7 @@ function Whiteboard({
               step="any"
               value={width}
               onChange={(e) => setStrokeWidth(Number(e.currentTarget.value))}
-              style={{ width: m.slider * s, marginLeft: 4 * s, flex: 'none', accentColor: cssColour(colour) }}
+              style={{ width: m.slider * s, marginLeft: 4 * s, flex: 'none', accentColor: argb(colour) }}
             />
           </div>
           <button type="button" aria-label="撤销" onClick={() => controller.undo()} style={{ ...bare, width: button, height: button, marginLeft: 4 * s }}>

@@ -1,5 +1,6 @@
-import { useState, type CSSProperties } from 'react';
+import { useId, useRef, useState, type CSSProperties } from 'react';
 import { AssetImage } from '@/ui/AssetImage';
+import { useModal } from '@/ui/overlay/modal';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 
 /** What the completion dialog shows. */
@@ -104,23 +105,31 @@ export function CompletionPromptDialog({
   const close = (go: boolean) => onClose({ go, dontRemindAgain });
   const centred: CSSProperties = { position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center' };
   const circle = screen.w(L.circle);
+  const dialog = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const messageId = useId();
+  // Takes the focus on itself, so its title and message are read first.
+  useModal(dialog);
   return (
     <div
+      ref={dialog}
       role="dialog"
       aria-modal="true"
-      aria-label={config.title}
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
       data-testid="completion-prompt"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
     >
       <div style={{ position: 'relative', width: screen.w(L.cardW), height: screen.h(L.cardH), flex: 'none' }}>
         <AssetImage path={config.image} fit="fill" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
         <div style={{ ...centred, top: screen.h(L.titleTop) }}>
-          <span style={{ color: '#675134', fontWeight: 700, fontSize: screen.sp(L.titleSize), textAlign: 'center', lineHeight: 1.2 }}>
+          <span id={titleId} style={{ color: '#675134', fontWeight: 700, fontSize: screen.sp(L.titleSize), textAlign: 'center', lineHeight: 1.2 }}>
             {config.title}
           </span>
         </div>
         <div style={{ ...centred, top: screen.h(L.messageTop) }}>
           <p
+            id={messageId}
             style={{
               margin: 0,
               width: screen.w(L.messageW),

@@ -1,4 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { useId, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { activeModal, useModal } from '@/ui/overlay/modal';
+import { visuallyHidden } from '@/ui/visuallyHidden';
 import type { Overlay, OverlayEntry } from '@/ui/overlay/Overlay';
 
 export interface TourRect {
@@ -8,16 +10,25 @@ export interface TourRect {
   readonly bottom: number;
 }
 
+/** What a step says, for those who cannot see the picture over it. */
+export interface TourStepText {
+  readonly text: string;
+  readonly subText?: string;
+}
+
 interface TourTarget {
   element: () => Element | null;
   /** Told the target's rectangle when its step shows. */
   onShow: (rect: TourRect) => void;
+  says?: TourStepText;
 }
 
 /**
  * A small feature tour: targets registered by key are shown one after another over a dimmed
  * screen with a cut-out around the target; a tap anywhere goes to the next; after the last one the
- * finish callback runs. Disposing ends a running tour without it.
+ * finish callback runs. Disposing ends a running tour without it. The tour is a modal: it holds
+ * the focus on its one control (the whole dimmed screen, named "我知道了", described by the step's
+ * text), so keyboard and screen-reader users step through it too.
  */
 export class FeatureTour {
   readonly #targets = new Map<string, TourTarget>();
@@ -32,8 +43,8 @@ export class FeatureTour {
     this.#onFinish = onFinish;
   }
 
-  register(key: string, element: () => Element | null, onShow: (rect: TourRect) => void): () => void {
-    this.#targets.set(key, { element, onShow });
+  register(key: string, element: () => Element | null, onShow: (rect: TourRect) => void, says?: TourStepText): () => void {
+    this.#targets.set(key, { element, onShow, says });
     return () => this.#targets.delete(key);
   }
 
@@ -85,6 +96,12 @@ export class FeatureTour {
     return this.#rect;
   }
 
+  /** What the current step says, when its target was registered with a text. */
+  get says(): TourStepText | undefined {
+    const key = this.current;
+    return key === undefined || !this.#rect ? undefined : this.#targets.get(key)?.says;
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => {
@@ -101,8 +118,23 @@ const PAD = 6;
 
 function TourDim({ tour }: { tour: FeatureTour }) {
   const rect = useSyncExternalStore(tour.subscribe, () => tour.rect);
+  const step = useSyncExternalStore(tour.subscribe, () => tour.current);
+  const says = useSyncExternalStore(tour.subscribe, () => tour.says);
+  const dialog = useRef<HTMLDivElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  const textId = useId();
+  const subTextId = useId();
+  useModal(dialog, { initialFocus: () => button.current });
+  // Each step is read out anew: the control is built again for it and takes the focus.
+  useLayoutEffect(() => {
+    if (step !== undefined && dialog.current && activeModal() === dialog.current) button.current?.focus({ preventScroll: true });
+  }, [step]);
   return (
     <div
+      ref={dialog}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={says ? textId : undefined}
       data-testid="feature-tour"
       data-step={tour.current}
       onClick={(event) => {
@@ -111,6 +143,22 @@ function TourDim({ tour }: { tour: FeatureTour }) {
       }}
       style={{ position: 'absolute', inset: 0, pointerEvents: 'auto', overflow: 'hidden', cursor: 'pointer' }}
     >
+      {says && (
+        <span key={step} style={visuallyHidden}>
+          <span id={textId}>{says.text}</span>
+          {says.subText && <span id={subTextId}>{says.subText}</span>}
+        </span>
+      )}
+      {/* The whole dimmed screen is the tour's one control; its click goes on to the dim's handler. */}
+      <button
+        key={step}
+        ref={button}
+        type="button"
+        aria-describedby={says ? [textId, says.subText ? subTextId : ''].filter(Boolean).join(' ') : undefined}
+        style={{ position: 'absolute', inset: 0, margin: 0, padding: 0, border: 'none', background: 'none', outline: 'none', cursor: 'pointer', color: 'transparent', fontSize: 1 }}
+      >
+        我知道了
+      </button>
       {rect && (
         <div
           style={{

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useModal } from './modal';
 import { rootOverlay, type Overlay } from './Overlay';
 
 /** Where a modal registers, so that the back key and the browser's back close it first. */
@@ -34,12 +35,14 @@ class ClosingSignal {
   }
 }
 
-function ModalSheet({ children, onDismiss, signal }: { children: ReactNode; onDismiss: () => void; signal: ClosingSignal }) {
+function ModalSheet({ children, onDismiss, signal, label }: { children: ReactNode; onDismiss: () => void; signal: ClosingSignal; label?: string }) {
   const closing = useSyncExternalStore(signal.subscribe, () => signal.value);
   const [shown, setShown] = useState(false);
   const [drag, setDrag] = useState(0);
   const sheet = useRef<HTMLDivElement>(null);
   const start = useRef<{ y: number; t: number; id: number } | null>(null);
+  // The focus goes back as soon as the sheet starts sliding away.
+  useModal(sheet, { enabled: !closing });
   useEffect(() => {
     const frame = requestAnimationFrame(() => setShown(true));
     return () => cancelAnimationFrame(frame);
@@ -61,7 +64,8 @@ function ModalSheet({ children, onDismiss, signal }: { children: ReactNode; onDi
       <div
         ref={sheet}
         role="dialog"
-        aria-modal="true"
+        aria-modal={closing ? undefined : 'true'}
+        aria-label={label}
         data-testid="modal-sheet"
         onPointerDown={(event) => {
           // Controls that follow the pointer themselves (sliders, switches) keep their drags.
@@ -108,13 +112,21 @@ function ModalSheet({ children, onDismiss, signal }: { children: ReactNode; onDi
   );
 }
 
+export interface ModalPanelOptions {
+  modals: ModalRegistry;
+  overlay?: Overlay | null;
+  /** The sheet's name for assistive technology (its title); without it, its first heading names it. */
+  label?: string;
+}
+
 /**
  * Shows a modal bottom sheet on the root overlay: a dimmed background that closes it when
- * tapped, a downward drag that closes it, and the back action. `build` gets the close.
+ * tapped, a downward drag that closes it, and the back action. `build` gets the close. While it
+ * is up it holds the focus and the page behind is inert; the focus goes back when it closes.
  */
 export function showModalPanel(
   build: (close: () => void) => ReactNode,
-  { modals, overlay = rootOverlay.current }: { modals: ModalRegistry; overlay?: Overlay | null },
+  { modals, overlay = rootOverlay.current, label }: ModalPanelOptions,
 ): ModalPanelHandle {
   let resolveClosed!: () => void;
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
@@ -125,7 +137,7 @@ export function showModalPanel(
   let open = true;
   const signal = new ClosingSignal();
   const entry = overlay.insert(
-    <ModalSheet onDismiss={() => close()} signal={signal}>
+    <ModalSheet onDismiss={() => close()} signal={signal} label={label}>
       {build(() => close())}
     </ModalSheet>,
   );

@@ -20,7 +20,7 @@ export const OverlayToast = {
     lastShownAt = now;
     const overlay = rootOverlay.current;
     if (!overlay) return;
-    const entry = overlay.insert(<OverlayToastView text={text} onFadedOut={() => entry.remove()} />);
+    const entry = overlay.insert(<OverlayToastView text={text} onFadedOut={() => entry.remove()} />, { live: true });
   },
 
   /** Forgets the last text (tests start from a fresh process state). */

@@ -22,6 +22,7 @@ function showNext(): void {
         showNext();
       }}
     />,
+    { live: true },
   );
 }
 

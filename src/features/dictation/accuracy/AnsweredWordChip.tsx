@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useViewModelSelector } from '@/ui/viewModelScope';
 import type { DictationViewModel } from '../DictationViewModel';
 import { WordStatus, type DictationRow } from '../model/dictationModel';
-import { ROUNDED_FONT } from '../page/dictationContext';
+import { ROUNDED_FONT } from '../page/layoutParts';
 
 /**
  * What a wrong row shows: its stored spelling, else the typed input, else the word itself. The

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { SoundPlayerState } from '@/core/platform/soundPlayer';
 import { PronunciationType } from '@/core/records/enums';
-import { PLAY_IDLE_IMAGE, PLAY_PLAYING_IMAGE, usePronunciationPlayer } from '@/features/study/pronunciation';
+import { PLAY_IDLE_IMAGE, PLAY_PLAYING_IMAGE, usePronunciationPlayer } from '@/ui/pronunciation';
 import { AssetImage } from '@/ui/AssetImage';
 
 /** British when the setting says 2, else American. */
@@ -58,6 +58,9 @@ export function DictationPlayButton({ word, autoplay, pronunciationMethod, size,
       aria-label={`播放 ${word}`}
       data-testid="play-button"
       data-playing={player.playing}
+      // The answer field keeps the focus (and the keyboard stays up): hearing the word again is
+      // no reason to leave, and so judge, the answer being typed.
+      onMouseDown={(event) => event.preventDefault()}
       onClick={(event) => {
         event.stopPropagation();
         void play(word, accentFor(pronunciationMethod));

@@ -21,11 +21,12 @@ interface SliderGeometry {
 }
 
 /**
- * A drawn slider that follows horizontal drags only: every movement reports the new value and the
- * release reports it once more; taps on the track do nothing.
+ * A drawn slider that follows horizontal drags that start anywhere on it, the track as the knob:
+ * the knob moves with the finger from where it was, every movement reports the new value and the
+ * release reports it once more; a tap (no movement) does nothing.
  */
 function DrawnSlider({ value, onChange, geometry, style }: { value: number; onChange: (v: number) => void; geometry: SliderGeometry; style?: CSSProperties }) {
-  const [drag, setDrag] = useState<{ id: number; x: number; value: number } | null>(null);
+  const [drag, setDrag] = useState<{ id: number; x: number; value: number; moved: boolean } | null>(null);
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const shown = drag ? drag.value : value;
@@ -35,23 +36,33 @@ function DrawnSlider({ value, onChange, geometry, style }: { value: number; onCh
   };
   const onDown = (event: PointerEvent<HTMLElement>) => {
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    setDrag({ id: event.pointerId, x: event.clientX, value });
+    setDrag({ id: event.pointerId, x: event.clientX, value, moved: false });
   };
   const onMove = (event: PointerEvent<HTMLElement>) => {
     if (!drag || drag.id !== event.pointerId) return;
     const w = box.current?.offsetWidth ?? width;
+    if (event.clientX === drag.x) return;
     const next = dragHideLevel(drag.value, event.clientX - drag.x, geometry.span(w));
-    setDrag({ id: drag.id, x: event.clientX, value: next });
+    setDrag({ id: drag.id, x: event.clientX, value: next, moved: true });
     onChange(next);
   };
   const onUp = (event: PointerEvent<HTMLElement>) => {
     if (!drag || drag.id !== event.pointerId) return;
     setDrag(null);
-    onChange(drag.value);
+    if (drag.moved) onChange(drag.value);
   };
   const fill = Math.min(1, Math.max(0, shown));
   return (
-    <div ref={measure} data-testid="hide-level-slider" data-value={fill.toFixed(3)} style={{ position: 'relative', height: geometry.trackHeight, ...style }}>
+    <div
+      ref={measure}
+      data-testid="hide-level-slider"
+      data-value={fill.toFixed(3)}
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={onUp}
+      onPointerCancel={onUp}
+      style={{ position: 'relative', height: geometry.trackHeight, touchAction: 'none', cursor: 'grab', ...style }}
+    >
       <div style={{ position: 'absolute', inset: 0, borderRadius: 23, background: '#E1CFB4', overflow: 'hidden' }}>
         <div style={{ height: '100%', width: `${fill * 100}%`, background: '#AEB473', borderRadius: 23 }} />
       </div>
@@ -62,10 +73,6 @@ function DrawnSlider({ value, onChange, geometry, style }: { value: number; onCh
         aria-valuemax={100}
         aria-valuenow={Math.round(fill * 100)}
         tabIndex={0}
-        onPointerDown={onDown}
-        onPointerMove={onMove}
-        onPointerUp={onUp}
-        onPointerCancel={onUp}
         onKeyDown={(event) => {
           const step = event.key === 'ArrowRight' ? 0.05 : event.key === 'ArrowLeft' ? -0.05 : 0;
           if (step !== 0) {
@@ -79,8 +86,6 @@ function DrawnSlider({ value, onChange, geometry, style }: { value: number; onCh
           top: geometry.knobTop,
           width: geometry.knob,
           height: geometry.knob,
-          touchAction: 'none',
-          cursor: 'grab',
           outline: 'none',
         }}
       >

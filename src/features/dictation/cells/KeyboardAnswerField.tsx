@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useViewModelSelector } from '@/ui/viewModelScope';
 import type { DictationViewModel } from '../DictationViewModel';
-import { ROUNDED_FONT } from '../page/dictationContext';
+import { ROUNDED_FONT } from '../page/layoutParts';
 import { takeTypingEvents } from './typingEvents';
 
 const inputOf = (rowId: string) => (s: { inputs: ReadonlyMap<string, string> }) => s.inputs.get(rowId) ?? '';
-const focusedOf = (rowId: string) => (s: { focusRowId?: string }) => s.focusRowId === rowId;
 
 /**
  * The typed answer of one pending row. Its text follows the holder's input of the row (the field
- * is not controlled, so the caret stays where the learner types); it takes the focus when the
- * holder names its row, reports focus, and submits on the done key and when it loses the focus.
+ * is not controlled, so the caret stays where the learner types); it takes the focus on every
+ * state that names its row (also when the row was named before and the focus went elsewhere),
+ * reports focus, and submits on the done key and when it loses the focus.
  *
  * What is typed reaches the holder after the frame that shows it: the field draws the letter
  * itself, so the holder's update and the views that follow it stay out of the key press's frame.
@@ -19,7 +19,6 @@ const focusedOf = (rowId: string) => (s: { focusRowId?: string }) => s.focusRowI
 export function KeyboardAnswerField({ vm, rowId, fontSize, maxWidth }: { vm: DictationViewModel; rowId: string; fontSize: number; maxWidth?: number }) {
   const field = useRef<HTMLInputElement>(null);
   const text = useViewModelSelector(vm, useMemo(() => inputOf(rowId), [rowId]));
-  const wanted = useViewModelSelector(vm, useMemo(() => focusedOf(rowId), [rowId]));
   // Typed text that the holder has not been given yet.
   const unsent = useRef(false);
   const handOver = useCallback(
@@ -47,9 +46,13 @@ export function KeyboardAnswerField({ vm, rowId, fontSize, maxWidth }: { vm: Dic
   }, [text]);
 
   useEffect(() => {
-    const el = field.current;
-    if (wanted && el && document.activeElement !== el) el.focus({ preventScroll: false });
-  }, [wanted]);
+    const applyFocus = () => {
+      const el = field.current;
+      if (vm.state.focusRowId === rowId && el && document.activeElement !== el) el.focus({ preventScroll: false });
+    };
+    applyFocus();
+    return vm.subscribe(applyFocus);
+  }, [vm, rowId]);
 
   // The field's typing events come straight here, past React's root (see typingEvents).
   useEffect(() => {

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryDocuments, documentsDirectory } from '@/core/platform/documents';
 import { soundPlayers } from '@/core/platform/soundPlayer';
 import { LearnedWord, LearnedWordList, StudyProgress } from '@/core/records/study';
-import { pronunciationCacheKey, resetPronunciationCacheForTests } from '@/features/study/pronunciation';
+import { pronunciationCacheKey, resetPronunciationCacheForTests } from '@/ui/pronunciation';
 import { FakeSoundPlayers } from '@/testing/fakeSoundPlayers';
 import { wrongChipText } from '../accuracy/AnsweredWordChip';
 import { DictationViewModel } from '../DictationViewModel';
 import { DictationMode, WordStatus, type DictationRow } from '../model/dictationModel';
 import { DictationPlayButton } from './DictationPlayButton';
+import { HideLevelSlider, WideHideLevelSlider } from './HideLevelSlider';
 import { KeyboardAnswerField } from './KeyboardAnswerField';
 import { RowVanishAnimation } from './RowVanishAnimation';
 
@@ -94,6 +95,31 @@ describe('KeyboardAnswerField', () => {
     act(() => field('r0').focus());
     await flush();
     expect(vm.state.rows[2]!.status).toBe(WordStatus.pending);
+  });
+
+  it('takes the focus again on a later state that names its row after the focus went elsewhere', async () => {
+    vi.useFakeTimers();
+    try {
+      const vm = await holder();
+      render(
+        <>
+          <Fields vm={vm} />
+          <button type="button">elsewhere</button>
+        </>,
+      );
+      act(() => vm.setMode(DictationMode.listening));
+      await flush();
+      expect(document.activeElement).toBe(field('r0'));
+      act(() => screen.getByText('elsewhere').focus());
+      // 500 ms later the holder names the word to speak, keeping the focus on row 0.
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(500);
+      });
+      expect(vm.state.speakingRowId).toBe('r0');
+      expect(document.activeElement).toBe(field('r0'));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps its typing events from the views around it, and its form never submits the page', async () => {
@@ -227,4 +253,32 @@ describe('wrong chip text', () => {
     ['', 'apples', 'apples'],
     [undefined, undefined, 'apple'],
   ])('spelling %j, input %j: %s', (wrong, input, shown) => expect(wrongChipText(row(wrong), input)).toBe(shown));
+});
+
+describe('hide-level sliders', () => {
+  it.each([
+    ['phone', (onChange: (v: number) => void) => <HideLevelSlider value={0.2} s={1} onChange={onChange} />],
+    ['wide', (onChange: (v: number) => void) => <WideHideLevelSlider value={0.2} s={1} trackHeight={20} knob={46.8} knobRaise={13} onChange={onChange} />],
+  ])('%s: a drag that starts on the track away from the knob moves the value from where it was; a tap does nothing', (_name, build) => {
+    const onChange = vi.fn();
+    render(build(onChange));
+    const slider = screen.getByTestId('hide-level-slider');
+    Object.defineProperty(slider, 'offsetWidth', { configurable: true, value: 405.4 });
+    slider.setPointerCapture = () => {};
+    // A tap on the track's far end.
+    fireEvent.pointerDown(slider, { pointerId: 1, clientX: 380 });
+    fireEvent.pointerUp(slider, { pointerId: 1, clientX: 380 });
+    expect(onChange).not.toHaveBeenCalled();
+    // A drag from the same place: 191 px is half of either usable span (405.4 - 23.4, or 382).
+    fireEvent.pointerDown(slider, { pointerId: 2, clientX: 380 });
+    fireEvent.pointerMove(slider, { pointerId: 2, clientX: 189 });
+    fireEvent.pointerMove(slider, { pointerId: 2, clientX: 0 });
+    fireEvent.pointerUp(slider, { pointerId: 2, clientX: 0 });
+    expect(onChange.mock.calls.map(([v]) => v)).toEqual([0, 0, 0]);
+    onChange.mockClear();
+    fireEvent.pointerDown(slider, { pointerId: 3, clientX: 10 });
+    fireEvent.pointerMove(slider, { pointerId: 3, clientX: 10 + 191 });
+    fireEvent.pointerUp(slider, { pointerId: 3, clientX: 10 + 191 });
+    expect(onChange.mock.calls.map(([v]) => (v as number).toFixed(2))).toEqual(['0.70', '0.70']);
+  });
 });

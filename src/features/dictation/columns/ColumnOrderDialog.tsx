@@ -92,6 +92,7 @@ export function ColumnOrderDialog({ vm }: { vm: DictationViewModel }) {
     <div
       data-testid="column-order-dialog"
       role="dialog"
+      aria-modal="true"
       aria-label="调整顺序"
       onClick={(e) => e.stopPropagation()}
       style={{

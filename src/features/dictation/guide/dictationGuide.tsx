@@ -79,6 +79,10 @@ export interface GuidePlacement {
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
+const TABS_TEXT = '点击可切换不同背单词模式';
+const TABLET_PENCIL_HINT = 'ipad用户如无法书写，请检查【设置-pencil】里随心写模式是否打开！';
+const SETTINGS_TEXT = '点击设置可调整行列大小、输入方式等';
+
 /** Where the figure and the text of a guide step go, for a screen W wide. */
 export function guidePlacement(target: DictationGuideTarget, W: number, tablet: boolean, ui: Pick<ScreenAdapter, 'w' | 'h'>): GuidePlacement {
   const F = clamp(0.088 * W, 48, 88);
@@ -96,15 +100,15 @@ export function guidePlacement(target: DictationGuideTarget, W: number, tablet: 
     bubbleTop = figureTop + 1.29 * G;
     step = {
       picture: 'assets/images/dictation/moxieyingdao1.png',
-      text: '点击可切换不同背单词模式',
-      subText: tablet ? 'ipad用户如无法书写，请检查【设置-pencil】里随心写模式是否打开！' : undefined,
+      text: TABS_TEXT,
+      subText: tablet ? TABLET_PENCIL_HINT : undefined,
     };
   } else {
     figureLeft0 = R.left - ui.w(50.73);
     figureTop = R.bottom - ui.h(12);
     bubbleLeft0 = figureLeft0 - 3.85 * F;
     bubbleTop = figureTop + 1.25 * G;
-    step = { picture: 'assets/images/dictation/moxieyingdao2.png', text: '点击设置可调整行列大小、输入方式等', textMaxWidth: 340 };
+    step = { picture: 'assets/images/dictation/moxieyingdao2.png', text: SETTINGS_TEXT, textMaxWidth: 340 };
   }
   const bubbleLeft = clamp(bubbleLeft0, 12, 0.55 * W);
   return {
@@ -130,7 +134,7 @@ export function DictationGuideOverlay({ target, tablet }: { target: DictationGui
   const p = guidePlacement(target, W, tablet, ui);
   const R = target.targetRect;
   return (
-    <div data-testid="dictation-guide" data-settings={target.isSettings} style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
+    <div data-testid="dictation-guide" data-settings={target.isSettings} aria-hidden="true" style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
       <svg aria-hidden="true" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', overflow: 'visible' }}>
         <defs>
           <filter id="guide-glow" x="-50%" y="-50%" width="200%" height="200%">
@@ -212,8 +216,9 @@ export function useDictationGuide({ tabsTarget, settingsTarget, tabsRadius, sett
         notifier.set({ targetRect: rect, cornerRadius: isSettings ? c.settingsRadius : c.tabsRadius, isSettings });
       });
     };
-    tour.register('tabs', () => tabsTarget.current, show(false));
-    tour.register('settings', () => settingsTarget.current, show(true));
+    // The tour reads out what the layer above it draws.
+    tour.register('tabs', () => tabsTarget.current, show(false), { text: TABS_TEXT, subText: config.current.tablet ? TABLET_PENCIL_HINT : undefined });
+    tour.register('settings', () => settingsTarget.current, show(true), { text: SETTINGS_TEXT });
 
     const frame = requestAnimationFrame(() => {
       void (async () => {

@@ -1,32 +1,11 @@
 import { ColumnType, DictationMode, DictationStatus, WordStatus } from '@/core/records/enums';
 import type { LearnedWord } from '@/core/records/study';
+import { meaningsLine, type DictationRow } from '@/ui/words/dictationRow';
 
 export { ColumnType, DictationMode, DictationStatus, WordStatus };
 
-/** One word of the study group; also, as a list, the extra of "/word-card". */
-export interface DictationRow {
-  /** The study entry's id: identifies the row everywhere (inputs, reveals, bursts, the answer request). */
-  readonly id: string;
-  /** The word's id in the word book; empty when the record had none. */
-  readonly wordId: string;
-  /** The English word, the expected answer. */
-  readonly word: string;
-  /** The American phonetic when there is one, else the British one. */
-  readonly phonetic: string;
-  readonly usPhonetic: string;
-  readonly ukPhonetic: string;
-  /** All Chinese meanings in one line. */
-  readonly meanings: string;
-  readonly status: WordStatus;
-  /** The last wrong spelling. */
-  readonly wrongWord?: string;
-}
-
-/** The meanings in one line: "pos. tranCn" (or tranCn alone) joined with "；". */
-export function meaningsLine(trans: readonly { pos?: string; tranCn?: string }[] | undefined): string {
-  if (!trans || trans.length === 0) return '';
-  return trans.map((m) => (m.pos ? `${m.pos}. ${m.tranCn ?? ''}` : (m.tranCn ?? ''))).join('；');
-}
+export type { DictationRow } from '@/ui/words/dictationRow';
+export { meaningsLine } from '@/ui/words/dictationRow';
 
 export function wordStatusFromCode(code: number | undefined): WordStatus {
   return code === 1 ? WordStatus.correct : code === 2 ? WordStatus.wrong : WordStatus.pending;
@@ -158,8 +137,4 @@ export function copyState(state: DictationState, changes: Partial<DictationState
   if (changes.speakingRowId !== undefined) next.speakingRowId = changes.speakingRowId;
   if (changes.focusRowId !== undefined) next.focusRowId = changes.focusRowId;
   return next as DictationState;
-}
-
-export function visibleColumns(state: DictationState): DictationColumn[] {
-  return state.columns.filter((c) => c.visible);
 }

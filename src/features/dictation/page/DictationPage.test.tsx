@@ -1,9 +1,13 @@
+import { StrictMode, type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { UserSettings } from '@/core/records';
 import { LearnedWord, LearnedWordList, StudyProgress } from '@/core/records/study';
 import { FakeNavigator, RoutedForTest } from '@/testing/fakeNavigator';
 import { installPlatformFakes, restorePlatform } from '@/testing/fakePlatform';
+import { RootOverlayHost } from '@/ui/overlay/Overlay';
+import { configureScreen } from '@/ui/screenAdapter';
 import { UserSettingsViewModel } from '@/ui/userSettings/UserSettingsViewModel';
+import { openColumnOrderDialog } from '../columns/openColumnOrderDialog';
 import { DictationViewModel } from '../DictationViewModel';
 import { DictationPage } from './DictationPage';
 
@@ -106,5 +110,69 @@ describe('DictationPage', () => {
     await flush();
     fireEvent.click(screen.getByTestId('correct-chip'));
     expect(navigator.calls.at(-1)).toMatchObject({ kind: 'push', location: '/word-card?index=1', extra: vm.state.rows });
+  });
+});
+
+describe('DictationPage panels and whiteboard', () => {
+  function renderPage(vm: DictationViewModel, wrap: (page: ReactNode) => ReactNode = (page) => page) {
+    installPlatformFakes();
+    const settingsVm = new UserSettingsViewModel(new UserSettings(), { loadUserSettings: async () => new UserSettings(), updateUserSettings: async () => true }, { write: async () => {} }, UserSettings.equals);
+    const navigator = new FakeNavigator();
+    const page = (
+      <RoutedForTest navigator={navigator} location="/dictation">
+        <DictationPage vm={vm} settingsVm={settingsVm} openColumnOrder={() => openColumnOrderDialog(vm, navigator)} />
+      </RoutedForTest>
+    );
+    return render(
+      <>
+        <RootOverlayHost />
+        {wrap(page)}
+      </>,
+    );
+  }
+  const emptyGroup = () =>
+    new DictationViewModel({ source: { loadWords: async () => LearnedWordList.create({ word: [] }), submitStudyResult: async () => StudyProgress.create() }, notify: () => {} });
+
+  it('closes the column editor and the list settings it opened when it goes', async () => {
+    // A tablet: the wide layout, with "调整顺序".
+    configureScreen({ width: 834, height: 1194 });
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(834);
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(1194);
+    const vm = emptyGroup();
+    const view = renderPage(vm);
+    await flush();
+    expect(screen.getByTestId('dictation-page')).toHaveAttribute('data-variant', 'wide');
+    fireEvent.click(screen.getByLabelText('列表设置'));
+    fireEvent.click(screen.getByText('调整顺序'));
+    expect(screen.getByTestId('modal-sheet')).toBeInTheDocument();
+    expect(screen.getByTestId('column-order-barrier')).toBeInTheDocument();
+    vi.useFakeTimers();
+    try {
+      view.rerender(<RootOverlayHost />);
+      void vm.close();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(300);
+      });
+    } finally {
+      vi.useRealTimers();
+      configureScreen({ width: 393, height: 852 });
+      width.mockRestore();
+      height.mockRestore();
+    }
+    expect(screen.queryByTestId('column-order-barrier')).toBeNull();
+    expect(screen.queryByTestId('modal-sheet')).toBeNull();
+  });
+
+  it('keeps a working whiteboard through the trial unmount of the development mode', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    renderPage(emptyGroup(), (page) => <StrictMode>{page}</StrictMode>);
+    await flush();
+    fireEvent.click(screen.getByRole('tab', { name: '白板' }));
+    const canvas = screen.getByLabelText('白板画布');
+    const pointer = (type: string, x: number) => fireEvent(canvas, new PointerEvent(type, { pointerId: 4, clientX: x, clientY: x, pointerType: 'touch', bubbles: true }));
+    pointer('pointerdown', 5);
+    pointer('pointermove', 9);
+    pointer('pointerup', 9);
+    expect(screen.getByLabelText('撤销').querySelector('svg')!.getAttribute('stroke')).toBe('rgba(98, 74, 43, 1)');
   });
 });

@@ -1,73 +1,33 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useRouter } from '@/ui/navigation';
 import { systemShell } from '@/core/platform/systemShell';
 import type { UserSettings } from '@/core/records';
 import { useCorrectAnswerBurst } from '@/features/handwriting/burst/useCorrectAnswerBurst';
-import { initWhiteboardController } from '@/features/handwriting/sketchBoard/SketchBoardController';
+import { useWhiteboardController } from '@/features/handwriting/sketchBoard/useWhiteboardController';
 import { WhiteboardPanel } from '@/features/handwriting/WhiteboardPanel';
 import { DICTATION_COMPLETION_PROMPT } from '@/ui/completionPrompt/CompletionPromptDialog';
 import { showCompletionPromptDialog } from '@/ui/completionPrompt/showCompletionPromptDialog';
+import { usePagePanels } from '@/ui/overlay/pagePanels';
 import { isTablet, useScreenAdapter } from '@/ui/screenAdapter';
 import { showToast } from '@/ui/toast';
 import type { UserSettingsViewModel } from '@/ui/userSettings/UserSettingsViewModel';
 import { shallowEqual, useViewModelSelector, useViewModelState } from '@/ui/viewModelScope';
 import type { RowBox } from '../cells/RowVanishAnimation';
-import { CompletionPrompt, DICTATION_DONE_TOAST, runCompletionHandOver } from '../completion';
+import { CompletionPrompt, DICTATION_DONE_TOAST, runCompletionHandOver } from '@/ui/completionPrompt';
 import type { DictationViewModel } from '../DictationViewModel';
 import { useDictationGuide } from '../guide/dictationGuide';
-import { dictationListSettingsFlags, openListSettings } from '../listSettings';
-import { DictationMode, type DictationState } from '../model/dictationModel';
+import { dictationListSettingsFlags, openListSettings } from '@/ui/listSettings';
+import { DictationMode } from '../model/dictationModel';
 import { DictationWordTable } from '../table/DictationWordTable';
 import { dictationLayout, visibleDictationRows } from '../table/tableDecisions';
-import { DictationHolderContext, DictationScaleContext } from './dictationContext';
+import { PAGE_GREEN, pageSlice, type LayoutProps, type PageActions } from './layoutParts';
 import { PhoneDictationLayout } from './PhoneDictationLayout';
 import { WideDictationLayout } from './WideDictationLayout';
 import { useRowBook } from './usePageBookkeeping';
 
-export const PAGE_GREEN = '#63772A';
 const ALL_ORIENTATIONS = ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'] as const;
 
-/** The part of the state the page and its two layouts draw (answers and focus are the fields'). */
-export function pageSlice(s: DictationState) {
-  return {
-    status: s.status,
-    rows: s.rows,
-    mode: s.mode,
-    hideLevel: s.hideLevel,
-    showWords: s.showWords,
-    hideMeanings: s.hideMeanings,
-    groupFinished: s.groupFinished,
-    dictationFinished: s.dictationFinished,
-  };
-}
-export type PageSlice = ReturnType<typeof pageSlice>;
-
 const MemoTable = memo(DictationWordTable);
-
-/** What both layouts get: the holder's state, the table, and the page's actions. */
-export interface LayoutProps {
-  state: PageSlice;
-  s: number;
-  table: ReactNode;
-  whiteboardOpen: boolean;
-  actions: PageActions;
-  /** Guide targets: the mode tabs and the settings button. */
-  tabsTarget: React.RefObject<HTMLDivElement | null>;
-  settingsTarget: React.RefObject<HTMLButtonElement | null>;
-}
-
-export interface PageActions {
-  goBack(): void;
-  openCards(): void;
-  toggleWhiteboard(): void;
-  openListSettings(): void;
-  openBottle(): void;
-  openColumnOrder(): void;
-  setMode(mode: DictationMode): void;
-  setHideLevel(value: number): void;
-  toggleShowWords(): void;
-  toggleHideMeanings(): void;
-}
 
 /** The target of an animated scroll of the listening mode: the first pending visible row's share. */
 export function listeningScrollTarget(visiblePending: number, visibleCount: number, maxScroll: number): number | undefined {
@@ -93,8 +53,8 @@ function animateScroll(el: HTMLElement, to: number, ms: number): () => void {
 interface DictationPageProps {
   vm: DictationViewModel;
   settingsVm: UserSettingsViewModel<UserSettings>;
-  /** Opens the column editor (the wide layout's "调整顺序"). */
-  openColumnOrder?: () => void;
+  /** Opens the column editor (the wide layout's "调整顺序"); gives its close. */
+  openColumnOrder?: () => () => void;
 }
 
 /**
@@ -107,13 +67,14 @@ export function DictationPage({ vm, settingsVm, openColumnOrder }: DictationPage
   const state = useViewModelSelector(vm, pageSlice, shallowEqual);
   const settings = useViewModelState(settingsVm);
   const [whiteboardOpen, setWhiteboardOpen] = useState(false);
-  const [controller] = useState(() => initWhiteboardController());
+  const controller = useWhiteboardController();
   const body = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const tabsTarget = useRef<HTMLDivElement>(null);
   const settingsTarget = useRef<HTMLButtonElement>(null);
   const [size, setSize] = useState({ width: ui.screen.width, height: ui.screen.height });
   const shown = useRef(true);
+  const panels = usePagePanels();
   const { book, onVanished, burstRowIds } = useRowBook(state.rows);
   const burst = useCorrectAnswerBurst(body, burstRowIds);
 
@@ -125,10 +86,9 @@ export function DictationPage({ vm, settingsVm, openColumnOrder }: DictationPage
     if (phone) systemShell.get().setPreferredOrientations(['portraitUp']).catch(() => {});
     return () => {
       shown.current = false;
-      controller.dispose();
       if (phone) systemShell.get().setPreferredOrientations(ALL_ORIENTATIONS).catch(() => {});
     };
-  }, [settingsVm, controller]);
+  }, [settingsVm]);
 
   useLayoutEffect(() => {
     const el = body.current;
@@ -224,9 +184,12 @@ export function DictationPage({ vm, settingsVm, openColumnOrder }: DictationPage
       if (vm.state.rows.length > 0) void router.push('/word-card?index=0', { extra: vm.state.rows });
     },
     toggleWhiteboard: () => setWhiteboardOpen((open) => !open),
-    openListSettings: () => openListSettings(settingsVm, dictationListSettingsFlags(ui.screen.width), router),
+    openListSettings: () => void panels.track(openListSettings(settingsVm, dictationListSettingsFlags(ui.screen.width), router).close),
     openBottle: () => router.go('/star-bottle'),
-    openColumnOrder: () => openColumnOrder?.(),
+    openColumnOrder: () => {
+      const close = openColumnOrder?.();
+      if (close) panels.track(close);
+    },
     setMode: (mode) => vm.setMode(mode),
     setHideLevel: (value) => vm.setHideLevel(value),
     toggleShowWords: () => vm.toggleShowWords(),
@@ -258,21 +221,17 @@ export function DictationPage({ vm, settingsVm, openColumnOrder }: DictationPage
   const sideBySide = !phone && layout.landscape;
 
   return (
-    <DictationHolderContext.Provider value={vm}>
-      <DictationScaleContext.Provider value={{ variant: layout.variant, s }}>
-        <div ref={body} data-testid="dictation-page" data-variant={layout.variant} style={{ position: 'absolute', inset: 0, background: PAGE_GREEN, overflow: 'hidden' }}>
-          {board ? (
-            <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: sideBySide ? 'row' : 'column' }}>
-              <div style={{ position: 'relative', flex: '1 1 0', minWidth: 0, minHeight: 0 }}>{content}</div>
-              <div style={{ position: 'relative', flex: '1 1 0', minWidth: 0, minHeight: 0 }}>{board}</div>
-            </div>
-          ) : sideBySide ? (
-            <div style={{ position: 'absolute', top: 0, bottom: 0, left: (size.width - layout.contentWidth) / 2, width: layout.contentWidth }}>{content}</div>
-          ) : (
-            content
-          )}
+    <div ref={body} data-testid="dictation-page" data-variant={layout.variant} style={{ position: 'absolute', inset: 0, background: PAGE_GREEN, overflow: 'hidden' }}>
+      {board ? (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: sideBySide ? 'row' : 'column' }}>
+          <div style={{ position: 'relative', flex: '1 1 0', minWidth: 0, minHeight: 0 }}>{content}</div>
+          <div style={{ position: 'relative', flex: '1 1 0', minWidth: 0, minHeight: 0 }}>{board}</div>
         </div>
-      </DictationScaleContext.Provider>
-    </DictationHolderContext.Provider>
+      ) : sideBySide ? (
+        <div style={{ position: 'absolute', top: 0, bottom: 0, left: (size.width - layout.contentWidth) / 2, width: layout.contentWidth }}>{content}</div>
+      ) : (
+        content
+      )}
+    </div>
   );
 }

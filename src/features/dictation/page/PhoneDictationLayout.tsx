@@ -1,26 +1,12 @@
 import type { CSSProperties } from 'react';
 import { AssetImage } from '@/ui/AssetImage';
 import { useScreenAdapter } from '@/ui/screenAdapter';
-import { picture } from './picture';
 import { AccuracyPanel } from '../accuracy/AccuracyPanel';
 import { BottleEntryChip, PanelImageButton } from '../accuracy/chips';
 import { HideLevelSlider } from '../cells/HideLevelSlider';
 import { wholePercent } from '../dictationDecisions';
 import { DictationMode, DictationStatus } from '../model/dictationModel';
-import type { LayoutProps } from './DictationPage';
-
-export const DECORATION = picture('assets/images/dictation/zhuangshi3.svg');
-export const SETTINGS_ICON = picture('assets/images/dictation/btn_shezhi.svg');
-export const CARDS_ICON = picture('assets/images/dictation/qukapian.svg');
-export const CARD_BACKGROUND = '#FBF7EC';
-
-export function wordsTogglePicture(showWords: boolean): string {
-  return showWords ? 'assets/images/dictation/img_ying1.png' : 'assets/images/dictation/img_ying2.png';
-}
-
-export function meaningsTogglePicture(hideMeanings: boolean): string {
-  return hideMeanings ? 'assets/images/dictation/img_zhong2.png' : 'assets/images/dictation/img_zhong1.png';
-}
+import { CARD_BACKGROUND, CARDS_ICON, DECORATION, meaningsTogglePicture, SETTINGS_ICON, wordsTogglePicture, type LayoutProps } from './layoutParts';
 
 const bare: CSSProperties = { padding: 0, margin: 0, border: 'none', background: 'none', cursor: 'pointer', fontFamily: 'inherit' };
 

@@ -7,8 +7,7 @@ import { ModeTabChip } from '../accuracy/chips';
 import { WideHideLevelSlider } from '../cells/HideLevelSlider';
 import { wholePercent } from '../dictationDecisions';
 import { DictationMode, DictationStatus } from '../model/dictationModel';
-import type { LayoutProps } from './DictationPage';
-import { CARD_BACKGROUND, CARDS_ICON, DECORATION, meaningsTogglePicture, SETTINGS_ICON, wordsTogglePicture } from './PhoneDictationLayout';
+import { CARD_BACKGROUND, CARDS_ICON, DECORATION, meaningsTogglePicture, SETTINGS_ICON, wordsTogglePicture, type LayoutProps } from './layoutParts';
 
 const bare: CSSProperties = { padding: 0, margin: 0, border: 'none', background: 'none', cursor: 'pointer', fontFamily: 'inherit' };
 const WARM = { fill: '#FCEDD2', border: '#DEC9A3' };

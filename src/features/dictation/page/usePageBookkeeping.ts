@@ -14,7 +14,8 @@ export const EMPTY_BOOK: RowBook = { signature: '', hidden: new Set(), burst: ne
 
 /**
  * The bookkeeping of a new state's rows: a new row list (a load, a reload, a reordering) hides the
- * rows already correct without a vanish or a burst; a vanished row that was reset empties both sets.
+ * rows already correct without a vanish or a burst; a vanished row that was reset (its post failed)
+ * shows again, alone: the other vanished rows stay hidden, and every row keeps its one burst.
  * Gives the same book when nothing changes.
  */
 export function nextRowBook(book: RowBook, rows: readonly DictationRow[]): RowBook {
@@ -23,8 +24,11 @@ export function nextRowBook(book: RowBook, rows: readonly DictationRow[]): RowBo
   if (signature !== book.signature) {
     next = { signature, hidden: new Set(rows.filter((r) => r.status === WordStatus.correct).map((r) => r.id)), burst: new Set() };
   }
-  if (next.hidden.size > 0 && rows.some((r) => r.status === WordStatus.pending && next.hidden.has(r.id))) {
-    next = { signature, hidden: new Set(), burst: new Set() };
+  const reset = next.hidden.size > 0 ? rows.filter((r) => r.status !== WordStatus.correct && next.hidden.has(r.id)) : [];
+  if (reset.length > 0) {
+    const hidden = new Set(next.hidden);
+    for (const r of reset) hidden.delete(r.id);
+    next = { ...next, hidden };
   }
   return next;
 }

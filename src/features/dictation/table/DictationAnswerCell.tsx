@@ -4,7 +4,7 @@ import { AnsweredWordChip } from '../accuracy/AnsweredWordChip';
 import { KeyboardAnswerField } from '../cells/KeyboardAnswerField';
 import type { DictationViewModel } from '../DictationViewModel';
 import { DictationMode, WordStatus, type DictationRow } from '../model/dictationModel';
-import { ROUNDED_FONT } from '../page/dictationContext';
+import { ROUNDED_FONT } from '../page/layoutParts';
 import type { Veil } from './tableDecisions';
 
 export interface AnswerCellMetrics {

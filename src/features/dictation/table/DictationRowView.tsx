@@ -4,7 +4,7 @@ import { picture } from '../page/picture';
 import { DictationPlayButton } from '../cells/DictationPlayButton';
 import type { DictationViewModel } from '../DictationViewModel';
 import { DictationMode, WordStatus, type DictationColumn, type DictationRow } from '../model/dictationModel';
-import { ROUNDED_FONT } from '../page/dictationContext';
+import { ROUNDED_FONT } from '../page/layoutParts';
 import { DictationAnswerCell, type AnswerCellMetrics } from './DictationAnswerCell';
 import type { Veil } from './tableDecisions';
 

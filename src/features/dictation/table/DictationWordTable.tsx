@@ -2,6 +2,7 @@ import { useLayoutEffect, useMemo, useState, type CSSProperties, type RefObject 
 import { ColumnType } from '@/core/records/enums';
 import type { UserSettings } from '@/core/records';
 import { useScreenAdapter, type ScreenAdapter } from '@/ui/screenAdapter';
+import { Spinner } from '@/ui/Spinner';
 import { shallowEqual, useViewModelSelector } from '@/ui/viewModelScope';
 import { RowVanishAnimation, type RowBox } from '../cells/RowVanishAnimation';
 import type { DictationViewModel } from '../DictationViewModel';
@@ -191,10 +192,7 @@ export function DictationWordTable({ vm, settings, variant, s, hiddenRowIds, lis
   if (t.status === DictationStatus.loading) {
     return (
       <Centred>
-        <svg role="progressbar" aria-label="加载中" width={32} height={32} viewBox="0 0 32 32" className="dictation-spinner" style={{ animation: 'dictation-spin 0.9s linear infinite' }}>
-          <circle cx="16" cy="16" r="13" fill="none" stroke={GREEN} strokeWidth="3" strokeDasharray="56 26" strokeLinecap="round" />
-        </svg>
-        <style>{'@keyframes dictation-spin { to { transform: rotate(360deg); } }'}</style>
+        <Spinner size={32} stroke={3} color={GREEN} />
       </Centred>
     );
   }

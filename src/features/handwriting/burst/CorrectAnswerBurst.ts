@@ -32,6 +32,13 @@ export function buildBurstEffectConfig(origin: Pair, halfExtent: Pair): Particle
   };
 }
 
+/** Bench builds only: bursts added and bursts written off as never started. */
+function countBenchBurst(field: 'added' | 'writtenOff'): void {
+  const g = globalThis as unknown as { __MIVARLO_BENCH_BURSTS__?: { added: number; writtenOff: number } };
+  const stats = (g.__MIVARLO_BENCH_BURSTS__ ??= { added: 0, writtenOff: 0 });
+  stats[field] += 1;
+}
+
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** Where a row's burst starts and how wide it spreads, as fractions of the page's size; null without a size. */
@@ -149,6 +156,7 @@ export class CorrectAnswerBurst {
       const effect = view.addEffect(buildBurstEffectConfig(origin, halfExtent));
       if (box.width > 0 && box.height > 0) effect.setSurfaceSize(box.width, box.height);
       this.#counted.add(effect);
+      if (import.meta.env.VITE_BENCH) countBenchBurst('added');
       this.#later((done) => this.host.after(done, BURST_WRITE_OFF_MS), () => this.#followUp(effect));
     } catch {
       this.removeBurstOverlayIfIdle();
@@ -192,6 +200,7 @@ export class CorrectAnswerBurst {
   #followUp(effect: ParticleEffectHandle): void {
     if (this.#disposed || !this.host.isShown()) return;
     if (effect.emittedCount > 0) return;
+    if (import.meta.env.VITE_BENCH) countBenchBurst('writtenOff');
     this.#release(effect);
     this.removeBurstOverlayIfIdle();
   }

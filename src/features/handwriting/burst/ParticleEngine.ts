@@ -276,6 +276,13 @@ export class ParticleEngine {
     for (const effect of this.effects) effect.draw(ctx, nowMs, dpr);
   }
 
+  /** Frees every effect's physics without a report; later effects may still be added. */
+  clear(): void {
+    for (const effect of this.effects) effect.dispose();
+    this.effects.length = 0;
+    this.#lastMs = undefined;
+  }
+
   /** Stops everything and frees every effect's physics; nothing is reported afterwards. */
   dispose(): void {
     this.#disposed = true;

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { MountedParticleView, ParticleViewKey } from './CorrectAnswerBurst';
-import type { FromParticleWorker, ToParticleWorker } from './particleProtocol';
+import type { FromParticleWorker } from './particleProtocol';
 import { ParticleEngine, type ParticleEffectHandle, type ParticleEffectState } from './ParticleEngine';
+import { canDrawInWorker, ownParticleWorker, type PageParticleWorker, type ParticleWorkerChannel } from './pageParticleWorker';
 
 type StateCallback = (effect: ParticleEffectHandle, state: ParticleEffectState) => void;
 
@@ -18,24 +19,23 @@ interface Surface {
   dispose(): void;
 }
 
-function canUseWorker(canvas: HTMLCanvasElement): boolean {
-  return typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && typeof canvas.transferControlToOffscreen === 'function';
-}
-
 /**
  * Physics and drawing in a worker over the canvas handed to it, so that a burst takes nothing
  * from the page's frames (a stroke being written goes on smoothly).
  */
-function workerSurface(canvas: HTMLCanvasElement, size: { width: number; height: number }, dpr: number, onState: () => StateCallback): Surface {
-  const worker = new Worker(new URL('./particles.worker.ts', import.meta.url), { type: 'module', name: 'particles' });
-  const send = (message: ToParticleWorker, transfer: Transferable[] = []) => worker.postMessage(message, transfer);
+function workerSurface(
+  channel: ParticleWorkerChannel,
+  canvas: HTMLCanvasElement,
+  size: { width: number; height: number },
+  dpr: number,
+  onState: () => StateCallback,
+): Surface {
+  const send = channel.send;
   const offscreen = canvas.transferControlToOffscreen();
   send({ type: 'init', canvas: offscreen, width: size.width, height: size.height, dpr }, [offscreen]);
   let current = size;
-  let nextId = 1;
   const effects = new Map<number, { emittedCount: number; handle: ParticleEffectHandle }>();
-  worker.onmessage = (event: MessageEvent<FromParticleWorker>) => {
-    const message = event.data;
+  channel.receive((message: FromParticleWorker) => {
     const entry = effects.get(message.id);
     if (!entry) return;
     if (message.type === 'emitted') {
@@ -45,11 +45,11 @@ function workerSurface(canvas: HTMLCanvasElement, size: { width: number; height:
     const state: ParticleEffectState = message.type === 'state' ? message.state : 'removed';
     if (state === 'removed') effects.delete(message.id);
     onState()(entry.handle, state);
-  };
+  });
   return {
     view: {
       addEffect(config) {
-        const id = nextId++;
+        const id = channel.nextId();
         const entry = {
           emittedCount: 0,
           handle: {
@@ -71,7 +71,8 @@ function workerSurface(canvas: HTMLCanvasElement, size: { width: number; height:
       send({ type: 'resize', width, height, dpr: ratio });
     },
     dispose() {
-      worker.terminate();
+      channel.receive(undefined);
+      channel.release();
       effects.clear();
     },
   };
@@ -128,9 +129,10 @@ function pageSurface(canvas: HTMLCanvasElement, size: { width: number; height: n
 /**
  * The particle-effect view: a canvas filling its parent that takes no touches, with the engine
  * reachable through `viewKey` while mounted. It draws only while an effect runs; unmounting it
- * stops its frames (or its worker) and frees every effect's physics.
+ * stops its frames (or lets go of its worker) and frees every effect's physics. It draws in the
+ * page's worker when one runs, else in a worker of its own, else on the page.
  */
-export function ParticleView({ viewKey, onEffectState }: { viewKey: ParticleViewKey; onEffectState: StateCallback }) {
+export function ParticleView({ viewKey, onEffectState, worker }: { viewKey: ParticleViewKey; onEffectState: StateCallback; worker?: PageParticleWorker }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const stateRef = useRef(onEffectState);
   useEffect(() => {
@@ -150,7 +152,8 @@ export function ParticleView({ viewKey, onEffectState }: { viewKey: ParticleView
     const onState = () => stateRef.current;
     let surface: Surface;
     try {
-      surface = canUseWorker(canvas) ? workerSurface(canvas, size, dpr, onState) : pageSurface(canvas, size, dpr, onState);
+      const channel = canDrawInWorker() ? (worker?.channel() ?? ownParticleWorker()) : undefined;
+      surface = channel ? workerSurface(channel, canvas, size, dpr, onState) : pageSurface(canvas, size, dpr, onState);
     } catch {
       surface = pageSurface(canvas, size, dpr, onState);
     }
@@ -169,7 +172,7 @@ export function ParticleView({ viewKey, onEffectState }: { viewKey: ParticleView
       surface.dispose();
       canvas.remove();
     };
-  }, [viewKey]);
+  }, [viewKey, worker]);
 
   return (
     <div ref={boxRef} data-testid="particle-view" aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />

@@ -5,7 +5,9 @@ export type ToParticleWorker =
   | { type: 'init'; canvas: OffscreenCanvas; width: number; height: number; dpr: number }
   | { type: 'resize'; width: number; height: number; dpr: number }
   | { type: 'add'; id: number; config: ParticleEffectConfig }
-  | { type: 'surface'; id: number; width: number; height: number };
+  | { type: 'surface'; id: number; width: number; height: number }
+  /** The view of the canvas is gone: drop the canvas and every effect on it. */
+  | { type: 'detach' };
 
 /** Messages from the particle worker. */
 export type FromParticleWorker =

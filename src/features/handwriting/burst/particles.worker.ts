@@ -56,11 +56,23 @@ function size(width: number, height: number, ratio: number): void {
 scope.onmessage = (event: MessageEvent<ToParticleWorker>) => {
   const message = event.data;
   if (message.type === 'init') {
+    // A page's worker gets a new canvas with each burst overlay.
     canvas = message.canvas;
     ctx = canvas.getContext('2d');
+    painted = false;
     size(message.width, message.height, message.dpr);
   } else if (message.type === 'resize') {
     size(message.width, message.height, message.dpr);
+  } else if (message.type === 'detach') {
+    if (frame !== 0) scope.cancelAnimationFrame(frame);
+    frame = 0;
+    engine.clear();
+    ids.clear();
+    byId.clear();
+    reported.clear();
+    canvas = undefined;
+    ctx = null;
+    painted = false;
   } else if (message.type === 'surface') {
     byId.get(message.id)?.setSurfaceSize(message.width, message.height);
   } else {

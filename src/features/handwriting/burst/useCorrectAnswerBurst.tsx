@@ -1,12 +1,14 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { rootOverlay } from '@/ui/overlay/Overlay';
 import { CorrectAnswerBurst, type BurstHost } from './CorrectAnswerBurst';
+import { PageParticleWorker } from './pageParticleWorker';
 import { ParticleView } from './ParticleView';
 
 /** The burst's view of a page in the DOM: its element, the root overlay, frames and timers. */
 class DomBurstHost implements BurstHost {
   #page: HTMLElement | null = null;
   #rows: () => Set<string> = () => new Set();
+  readonly worker = new PageParticleWorker();
 
   attach(page: HTMLElement | null, rows: () => Set<string>): void {
     this.#page = page;
@@ -29,7 +31,7 @@ class DomBurstHost implements BurstHost {
     return rootOverlay.current;
   }
   particleView(...[key, onEffectState]: Parameters<BurstHost['particleView']>) {
-    return <ParticleView viewKey={key} onEffectState={onEffectState} />;
+    return <ParticleView viewKey={key} onEffectState={onEffectState} worker={this.worker} />;
   }
   afterFrame(callback: () => void): () => void {
     const id = requestAnimationFrame(() => callback());
@@ -44,7 +46,8 @@ class DomBurstHost implements BurstHost {
 /**
  * The correct-answer bursts of the page whose root element is `pageRef`: bursts are placed by
  * the page's size, drawn in the app's top overlay, and all stop with the page. `burstRowIds`
- * gives the page's current set of rows that already burst.
+ * gives the page's current set of rows that already burst. The particle worker starts with the
+ * page and ends with it.
  */
 export function useCorrectAnswerBurst(pageRef: RefObject<HTMLElement | null>, burstRowIds: () => Set<string>): CorrectAnswerBurst {
   const [parts] = useState(() => {
@@ -53,10 +56,12 @@ export function useCorrectAnswerBurst(pageRef: RefObject<HTMLElement | null>, bu
   });
   useEffect(() => {
     parts.host.attach(pageRef.current, burstRowIds);
+    parts.host.worker.start();
     parts.burst.revive();
     return () => {
       parts.host.detach();
       parts.burst.dispose();
+      parts.host.worker.stop();
     };
   }, [parts, pageRef, burstRowIds]);
   return parts.burst;

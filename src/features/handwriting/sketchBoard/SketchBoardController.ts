@@ -99,6 +99,11 @@ export class SketchBoardController {
     if (this.#pointerCount > 0) this.#pointerCount -= 1;
   }
 
+  /** Forgets the stroke being drawn (its pointer's up will never come), without a trace in the history. */
+  dropLiveStroke(): void {
+    this.#live = undefined;
+  }
+
   addListener(listener: () => void): void {
     this.#listeners.add(listener);
   }

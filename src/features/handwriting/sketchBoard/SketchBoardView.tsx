@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { cssColour } from '../PadIconButton';
+import { argb } from '@/core/argb';
 import { observeSize, trackStrokePointers } from '../strokePointers';
 import type { BoardStroke, SketchBoardController } from './SketchBoardController';
 
@@ -8,8 +8,8 @@ function paintStroke(ctx: CanvasRenderingContext2D, stroke: BoardStroke): void {
   const first = points[0];
   if (!first) return;
   ctx.globalCompositeOperation = pen.blendMode;
-  ctx.strokeStyle = cssColour(pen.colour);
-  ctx.fillStyle = cssColour(pen.colour);
+  ctx.strokeStyle = argb(pen.colour);
+  ctx.fillStyle = argb(pen.colour);
   ctx.lineWidth = pen.strokeWidth;
   ctx.lineCap = pen.strokeCap;
   ctx.lineJoin = pen.strokeJoin;

@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import type { ProtocolType } from '@/core/records/enums';
-import { SignInColors } from '../ui/argb';
-import { Spinner } from '../ui/Spinner';
+import { SignInColors } from '../ui/colors';
+import { Spinner } from '@/ui/Spinner';
 import { openAgreementLink } from './agreementLinks';
 import { sanitizeAgreementHtml } from './sanitizeAgreementHtml';
 import '../ui/signin.css';
+import '@/ui/controls.css';
 
 /** The document as the server keeps it; only its HTML is shown. */
 export interface AgreementDocument {
@@ -56,6 +57,8 @@ export function AgreementPage({ type, load, onClose, openLink = openAgreementLin
 
   return (
     <div
+      role="dialog"
+      aria-modal="true"
       data-testid="agreement-page"
       style={{ position: 'absolute', inset: 0, background: SignInColors.page, display: 'flex', flexDirection: 'column', pointerEvents: 'auto', paddingTop: 'env(safe-area-inset-top)' }}
     >
@@ -63,7 +66,7 @@ export function AgreementPage({ type, load, onClose, openLink = openAgreementLin
         <button
           type="button"
           aria-label="返回"
-          className="signin-tap"
+          className="ui-tap"
           onClick={onClose}
           style={{ position: 'absolute', left: 4, top: 4, width: 48, height: 48, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
         >
@@ -74,7 +77,7 @@ export function AgreementPage({ type, load, onClose, openLink = openAgreementLin
         <h1 style={{ margin: 0, color: SignInColors.text, fontSize: 18, fontWeight: 600 }}>{type.title}</h1>
       </header>
       {content.kind === 'shown' ? (
-        <div className="signin-scroll" style={{ flex: 1, minHeight: 0 }}>
+        <div className="ui-scroll" style={{ flex: 1, minHeight: 0 }}>
           <div
             className="signin-richtext"
             data-testid="agreement-document"

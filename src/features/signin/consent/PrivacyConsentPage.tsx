@@ -3,12 +3,15 @@ import { useRouter } from '@/ui/navigation';
 import { DebugLog } from '@/core/log';
 import { systemShell } from '@/core/platform/systemShell';
 import { PrivacyConsentStore } from '@/core/storage/privacyConsent';
+import { useModal } from '@/ui/overlay/modal';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 import { prefetchDeviceId } from '@/core/storage/sessionStore';
 import { openPrivacyPolicy, openUserAgreement } from '../agreement/openAgreement';
-import { SignInColors, argb } from '../ui/argb';
+import { argb } from '@/core/argb';
+import { SignInColors } from '../ui/colors';
 import { SignInLink } from '../ui/SignInLink';
 import '../ui/signin.css';
+import '@/ui/controls.css';
 
 /** What the consent page starts and reads; the app's own services unless a test passes others. */
 export interface ConsentServices {
@@ -87,13 +90,17 @@ export function PrivacyConsentPage({ services: given }: { services?: ConsentServ
 
 function ConsentCard({ onAgree, onDisagree, services }: { onAgree: () => unknown; onDisagree: () => void; services: ConsentServices }) {
   const { screen } = useScreenAdapter();
+  const card = useRef<HTMLDivElement>(null);
+  useModal(card);
   return (
     <div
-      className="signin-scroll"
+      className="ui-scroll"
       style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.4)', display: 'flex', padding: '24px 0', boxSizing: 'border-box' }}
     >
       <div
+        ref={card}
         role="dialog"
+        aria-modal="true"
         aria-labelledby="consent-title"
         style={{
           margin: 'auto',
@@ -125,7 +132,7 @@ function ConsentCard({ onAgree, onDisagree, services }: { onAgree: () => unknown
         <div style={{ marginTop: 28, display: 'flex', gap: 16, width: '100%' }}>
           <button
             type="button"
-            className="signin-tap"
+            className="ui-tap"
             onClick={onDisagree}
             style={{ flex: 1, padding: '12px 0', borderRadius: 24, border: `1px solid ${argb(0xffc9b98f)}`, background: 'transparent', color: SignInColors.brand, fontSize: 15 }}
           >
@@ -133,7 +140,7 @@ function ConsentCard({ onAgree, onDisagree, services }: { onAgree: () => unknown
           </button>
           <button
             type="button"
-            className="signin-tap"
+            className="ui-tap"
             onClick={onAgree}
             style={{ flex: 1, padding: '12px 0', borderRadius: 24, border: 'none', background: SignInColors.brand, color: '#fff', fontSize: 15 }}
           >

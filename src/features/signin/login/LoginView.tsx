@@ -3,14 +3,16 @@ import { useRouter, type Navigator } from '@/ui/navigation';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 import { useViewModelState } from '@/ui/viewModelScope';
 import { openPrivacyPolicy, openUserAgreement } from '../agreement/openAgreement';
-import { PageScale, signInContentWidth } from '../ui/PageScale';
+import { PageScale, signInContentWidth } from '@/ui/PageScale';
 import { AssetImage } from '@/ui/AssetImage';
 import { SignInLink } from '../ui/SignInLink';
-import { Spinner } from '../ui/Spinner';
-import { SignInColors, argb } from '../ui/argb';
+import { Spinner } from '@/ui/Spinner';
+import { argb } from '@/core/argb';
+import { SignInColors } from '../ui/colors';
 import { useSignInOutcomes } from '../ui/useSignInOutcomes';
 import { LoginMethod, LoginStatus, type LoginState, type LoginViewModel } from './LoginViewModel';
 import '../ui/signin.css';
+import '@/ui/controls.css';
 
 const DESIGN_WIDTH = 834;
 const IMAGES = 'assets/images/login/';
@@ -44,7 +46,7 @@ export function LoginView({ vm }: { vm: LoginViewModel }) {
   return (
     <div data-testid="login-page" style={{ position: 'absolute', inset: 0, background: SignInColors.page, display: 'flex', justifyContent: 'center' }}>
       <div
-        className="signin-scroll"
+        className="ui-scroll"
         style={{
           width,
           height: '100%',
@@ -57,7 +59,7 @@ export function LoginView({ vm }: { vm: LoginViewModel }) {
           <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end', paddingRight: s.size(36) }}>
             <button
               type="button"
-              className="signin-tap"
+              className="ui-tap"
               onClick={() => void vm.loginAsGuest()}
               style={{ position: 'relative', width: s.size(160), height: s.size(52), border: 'none', padding: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
@@ -76,7 +78,7 @@ export function LoginView({ vm }: { vm: LoginViewModel }) {
               <Gap h={s.size(28)} />
               <button
                 type="button"
-                className="signin-tap"
+                className="ui-tap"
                 aria-busy={oneTapBusy}
                 onClick={() => {
                   // The holder's state, not the drawn one: a second tap before the redraw is a repeat too.
@@ -145,7 +147,7 @@ function SocialButton({ s, label, picture, onPress }: { s: PageScale; label: str
   const box = s.size(98.4);
   const drawn = box * 1.1;
   return (
-    <button type="button" aria-label={label} className="signin-tap" onClick={onPress} style={{ position: 'relative', width: box, height: box, border: 'none', padding: 0, background: 'transparent' }}>
+    <button type="button" aria-label={label} className="ui-tap" onClick={onPress} style={{ position: 'relative', width: box, height: box, border: 'none', padding: 0, background: 'transparent' }}>
       <AssetImage path={`${IMAGES}${picture}`} width={drawn} height={drawn} style={{ position: 'absolute', left: (box - drawn) / 2, top: (box - drawn) / 2 }} />
     </button>
   );
@@ -154,7 +156,7 @@ function SocialButton({ s, label, picture, onPress }: { s: PageScale; label: str
 function AgreementRow({ s, agreed, onToggle }: { s: PageScale; agreed: boolean; onToggle: () => void }) {
   const text: CSSProperties = { color: SignInColors.brand, fontSize: s.font(20), fontWeight: 500 };
   return (
-    <div className="signin-tap" onClick={onToggle} style={{ display: 'flex', alignItems: 'center' }}>
+    <div className="ui-tap" onClick={onToggle} style={{ display: 'flex', alignItems: 'center' }}>
       <div
         role="checkbox"
         aria-checked={agreed}

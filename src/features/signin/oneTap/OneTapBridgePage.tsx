@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { appNavigator, useRouter } from '@/ui/navigation';
 import { signInServices } from '../signInServices';
-import { SignInColors } from '../ui/argb';
-import { Spinner } from '../ui/Spinner';
+import { SignInColors } from '../ui/colors';
+import { Spinner } from '@/ui/Spinner';
 import { OneTapBridge } from './OneTapBridge';
 
 /** "/one-tap-bridge": a progress indicator while the SDK's own login page runs the one-tap attempt. */

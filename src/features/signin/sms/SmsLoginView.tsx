@@ -3,14 +3,16 @@ import type { Navigator } from '@/ui/navigation';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 import { useViewModelState } from '@/ui/viewModelScope';
 import { openPrivacyPolicy, openUserAgreement } from '../agreement/openAgreement';
-import { PageScale, signInContentWidth } from '../ui/PageScale';
+import { PageScale, signInContentWidth } from '@/ui/PageScale';
 import { AssetImage } from '@/ui/AssetImage';
 import { SignInLink } from '../ui/SignInLink';
-import { Spinner } from '../ui/Spinner';
-import { SignInColors, argb } from '../ui/argb';
+import { Spinner } from '@/ui/Spinner';
+import { argb } from '@/core/argb';
+import { SignInColors } from '../ui/colors';
 import { useSignInOutcomes } from '../ui/useSignInOutcomes';
 import { SmsLoginStatus, type SmsLoginState, type SmsLoginViewModel } from './SmsLoginViewModel';
 import '../ui/signin.css';
+import '@/ui/controls.css';
 
 const DESIGN_WIDTH = 393;
 const ROW_TEXT = argb(0xff646635);
@@ -63,7 +65,7 @@ export function SmsLoginView({ vm }: { vm: SmsLoginViewModel }) {
           <h1 style={{ margin: 0, fontSize: s.font(18), fontWeight: 500 }}>手机登录</h1>
           <button
             type="button"
-            className="signin-tap"
+            className="ui-tap"
             onClick={() => void vm.loginAsGuest()}
             style={{ position: 'absolute', right: s.size(16), top: 0, bottom: 0, border: 'none', background: 'transparent', color: 'inherit', fontSize: s.font(16), padding: 0 }}
           >
@@ -71,7 +73,7 @@ export function SmsLoginView({ vm }: { vm: SmsLoginViewModel }) {
           </button>
         </header>
         <div
-          className="signin-scroll"
+          className="ui-scroll"
           style={{ flex: 1, minHeight: 0, background: SignInColors.page, borderRadius: `${s.radius(13)}px ${s.radius(13)}px 0 0`, boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.12)' }}
         >
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: s.size(36), paddingBottom: `calc(${s.size(32)}px + env(safe-area-inset-bottom))` }}>
@@ -90,7 +92,7 @@ export function SmsLoginView({ vm }: { vm: SmsLoginViewModel }) {
             <div style={{ height: s.size(40) }} />
             <button
               type="button"
-              className="signin-tap"
+              className="ui-tap"
               aria-busy={verifying}
               onClick={() => {
                 // The holder's state, not the drawn one: a second tap before the redraw is a repeat too.
@@ -126,7 +128,7 @@ export function SmsLoginView({ vm }: { vm: SmsLoginViewModel }) {
             <button
               type="button"
               aria-label="微信登录"
-              className="signin-tap"
+              className="ui-tap"
               onClick={() => void vm.loginWithWeChat()}
               style={{ position: 'relative', width: s.size(48), height: s.size(48), border: 'none', padding: 0, background: 'transparent' }}
             >
@@ -191,7 +193,7 @@ function PhoneRow({ s, onChange }: { s: PageScale; onChange: (text: string) => v
       <span style={{ fontSize: s.font(13), fontWeight: 500 }}>+86</span>
       <RowDivider s={s} />
       <input
-        className="signin-input"
+        className="ui-input"
         aria-label="手机号码"
         placeholder="输入手机号码"
         inputMode="numeric"
@@ -222,7 +224,7 @@ function CodeRow({ s, state, onChange, onSend }: { s: PageScale; state: SmsLogin
       <span style={{ fontSize: s.font(13), fontWeight: 500, whiteSpace: 'nowrap' }}>验证码</span>
       <RowDivider s={s} />
       <input
-        className="signin-input"
+        className="ui-input"
         aria-label="验证码"
         placeholder="输入验证码"
         inputMode="numeric"
@@ -232,7 +234,7 @@ function CodeRow({ s, state, onChange, onSend }: { s: PageScale; state: SmsLogin
       />
       <button
         type="button"
-        className="signin-tap"
+        className="ui-tap"
         aria-disabled={!canSend}
         data-testid="sms-code-button"
         onClick={onSend}
@@ -260,7 +262,7 @@ function CodeRow({ s, state, onChange, onSend }: { s: PageScale; state: SmsLogin
 
 function AgreementRow({ s, agreed, onToggle }: { s: PageScale; agreed: boolean; onToggle: () => void }) {
   return (
-    <div className="signin-tap" onClick={onToggle} style={{ display: 'flex', alignItems: 'center' }}>
+    <div className="ui-tap" onClick={onToggle} style={{ display: 'flex', alignItems: 'center' }}>
       <div
         role="checkbox"
         aria-checked={agreed}

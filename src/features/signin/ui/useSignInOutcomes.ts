@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useRouter, type Navigator } from '@/ui/navigation';
 import type { Disposer } from '@/ui/ViewModel';
-import { showSignInFailure } from './snackBar';
+import { showSnackBar, showWeChatNotInstalledSnackBar } from '@/ui/snackBar/snackBar';
 
 interface SignInHolder<S> {
   subscribe(listener: (state: S) => void): Disposer;
@@ -40,4 +40,9 @@ export function useSignInOutcomes<S extends FailureFields>(
     // leave and isFailure are module-level functions of each page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [vm, router]);
+}
+
+/** A sign-in failure, shown once: the install notice when WeChat is missing, else the red bar. */
+export function showSignInFailure(message: string, weChatNotInstalled: boolean): () => void {
+  return weChatNotInstalled ? showWeChatNotInstalledSnackBar() : showSnackBar(message);
 }

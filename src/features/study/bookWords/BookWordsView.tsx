@@ -4,11 +4,11 @@ import type { BookWord } from '@/core/records/study';
 import { DesignSize, landscapeContentWidth, useScreenAdapter } from '@/ui/screenAdapter';
 import { useViewModelState } from '@/ui/viewModelScope';
 import { AssetImage } from '@/ui/AssetImage';
-import { PronunciationButton, PronunciationType } from '../pronunciation';
-import { Spinner } from '../books/ui/Spinner';
-import { StudyColors } from '../books/ui/colors';
+import { PronunciationButton, PronunciationType } from '@/ui/pronunciation';
+import { Spinner } from '@/ui/Spinner';
+import { StudyColors } from '../ui/colors';
 import { BookWordsFilter, BookWordListStatus, hasMorePages, type BookWordsState, type BookWordsViewModel } from './BookWordsViewModel';
-import '../books/ui/study.css';
+import '../ui/study.css';
 
 /** How close to the end of the list (in pixels) a scroll asks for the next page. */
 export const LOAD_MORE_DISTANCE = 200;

@@ -1,6 +1,6 @@
 import type { SelectBookScale } from './selectBookFlow';
-import { StudyColors } from './ui/colors';
-import './ui/study.css';
+import { StudyColors } from '../ui/colors';
+import '../ui/study.css';
 
 /**
  * The category strip: one tab per name, the selected one green with a bar under it. It keeps its

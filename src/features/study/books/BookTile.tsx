@@ -4,8 +4,8 @@ import { highlightParts, type SelectBookScale } from './selectBookFlow';
 import { useState } from 'react';
 import { AssetImage } from '@/ui/AssetImage';
 import { assetUrl } from '@/ui/assetUrl';
-import { StudyColors } from './ui/colors';
-import './ui/study.css';
+import { StudyColors } from '../ui/colors';
+import '../ui/study.css';
 
 /** A book name on one line, cut with an ellipsis, its matches of the search in bold green. */
 export function HighlightedBookName({ name, searchText, color, fontSize }: { name: string; searchText: string; color: string; fontSize: number }) {

@@ -1,8 +1,8 @@
 import type { Navigator } from '@/ui/navigation';
 import { rootOverlay, type Overlay } from '@/ui/overlay/Overlay';
 import { MIN_SCALED_HEIGHT, useScreenAdapter } from '@/ui/screenAdapter';
-import { StudyColors } from './ui/colors';
-import './ui/study.css';
+import { StudyColors } from '../ui/colors';
+import '../ui/study.css';
 
 export interface ConfirmBookTexts {
   readonly title: string;

@@ -19,9 +19,9 @@ import {
   type SelectBookViewFlags,
 } from './selectBookFlow';
 import { AssetImage } from '@/ui/AssetImage';
-import { Spinner } from './ui/Spinner';
-import { StudyColors } from './ui/colors';
-import './ui/study.css';
+import { Spinner } from '@/ui/Spinner';
+import { StudyColors } from '../ui/colors';
+import '../ui/study.css';
 
 function SearchIcon({ size }: { size: number }) {
   return (

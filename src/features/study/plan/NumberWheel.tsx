@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type WheelEvent } from 'react';
-import { StudyColors } from '../books/ui/colors';
-import '../books/ui/study.css';
+import { StudyColors } from '../ui/colors';
+import '../ui/study.css';
 
 /** The row a free offset settles on: the nearest whole row, held within the choices. */
 export function settleRow(offset: number, rowHeight: number, count: number): number {

@@ -5,11 +5,11 @@ import { rootOverlay, type Overlay } from '@/ui/overlay/Overlay';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 import { showSystemToast } from '@/ui/toast/showSystemToast';
 import { useViewModelState } from '@/ui/viewModelScope';
-import { Spinner } from '../books/ui/Spinner';
-import { StudyColors } from '../books/ui/colors';
+import { Spinner } from '@/ui/Spinner';
+import { StudyColors } from '../ui/colors';
 import { StudyPlanViewModel, type PlanSaver } from './StudyPlanViewModel';
 import { NumberWheel } from './NumberWheel';
-import '../books/ui/study.css';
+import '../ui/study.css';
 
 const CARD_WIDTH = 502;
 const CARD_HEIGHT = 460;

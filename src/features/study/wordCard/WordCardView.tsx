@@ -1,15 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useRouter } from '@/ui/navigation';
 import { PronunciationType, type UserSettings } from '@/core/records';
-import { CompletionPrompt, runCompletionHandOver } from '@/features/dictation/completion';
-import { cardListSettingsFlags, openListSettings } from '@/features/dictation/listSettings';
+import { CompletionPrompt, runCompletionHandOver } from '@/ui/completionPrompt';
+import { cardListSettingsFlags, openListSettings } from '@/ui/listSettings';
 import { WhiteboardPanel } from '@/features/handwriting/WhiteboardPanel';
-import { initWhiteboardController, type SketchBoardController } from '@/features/handwriting/sketchBoard/SketchBoardController';
+import { useWhiteboardController } from '@/features/handwriting/sketchBoard/useWhiteboardController';
 import { AssetImage } from '@/ui/AssetImage';
+import { usePagePanels } from '@/ui/overlay/pagePanels';
 import { CARD_COMPLETION_PROMPT } from '@/ui/completionPrompt/CompletionPromptDialog';
 import { showCompletionPromptDialog } from '@/ui/completionPrompt/showCompletionPromptDialog';
 import { showToast } from '@/ui/toast';
 import { useScreenAdapter } from '@/ui/screenAdapter';
+import { Spinner } from '@/ui/Spinner';
 import { UserSettingsScope } from '@/ui/userSettings/UserSettingsScope';
 import type { UserSettingsViewModel } from '@/ui/userSettings/UserSettingsViewModel';
 import { useViewModelState } from '@/ui/viewModelScope';
@@ -107,25 +109,6 @@ function WhiteboardToggle({ open, units, onClick }: { open: boolean; units: Deta
   );
 }
 
-/**
- * The page's drawing controller, kept for the view's life (the drawing survives closing the
- * panel) and released when the view goes. A trial unmount in development keeps it.
- */
-function useWhiteboardController(): SketchBoardController {
-  const [controller] = useState(() => initWhiteboardController());
-  const mounts = useRef(0);
-  useEffect(() => {
-    mounts.current += 1;
-    return () => {
-      mounts.current -= 1;
-      queueMicrotask(() => {
-        if (mounts.current === 0) controller.dispose();
-      });
-    };
-  }, [controller]);
-  return controller;
-}
-
 function CardMessage({ units, message, onRetry }: { units: DetailUnits; message: string; onRetry?: () => void }) {
   return (
     <div data-testid="card-message" style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: unitSize(units, 14, 24), color: '#675134', fontSize: unitSize(units, 15, 26), padding: unitSize(units, 16, 32), textAlign: 'center' }}>
@@ -139,12 +122,11 @@ function CardMessage({ units, message, onRetry }: { units: DetailUnits; message:
   );
 }
 
-function Spinner({ units }: { units: DetailUnits }) {
+function CardLoading({ units }: { units: DetailUnits }) {
   const size = unitSize(units, 32, 56);
   return (
     <div data-testid="card-loading" style={{ flex: '1 1 0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div className="mivarlo-card-spinner" style={{ width: size, height: size, borderRadius: '50%', border: `${size / 8}px solid #E6DCC8`, borderTopColor: '#A4BA55', animation: 'mivarlo-card-spin 0.9s linear infinite' }} />
-      <style>{'@keyframes mivarlo-card-spin { to { transform: rotate(360deg); } }'}</style>
+      <Spinner size={size} stroke={size / 8} track="#E6DCC8" />
     </div>
   );
 }
@@ -199,6 +181,7 @@ export function WordCardView({ vm, showDictation }: { vm: WordCardViewModel; sho
   const settings = useSettings(settingsVm);
   const screen = useScreenAdapter().screen;
   const mounted = useRef(false);
+  const panels = usePagePanels();
   const routerRef = useRef(router);
   useEffect(() => {
     routerRef.current = router;
@@ -244,7 +227,7 @@ export function WordCardView({ vm, showDictation }: { vm: WordCardViewModel; sho
   const back = () => (router.canPop() ? router.pop() : router.go('/'));
   const toDictation = () => goOnToDictation(router);
   const openSettings = () => {
-    if (settingsVm) openListSettings(settingsVm, cardListSettingsFlags(screen.width), router);
+    if (settingsVm) panels.track(openListSettings(settingsVm, cardListSettingsFlags(screen.width), router).close);
   };
 
   let body: ReactNode;
@@ -266,7 +249,7 @@ export function WordCardView({ vm, showDictation }: { vm: WordCardViewModel; sho
   } else if (state.status === WordCardStatus.failure) {
     body = <CardMessage units={units} message={state.message ?? '加载失败'} onRetry={() => void vm.load()} />;
   } else {
-    body = <Spinner units={units} />;
+    body = <CardLoading units={units} />;
   }
 
   return (

@@ -5,6 +5,7 @@ import {
   WordCardStatus,
   WordCardTab,
   WordCardViewModel,
+  CARD_SETTLE_MS,
   copyWordCardState,
   currentWordId,
   decideCardAnswer,
@@ -158,6 +159,27 @@ describe('WordCardViewModel', () => {
       await first;
       expect(vm.busy).toBe(false);
       expect([...vm.state.answers]).toEqual([['w1', CardAnswer.remember]]);
+    });
+
+    it.each([40, 120])('the second tap of a double tap %i ms apart does not rate the card the first one moved to', async (gap) => {
+      const { vm, source, progress } = await loaded();
+      vi.useFakeTimers();
+      try {
+        progress.push(StudyProgress.create({ unCard: 2, unDictation: 3 }), StudyProgress.create({ unCard: 1, unDictation: 3 }));
+        await vm.submitAnswer(CardAnswer.remember);
+        expect(vm.state.index).toBe(1);
+        await vi.advanceTimersByTimeAsync(gap);
+        await vm.submitAnswer(CardAnswer.remember);
+        expect(source.submitCardResult).toHaveBeenCalledTimes(1);
+        expect(vm.state.index).toBe(1);
+        expect([...vm.state.answers]).toEqual([['w1', CardAnswer.remember]]);
+        // Once the card has settled it takes ratings again.
+        await vi.advanceTimersByTimeAsync(CARD_SETTLE_MS - gap);
+        await vm.submitAnswer(CardAnswer.vague);
+        expect(source.submitCardResult).toHaveBeenLastCalledWith('w2', CardAnswer.vague);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('a transport failure counts nothing, raises to the caller and lets the learner rate again', async () => {

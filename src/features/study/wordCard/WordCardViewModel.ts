@@ -1,5 +1,5 @@
 import { WordCardStatus, WordCardTab, type StudyProgress, type WordDetail } from '@/core/records';
-import { ViewModel } from '@/ui/ViewModel';
+import { ViewModel, type Disposer } from '@/ui/ViewModel';
 
 export { WordCardStatus, WordCardTab };
 
@@ -98,11 +98,19 @@ export function decideCardAnswer(progress: Pick<StudyProgress, 'unCard' | 'unDic
   return 'cardModeFinished';
 }
 
+/**
+ * How long the card that a rating moved to takes to count as seen: a tap before (the second tap
+ * of a quick double tap) was meant for the card before and is dropped.
+ */
+export const CARD_SETTLE_MS = 300;
+
 /** The word-card screen's holder: the group's details, the shown card and tab, and the ratings. */
 export class WordCardViewModel extends ViewModel<WordCardState> {
   readonly #source: WordCardSource;
   readonly #rows: readonly WordCardRow[];
   #busy = false;
+  /** Runs while the card that a rating moved to is settling on screen. */
+  #settling: Disposer | undefined;
 
   constructor(rows: readonly WordCardRow[], initialIndex: number, source: WordCardSource) {
     super(initialWordCardState(initialIndex));
@@ -136,12 +144,12 @@ export class WordCardViewModel extends ViewModel<WordCardState> {
   }
 
   /**
-   * Posts the judgement of the shown card. Ignored while another is on its way or when no card
-   * is shown. A transport failure changes nothing and is raised to the caller, which shows it;
+   * Posts the judgement of the shown card. Ignored while another is on its way, while the card
+   * that the last rating moved to has not settled on screen, or when no card is shown. A transport failure changes nothing and is raised to the caller, which shows it;
    * the learner can rate again at once.
    */
   async submitAnswer(answer: CardAnswer): Promise<void> {
-    if (this.#busy || this.isClosed) return;
+    if (this.#busy || this.#settling || this.isClosed) return;
     const wordId = currentWordId(this.state);
     if (wordId === undefined) return;
     this.#busy = true;
@@ -155,12 +163,18 @@ export class WordCardViewModel extends ViewModel<WordCardState> {
         // One state for the stored rating and the move, so the screen renders once.
         const index = isLastCard(this.state) ? undefined : this.state.index + 1;
         this.#copy({ answers: withAnswer(this.state.answers, wordId, answer), index });
+        if (index !== undefined) this.#settle();
       } else if (outcome === 'cardModeFinished') {
         this.#copy({ answers: withAnswer(this.state.answers, wordId, answer), cardModeFinished: true });
       }
     } finally {
       this.#busy = false;
     }
+  }
+
+  #settle(): void {
+    this.#settling?.();
+    this.#settling = this.setTimer(() => (this.#settling = undefined), CARD_SETTLE_MS);
   }
 
   selectTab(tab: WordCardTab): void {
@@ -170,6 +184,9 @@ export class WordCardViewModel extends ViewModel<WordCardState> {
 
   goToPage(page: number): void {
     if (this.isClosed || page < 0 || page >= this.state.words.length || page === this.state.index) return;
+    // The learner's own swipe: the card they land on is the one they see.
+    this.#settling?.();
+    this.#settling = undefined;
     this.#copy({ index: page });
   }
 

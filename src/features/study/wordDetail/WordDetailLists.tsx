@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ExamQuestion, ExampleSentence, Phrase, RelatedWordGroup } from '@/core/records';
 import type { PronunciationType } from '@/core/records/enums';
-import { PronunciationButton } from '@/features/study/pronunciation';
+import { PronunciationButton } from '@/ui/pronunciation';
 import { highlightHeadword } from './highlightHeadword';
 import { unitSize, type DetailUnits } from './detailUnits';
 

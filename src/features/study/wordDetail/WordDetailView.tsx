@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef } from 'react';
 import { PronunciationType, WordCardTab, type WordDetail, type WordTranslation } from '@/core/records';
-import { PronunciationButton, usePronunciationPlayer } from '@/features/study/pronunciation';
+import { PronunciationButton, usePronunciationPlayer } from '@/ui/pronunciation';
 import { unitSize, type DetailUnits } from './detailUnits';
 import { DETAIL_BROWN, DETAIL_SOFT, DerivativeList, ExampleList, PhraseList, QuestionList, usePlaySize } from './WordDetailLists';
 
@@ -68,7 +68,7 @@ function PhoneticRow({ label, phonetic, headword, accent, units }: { label: stri
           {`/${phonetic}/`}
         </span>
       )}
-      <PronunciationButton text={headword} type={accent} size={playSize} />
+      <PronunciationButton text={headword} type={accent} size={playSize} accentLabel={label} />
     </div>
   );
 }

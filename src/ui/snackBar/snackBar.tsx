@@ -1,46 +1,80 @@
 import { useEffect } from 'react';
 import { rootOverlay, type OverlayEntry } from '@/ui/overlay/Overlay';
 import { openWeChatStorePage } from '@/core/sdk/weChatStore';
-import { SignInColors } from './argb';
-import './signin.css';
+import { argb } from '@/core/argb';
+import '@/ui/controls.css';
+
+/** The red of failure bars. */
+export const SNACK_BAR_ERROR = argb(0xffef5350);
 
 export interface SnackBarOptions {
   background?: string;
   durationMs?: number;
   action?: { label: string; onPress: () => void };
+  /** Waits for the bar showing (and those queued before) instead of replacing it. */
+  queue?: boolean;
 }
 
-let showing: OverlayEntry | undefined;
+interface Pending {
+  readonly text: string;
+  readonly options: SnackBarOptions;
+  /** Set once it shows; removes it. */
+  entry?: OverlayEntry;
+  dropped?: boolean;
+}
 
-/** Dismisses the snack bar that is showing, if any. */
+let showing: Pending | undefined;
+const waiting: Pending[] = [];
+
+function present(bar: Pending): void {
+  const overlay = rootOverlay.current;
+  if (!overlay) {
+    showNext();
+    return;
+  }
+  const { background = SNACK_BAR_ERROR, durationMs = 4_000, action } = bar.options;
+  showing = bar;
+  const done = () => {
+    bar.entry?.remove();
+    if (showing === bar) {
+      showing = undefined;
+      showNext();
+    }
+  };
+  bar.entry = overlay.insert(<SnackBar text={bar.text} background={background} durationMs={durationMs} action={action} onDone={done} />, { live: true });
+}
+
+function showNext(): void {
+  let next = waiting.shift();
+  while (next?.dropped) next = waiting.shift();
+  if (next) present(next);
+}
+
+/** Dismisses the snack bar that is showing and every one waiting behind it. */
 export function hideSnackBar(): void {
-  showing?.remove();
+  for (const bar of waiting.splice(0)) bar.dropped = true;
+  const bar = showing;
   showing = undefined;
+  bar?.entry?.remove();
 }
 
 /**
- * A bar at the bottom of the screen; a new one replaces the one showing. Returns its dismiss,
- * which removes this bar only (not one shown after it).
+ * A bar at the bottom of the screen for `durationMs`. By default it replaces the bar showing (and
+ * those waiting); with `queue` it shows once they are done. Returns its dismiss, which removes
+ * this bar only.
  */
-export function showSnackBar(text: string, { background = SignInColors.error, durationMs = 4_000, action }: SnackBarOptions = {}): () => void {
-  hideSnackBar();
-  const overlay = rootOverlay.current;
-  if (!overlay) return () => {};
-  const entry = overlay.insert(
-    <SnackBar
-      text={text}
-      background={background}
-      durationMs={durationMs}
-      action={action}
-      onDone={() => {
-        entry.remove();
-        if (showing === entry) showing = undefined;
-      }}
-    />,
-  );
-  showing = entry;
+export function showSnackBar(text: string, options: SnackBarOptions = {}): () => void {
+  const bar: Pending = { text, options };
+  if (!options.queue) hideSnackBar();
+  if (showing) waiting.push(bar);
+  else present(bar);
   return () => {
-    if (showing === entry) hideSnackBar();
+    bar.dropped = true;
+    if (showing === bar) {
+      showing = undefined;
+      bar.entry?.remove();
+      showNext();
+    }
   };
 }
 
@@ -70,14 +104,14 @@ function SnackBar({ text, background, durationMs, action, onDone }: { text: stri
           fontSize: 14,
           lineHeight: 1.4,
           boxShadow: '0 3px 10px rgba(0, 0, 0, 0.22)',
-          animation: 'signin-snack-in 200ms ease-out',
+          animation: 'ui-snack-in 200ms ease-out',
         }}
       >
         <span style={{ flex: 1 }}>{text}</span>
         {action && (
           <button
             type="button"
-            className="signin-tap"
+            className="ui-tap"
             onClick={() => {
               onDone();
               action.onPress();
@@ -92,9 +126,11 @@ function SnackBar({ text, background, durationMs, action, onDone }: { text: stri
   );
 }
 
-/** The WeChat-missing notice with the install action that opens WeChat's page in the app market. */
+/**
+ * The WeChat-missing notice with the install action that opens WeChat's page in the app market;
+ * it replaces whatever bar is showing or waiting.
+ */
 export function showWeChatNotInstalledSnackBar(): () => void {
-  hideSnackBar();
   return showSnackBar('未检测到微信，请先安装微信', {
     action: {
       label: '去安装',
@@ -102,9 +138,4 @@ export function showWeChatNotInstalledSnackBar(): () => void {
       onPress: () => void openWeChatStorePage(),
     },
   });
-}
-
-/** A sign-in failure, shown once: the install notice when WeChat is missing, else the red bar. */
-export function showSignInFailure(message: string, weChatNotInstalled: boolean): () => void {
-  return weChatNotInstalled ? showWeChatNotInstalledSnackBar() : showSnackBar(message);
 }
