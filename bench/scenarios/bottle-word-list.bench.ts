@@ -14,7 +14,7 @@ import { mainThreadFrameTimes } from '../trace';
 const BARE_SRC = fileURLToPath(new URL('../bare-list/', import.meta.url));
 const BARE_OUT = fileURLToPath(new URL('../../dist-bench/bare-list/', import.meta.url));
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'toplevel'];
-/** One fling's length and speed: about 150 rows at the pace of a brisk finger. */
+/** One scroll's length and speed: about 150 rows at the pace of a brisk finger. */
 const FLING_PX = 12_000;
 const FLING_SPEED = 1_500;
 
