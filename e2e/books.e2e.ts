@@ -106,6 +106,8 @@ describe.each(SIZES)('a new learner at %s', (size, viewport) => {
 
       await plan.getByRole('button', { name: '确认' }).click();
       await waitForRoute(page, '/', 10_000);
+      // Back home, the scene shows the new plan at once (no reload of the app needed).
+      await expect.poll(() => page.getByTestId('home-plan-text').textContent(), { timeout: 10_000 }).toBe('今日计划学习0/15');
 
       const study = suite.stack.api.state.find((a) => a.phone === phone)!.study;
       expect(study.bookId).toBe('201');

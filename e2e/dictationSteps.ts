@@ -31,9 +31,9 @@ export function endedCount(page: Page): Promise<number> {
   return page.evaluate(() => ((window as unknown as { __MIVARLO_AUDIO__?: { event: string }[] }).__MIVARLO_AUDIO__ ?? []).filter((e) => e.event === 'ended').length);
 }
 
-/** From the home tab's button to the loaded dictation table. */
+/** From the home scene's start button to the loaded dictation table. */
 export async function openDictation(page: Page): Promise<void> {
-  await page.getByTestId('home-start-dictation').click();
+  await page.getByTestId('home-start-button').click();
   await waitForLocation(page, '/dictation');
   await page.getByTestId('word-table').waitFor();
 }

@@ -76,6 +76,8 @@ export interface OpenOptions {
   /** Platform fakes the app reads at start-up (see src/testing); serialisable data only. */
   fakes?: Record<string, unknown>;
   path?: string;
+  /** Lets a test inject its own tools (axe-core) past the app's script policy. */
+  bypassCSP?: boolean;
 }
 
 /** Opens the app in a new context. The fakes are installed before any of the app's scripts run. */
@@ -84,7 +86,7 @@ export async function openApp(
   stack: Stack,
   options: OpenOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, locale: 'zh-CN' });
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, locale: 'zh-CN', bypassCSP: options.bypassCSP ?? false });
   await context.addInitScript((fakes) => {
     (window as unknown as { __MIVARLO_FAKES__: unknown }).__MIVARLO_FAKES__ = fakes;
   }, options.fakes ?? {});

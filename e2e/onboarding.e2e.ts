@@ -24,7 +24,7 @@ describe.each(SIZES)('the home guide at %s', (name, viewport, phone) => {
       const guide = page.getByTestId('onboarding-guide');
       await guide.waitFor();
       await page.getByTestId('splash-cover').waitFor({ state: 'detached', timeout: 7000 });
-      const fish = (await page.getByTestId('interim-row-小鱼干').innerText()).trim();
+      const fish = (await page.getByTestId('home-fish-count').innerText()).trim();
 
       for (const step of ['step1VocabBottle', 'step2CtaButton', 'step3CoinCounter']) {
         await page.locator(`[data-testid="onboarding-guide"][data-step="${step}"]`).waitFor();
@@ -47,6 +47,14 @@ describe.each(SIZES)('the home guide at %s', (name, viewport, phone) => {
           expect(Math.abs(hx - tx)).toBeLessThan(1);
           expect(Math.abs(hy - ty)).toBeLessThan(1);
           expect(Math.abs(drawn.height - tab.height)).toBeLessThan(1);
+        }
+        // The start button and the fish counter steps point at the scene's own.
+        const named = ({ step2CtaButton: 'home-start-button', step3CoinCounter: 'home-fish-counter' } as Record<string, string | undefined>)[step];
+        if (named) {
+          const [tx, ty] = centre(await box(page, named));
+          const [hx, hy] = centre(await box(page, 'onboarding-highlight'));
+          expect(Math.abs(hx - tx)).toBeLessThan(2);
+          expect(Math.abs(hy - ty)).toBeLessThan(2);
         }
         if (step === 'step3CoinCounter') {
           expect((await page.getByTestId('onboarding-fish-count').textContent())?.trim()).toBe(fish);

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchBrowser, openApp, screenshot, startStack, type Stack } from './harness';
 import { agreeToPrivacyTerms, submitSmsLogin, waitForLocation } from './signinSteps';
 
@@ -30,8 +30,6 @@ function requestsTo(path: string): number {
 async function waitForRequests(path: string, count: number): Promise<void> {
   await expect.poll(() => requestsTo(path), { timeout: 5000 }).toBe(count);
 }
-
-const status = (page: Page, title: string) => page.getByTestId(`interim-${title}`).getByTestId('interim-status');
 
 describe.each(VIEWPORTS)('the shell at %s', (name, viewport, phone) => {
   it('shows the cover and the guide once, keeps each tab, and skips the guide after a restart', async () => {
@@ -66,7 +64,7 @@ describe.each(VIEWPORTS)('the shell at %s', (name, viewport, phone) => {
       await page.getByRole('button', { name: '我知道了' }).click();
       await guide.waitFor({ state: 'detached' });
 
-      await status(page, '首页').filter({ hasText: '已加载' }).waitFor();
+      await page.locator('[data-testid="cat-scene"][data-ready="true"]').waitFor();
       await screenshot(page, `shell-home-${name}`);
 
       // The tab content and the bar sit in the middle half of a landscape screen.
@@ -81,7 +79,7 @@ describe.each(VIEWPORTS)('the shell at %s', (name, viewport, phone) => {
 
       // Each tab keeps its page while another is shown; the bottle and profile reload on each visit.
       await page.evaluate(() => {
-        const home = document.querySelector('[data-testid="interim-首页"]') as HTMLElement & { marker?: string };
+        const home = document.querySelector('[data-testid="cat-scene"]') as HTMLElement & { marker?: string };
         home.marker = 'kept';
       });
       const todayData = '/study/vocabulary/vocabularyBookTodayData.do';
@@ -109,7 +107,7 @@ describe.each(VIEWPORTS)('the shell at %s', (name, viewport, phone) => {
       await waitForLocation(page, '/');
       expect(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
       expect(
-        await page.evaluate(() => (document.querySelector('[data-testid="interim-首页"]') as HTMLElement & { marker?: string }).marker),
+        await page.evaluate(() => (document.querySelector('[data-testid="cat-scene"]') as HTMLElement & { marker?: string }).marker),
       ).toBe('kept');
       await page.getByRole('tab', { name: '生词瓶' }).click();
       await page.getByTestId('bottle-counts').waitFor();
@@ -141,7 +139,7 @@ describe.each(VIEWPORTS)('the shell at %s', (name, viewport, phone) => {
       await screenshot(page, `shell-splash-${name}`);
       await waitForLocation(page, '/');
       await page.getByTestId('splash-cover').waitFor({ state: 'detached', timeout: 7000 });
-      await status(page, '首页').filter({ hasText: '已加载' }).waitFor();
+      await page.locator('[data-testid="cat-scene"][data-ready="true"]').waitFor();
       expect(await page.getByTestId('onboarding-guide').count()).toBe(0);
     } finally {
       await context.close();
@@ -164,7 +162,8 @@ describe('the shell at start-up, at phone 393x852', () => {
       stack.api.setFault(refused, { kind: 'code', code: 42, msg: '维护中', times: 1 });
       await waitForLocation(page, '/');
       await page.getByText('维护中').waitFor();
-      await status(page, '首页').filter({ hasText: /已加载|加载失败/ }).waitFor();
+      // The scene draws its room and cat 1 whatever the answers were.
+      await page.locator('[data-testid="cat-scene"][data-ready="true"]').waitFor();
       await page.waitForTimeout(1000);
       expect([requestsTo('/business/home/homeLoad.do') - home, requestsTo('/cat/catStatus.do') - cats]).toEqual([1, 1]);
     } finally {

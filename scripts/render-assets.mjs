@@ -2,6 +2,7 @@
 //
 //   assets-src/images/a/b.png.svg  ->  public/assets/images/a/b.png  (rendered at the SVG's own width/height)
 //   assets-src/images/a/b.svg      ->  public/assets/images/a/b.svg  (shipped as it is; must be self-contained)
+//   assets-src/_tools/catAnimations.mjs -> public/assets/images/home/homePag/*.json (the cats' animations)
 //
 // Sources that are rendered may use the shapes in assets-src/_shared/*.svg through <use href="#id"/>: the
 // <defs> of every shared file are put into each such source before rendering. Fonts come from fixed files
@@ -15,6 +16,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { catAnimationFiles } from '../assets-src/_tools/catAnimations.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const srcRoot = join(root, 'assets-src');
@@ -98,13 +100,17 @@ for (const f of FONT_FILES) {
 const defs = sharedDefs();
 let changed = 0;
 let count = 0;
-for (const src of walk(srcRoot)) {
-  const rel = relative(srcRoot, src);
+const generated = catAnimationFiles().map(({ rel, text }) => ({ rel, generated: Buffer.from(text, 'utf8') }));
+for (const src of [...walk(srcRoot), ...generated]) {
+  const rel = typeof src === 'string' ? relative(srcRoot, src) : src.rel;
   if (filter && !rel.includes(filter)) continue;
-  const text = readFileSync(src, 'utf8');
+  const text = typeof src === 'string' ? readFileSync(src, 'utf8') : '';
   let target;
   let data;
-  if (rel.endsWith('.png.svg')) {
+  if (typeof src !== 'string') {
+    target = join(outRoot, rel);
+    data = src.generated;
+  } else if (rel.endsWith('.png.svg')) {
     target = join(outRoot, rel.slice(0, -'.svg'.length));
     data = render(withSharedDefs(text, defs), rel);
   } else {

@@ -29,7 +29,11 @@ afterEach(() => {
 });
 
 function serve(...args: string[]) {
-  const child = spawn(TSX, [join(REPO, 'scripts/serve.ts'), '--data', join(dir, 'data.sqlite'), ...args], { cwd: dir });
+  return run('scripts/serve.ts', args);
+}
+
+function run(script: string, args: string[]) {
+  const child = spawn(TSX, [join(REPO, script), '--data', join(dir, 'data.sqlite'), ...args], { cwd: dir });
   children.push(child);
   let out = '';
   let err = '';
@@ -39,18 +43,30 @@ function serve(...args: string[]) {
   return { child, out: () => out, err: () => err, exited };
 }
 
-function busyPort(): Promise<Server> {
+function busyPort(port = 0): Promise<Server | null> {
   return new Promise((ok) => {
     const server = createServer();
-    server.listen(0, '127.0.0.1', () => ok(server));
+    server.once('error', () => ok(null));
+    server.listen(port, '127.0.0.1', () => ok(server));
   });
+}
+
+/** Two ports in a row that are taken, so that the one after the first is no free choice. */
+async function twoBusyPorts(): Promise<Server[]> {
+  for (;;) {
+    const first = (await busyPort())!;
+    const second = await busyPort((first.address() as AddressInfo).port + 1);
+    if (second) return [first, second];
+    first.close();
+  }
 }
 
 describe('npm start', () => {
   it('prints the address and the development sign-in values once, and a request line only with --verbose', async () => {
     for (const verbose of [false, true]) {
       const run = serve('--port', '0', ...(verbose ? ['--verbose'] : []));
-      await vi.waitFor(() => expect(run.out()).toMatch(/open http:\/\/localhost:\d+\//), { timeout: 20_000, interval: 100 });
+      // The start-up lines may come in more than one piece: up to the last of the sign-in values.
+      await vi.waitFor(() => expect(run.out()).toMatch(/open http:\/\/localhost:\d+\/[^]*dev-wechat-/), { timeout: 20_000, interval: 100 });
       const url = /open (http:\/\/localhost:\d+)\//.exec(run.out())![1];
       for (const value of ['123456', 'dev-onetap-', 'dev-wechat-']) expect(run.out().split(value)).toHaveLength(2);
 
@@ -65,17 +81,29 @@ describe('npm start', () => {
     }
   }, 2 * ONE_START_MS);
 
-  it('says which port is taken and how to choose another, without a stack trace', async () => {
-    const taken = await busyPort();
-    try {
-      const port = (taken.address() as AddressInfo).port;
-      const run = serve('--port', String(port));
-      expect(await run.exited).toBe(1);
-      expect(run.err()).toContain(`port ${port} is in use`);
-      expect(run.err()).toContain('--port');
-      expect(run.err()).not.toMatch(/^\s+at /m);
-    } finally {
-      taken.close();
-    }
-  }, ONE_START_MS);
+  it.each([
+    ['npm start', 'scripts/serve.ts'],
+    ['npm run server', 'server/main.ts'],
+  ])(
+    '%s says which port is taken and which free one to choose, without a stack trace or a data file',
+    async (_name, script) => {
+      const taken = await twoBusyPorts();
+      try {
+        const port = (taken[0].address() as AddressInfo).port;
+        const started = run(script, ['--port', String(port)]);
+        expect(await started.exited).toBe(1);
+        expect(started.err()).toContain(`port ${port} is in use`);
+        expect(started.err()).not.toMatch(/^\s+at /m);
+        const offered = Number(/port (\d+) is free: `npm (?:start|run server) -- --port \1`/.exec(started.err())?.[1]);
+        expect(offered).toBeGreaterThan(port + 1);
+        const check = await busyPort(offered);
+        expect(check).not.toBeNull();
+        check?.close();
+        expect(existsSync(join(dir, 'data.sqlite'))).toBe(false);
+      } finally {
+        for (const s of taken) s.close();
+      }
+    },
+    ONE_START_MS,
+  );
 });

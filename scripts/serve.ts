@@ -15,24 +15,28 @@ if (!existsSync(`${root}/index.html`)) {
   process.exit(1);
 }
 
-const fail = (e: unknown, onPort: number): never => {
-  console.error(`serve: ${startFailure(e, onPort, 'npm start')}`);
+const fail = async (e: unknown, onPort: number, onHost: string): Promise<never> => {
+  console.error(`serve: ${await startFailure(e, onPort, 'npm start', onHost)}`);
   process.exit(1);
 };
 
 const { startApiServer } = await import('../server/index');
 const data = dataOptions();
+// This machine only, unless --host says otherwise (--host 0.0.0.0 to reach it from a device).
+const host = argValue('--host') ?? '127.0.0.1';
+// The origin's port first: a start on a taken port touches no data.
+const apiAt: { port?: number } = {};
+const origin = await startLocalOrigin({ root, port, host, apiPort: () => apiAt.port }).catch((e: unknown) => fail(e, port, host));
 const api = await startApiServer({
   port: 0,
   ...data,
   logRequests: hasFlag('--verbose'),
   log: (line: string) => console.log(`[server] ${line}`),
-}).catch((e: unknown) => fail(e, 0));
-// This machine only, unless --host says otherwise (--host 0.0.0.0 to reach it from a device).
-const origin = await startLocalOrigin({ root, port, host: argValue('--host') ?? '127.0.0.1', apiPort: api.port }).catch(async (e: unknown) => {
-  await api.close();
-  return fail(e, port);
+}).catch(async (e: unknown) => {
+  await origin.close();
+  return fail(e, 0, '127.0.0.1');
 });
+apiAt.port = api.port;
 console.log(`Mivarlo is running: open ${origin.url}`);
 for (const line of startupLines(data, 'npm start')) console.log(line);
 

@@ -45,7 +45,7 @@ export interface Ctx {
   query: CommonQuery;
   session: Session | undefined;
   log(line: string): void;
-  synthesize(text: string, type: number): Promise<Buffer>;
+  synthesize(text: string, type: number, learner?: string): Promise<Buffer>;
 }
 
 export interface SessionCtx extends Ctx {

@@ -1,5 +1,6 @@
 // What `npm start` (scripts/serve.ts) and `npm run server` (server/main.ts) share: their options
 // and the lines they print.
+import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { relative } from 'node:path';
 import { DEV_ONE_TAP_PREFIX, DEV_SMS_CODE, DEV_WECHAT_PREFIX } from './handlers/account';
@@ -38,12 +39,27 @@ export function startupLines(data: { dataFile: string; fresh: boolean; scenario:
   ];
 }
 
-/** A start that failed, said plainly: a port in use names the port and how to take another. */
-export function startFailure(e: unknown, port: number, startCommand: string): string {
+/** The first port after `port` that can be listened on now (null when none of the next ones can). */
+export async function freePortAfter(port: number, host: string, tries = 20): Promise<number | null> {
+  for (let p = port + 1; p <= Math.min(65535, port + tries); p++) {
+    const free = await new Promise<boolean>((ok) => {
+      const probe = createServer();
+      probe.once('error', () => ok(false));
+      probe.listen(p, host, () => probe.close(() => ok(true)));
+    });
+    if (free) return p;
+  }
+  return null;
+}
+
+/** A start that failed, said plainly: a port in use names the port and a free one to take instead. */
+export async function startFailure(e: unknown, port: number, startCommand: string, host = '127.0.0.1'): Promise<string> {
   const err = e as NodeJS.ErrnoException;
   if (err?.code === 'EADDRINUSE') {
-    const other = port >= 65535 ? port - 1 : port + 1;
-    return `port ${port} is in use (is Mivarlo already running?); choose another with \`${startCommand} -- --port ${other}\` or PORT=${other}`;
+    const other = await freePortAfter(port, host);
+    return other === null
+      ? `port ${port} is in use (is Mivarlo already running?), and so are the ports after it; choose a free one with \`${startCommand} -- --port N\` or PORT=N`
+      : `port ${port} is in use (is Mivarlo already running?); port ${other} is free: \`${startCommand} -- --port ${other}\` or PORT=${other}`;
   }
   if (err?.code === 'EACCES') return `port ${port} may not be used by this user; choose another with \`${startCommand} -- --port 5180\``;
   return e instanceof Error ? e.message : String(e);

@@ -101,13 +101,17 @@ describe('a server killed with kill -9', () => {
         }
       });
       // Killed in the middle of the stream, with requests in flight.
-      await new Promise((ok) => setTimeout(ok, 1500));
+      await vi.waitFor(
+        () => {
+          expect(answered.length).toBeGreaterThanOrEqual(30);
+          expect(guests.length).toBeGreaterThanOrEqual(30);
+        },
+        { timeout: 30_000, interval: 10 },
+      );
       first.child.kill('SIGKILL');
       await first.exited;
       stop = true;
       await Promise.all(streams);
-      expect(answered.length).toBeGreaterThan(20);
-      expect(guests.length).toBeGreaterThan(20);
 
       const second = server([]);
       const again = (await second.url)!;

@@ -123,7 +123,8 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   let state!: ServerState;
   let store!: Store;
   let scenario!: Scenario;
-  const ready = (async () => {
+  let openData!: () => void;
+  const ready = new Promise<void>((ok) => (openData = ok)).then(async () => {
     store = await Store.open({
       file: options.dataFile,
       fresh: options.fresh || options.scenario !== undefined,
@@ -135,7 +136,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     });
     state.onFlushError = (e) => log(`store: changes made outside a request were not saved: ${e instanceof Error ? e.message : String(e)}`);
     if (store.meta('scenario') !== scenario) store.commit([], { scenario });
-  })();
+  });
   // Settled at once, so that a failure is not reported as unhandled before the port is known.
   ready.catch(() => {});
   const synthesize = options.synthesize ?? createSynthesizer(log);
@@ -156,13 +157,18 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
 
-  const wait = (ms: number) =>
+  /** Waits, or less once the response closes (its client has gone). */
+  const wait = (ms: number, res: ServerResponse) =>
     new Promise<void>((ok) => {
-      const t = setTimeout(() => {
+      const done = () => {
+        clearTimeout(t);
         timers.delete(t);
+        res.off('close', done);
         ok();
-      }, ms);
+      };
+      const t = setTimeout(done, ms);
       timers.add(t);
+      res.once('close', done);
     });
 
   /** Takes the fault for a path, counting down a limited one. */
@@ -237,7 +243,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
       log(`fault on ${path}: ${fault.kind}`);
       switch (fault.kind) {
         case 'delay':
-          await wait(fault.ms ?? DEFAULT_FAULT_DELAY_MS);
+          await wait(fault.ms ?? DEFAULT_FAULT_DELAY_MS, res);
           break;
         case 'status':
           return send(res, fault.status ?? 500, CODES.internal, null, '服务器内部错误');
@@ -339,6 +345,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     server.once('error', fail);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ok());
   });
+  openData();
   try {
     await ready;
   } catch (e) {

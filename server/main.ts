@@ -8,14 +8,15 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 const data = dataOptions();
+const host = argValue('--host') ?? '127.0.0.1';
 const api = await startApiServer({
   port,
-  host: argValue('--host') ?? '127.0.0.1',
+  host,
   ...data,
   logRequests: hasFlag('--verbose'),
   log: (line) => console.log(`[server] ${line}`),
-}).catch((e: unknown) => {
-  console.error(`server: ${startFailure(e, port, 'npm run server')}`);
+}).catch(async (e: unknown) => {
+  console.error(`server: ${await startFailure(e, port, 'npm run server', host)}`);
   process.exit(1);
 });
 console.log(`Local API server listening on ${api.url}/lexmill-api`);

@@ -194,6 +194,7 @@ describe('a server with a data file', () => {
     ['a database without its records table', (f) => withDatabase(f, 'DROP TABLE records')],
     ['a bad counter', (f) => withDatabase(f, "UPDATE meta SET value = 'abc' WHERE key = 'nextEntry'")],
     ['a counter behind the accounts', (f) => withDatabase(f, "UPDATE meta SET value = '100001' WHERE key = 'nextUser'")],
+    ['a counter behind the entries', (f) => withDatabase(f, "UPDATE meta SET value = '2' WHERE key = 'nextEntry'")],
     ['a record that is not JSON', (f) => withDatabase(f, "UPDATE records SET body = '{' WHERE kind = 'account'")],
   ])('refuses %s and leaves it as it is', async (_name, spoil) => {
     const first = await start();

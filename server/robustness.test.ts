@@ -89,7 +89,8 @@ describe('bad input', () => {
     }
     expect(faults).toEqual([]);
     expect(lines.filter((l) => l.startsWith('error'))).toEqual([]);
-  });
+    // Hundreds of requests: seconds on a loaded machine.
+  }, 30_000);
 
   it.each([
     ['a JSON list', '[1]', 1003],

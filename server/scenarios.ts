@@ -1,9 +1,9 @@
 // Named starting states for tests: what a new account's study data looks like.
 import { catalog } from './fixture/catalog';
-import { earnFish, learnedIn, localDay, type ServerState, type Study } from './state';
+import { CAT_UNLOCK_FISH, earnFish, learnedIn, localDay, type ServerState, type Study } from './state';
 import { answerCard, answerDictation, startGroup } from './study';
 
-export const SCENARIOS = ['default', 'new-learner', 'mid-group', 'group-50', 'bottle-500'] as const;
+export const SCENARIOS = ['default', 'new-learner', 'mid-group', 'group-50', 'bottle-500', 'all-cats'] as const;
 /**
  * `group-N`: the default learner with today's group of N words (1 to 150), for tests of any size;
  * `bottle-N`: the default learner with N words in the vocabulary bottle (0 to 500).
@@ -58,6 +58,14 @@ function midGroup(state: ServerState, study: Study): void {
   answerCard(state, study, g[1], 2);
 }
 
+/** The default learner who has earned every cat: cats 2, 4, 6 and 8 hungry, fish for all of them. */
+function allCats(state: ServerState, study: Study): void {
+  signedUp(state, study);
+  earnFish(study, CAT_UNLOCK_FISH.at(-1)!);
+  study.fish = 200;
+  for (const [index, cat] of study.cats) cat.status = index % 2 === 0 ? 2 : 1;
+}
+
 /**
  * The default learner whose plan and group are `size` words: the book's new words first, then
  * words of the other books (no single fixture book is that large).
@@ -98,6 +106,8 @@ export function seedFor(scenario: Scenario): (state: ServerState, study: Study) 
       return () => {};
     case 'mid-group':
       return midGroup;
+    case 'all-cats':
+      return allCats;
     default:
       return signedUp;
   }

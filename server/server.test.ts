@@ -60,7 +60,8 @@ describe('envelope and refusals', () => {
     expect((await page('PRIVACY_POLICY')).status).toBe(200);
     expect((await (await page('PRIVACY_POLICY')).text())).toContain('<title>隐私政策</title>');
     expect((await page('constructor')).status).toBe(404);
-  });
+    // The first page loads the sanitiser (jsdom): seconds on a loaded machine.
+  }, 30_000);
 
   it('serves a document page sanitised, under a policy that allows no script', async () => {
     await start({
@@ -298,6 +299,20 @@ describe('days', () => {
     expect((await client.post('/study/vocabulary/vocabularyBookTodayData.do')).data).toEqual({ todayNewCases: 0, vocabularyBookCount: 13 });
     expect((await client.post<Cat[]>('/cat/catStatus.do')).data.map((c) => c.catStatus)).toEqual([2, 2, 2]);
   });
+
+  it('ends a session 30 days after its sign-in: its token is refused as an unknown one, a new sign-in works', async () => {
+    const signedIn = new Date(2026, 0, 10, 9, 0).getTime();
+    let now = signedIn;
+    await start({ now: () => new Date(now) });
+    const { userId } = (await client.signInByPhone()).data;
+    now = signedIn + 30 * 86_400_000 - 1;
+    expect((await client.post('/business/home/homeLoad.do')).code).toBe(0);
+    now = signedIn + 30 * 86_400_000;
+    expect(await client.post('/business/home/homeLoad.do')).toEqual({ code: 2001, data: null, msg: '登录已失效，请重新登录' });
+    expect((await client.post('/business/home/homeLoad.do')).code).toBe(2001);
+    expect((await client.signInByPhone()).data.userId).toBe(userId);
+    expect((await client.post('/business/home/homeLoad.do')).code).toBe(0);
+  });
 });
 
 describe('scenarios and faults', () => {
@@ -337,6 +352,23 @@ describe('scenarios and faults', () => {
     for (const w of words) progress = (await client.post<{ unDictation: number }>('/study/learned/studyWord.do', { id: w.id, status: 1, wrongWord: '' })).data;
     expect(progress.unDictation).toBe(0);
   });
+
+  it('counts the other books\' words of a whole group-50 for their own books', async () => {
+    await start({ scenario: 'group-50' });
+    await client.signInByPhone();
+    const words = (await client.post<{ word: { id: string }[] }>('/study/learned/wordLoad.do')).data.word;
+    for (const w of words) {
+      await client.post('/study/learned/studyWord.do', { id: w.id, status: 1, wrongWord: '' });
+      await client.post('/study/learned/cardWord.do', { id: w.id, status: 1 });
+    }
+    const book = (await client.post<{ studyCount: number; wordCount: number }>('/study/book/studyBookLoad.do')).data;
+    expect(book.studyCount).toBe(book.wordCount);
+    // The rest of the 50 are learned in the book they come from.
+    expect((await client.post('/study/book/updateStudyBook.do', { bookId: '102' })).data).toBe(true);
+    const other = (await client.post<{ studyCount: number; wordCount: number }>('/study/book/studyBookLoad.do')).data;
+    expect(other.studyCount).toBe(Math.min(other.wordCount, 50 - book.wordCount + 12));
+    // A hundred answers: seconds on a loaded machine.
+  }, 30_000);
 
   it.each([0, 1, 10, 11, 30, 31, 50, 51, 100, 101])('bottle-%i holds that many words, none added today', async (size) => {
     await start({ scenario: `bottle-${size}` });
@@ -396,7 +428,8 @@ describe('scenarios and faults', () => {
   it('does not apply a request whose client has gone before it was committed', async () => {
     await client.signInByPhone();
     const [entry] = (await client.post<{ word: { id: string }[] }>('/study/learned/wordLoad.do')).data.word;
-    api.setFault('/study/learned/studyWord.do', { kind: 'delay', ms: 200 });
+    // The delay ends when the client goes: the request is then not applied.
+    api.setFault('/study/learned/studyWord.do', { kind: 'delay', ms: 60_000 });
     const abort = new AbortController();
     const late = client.signed('/study/learned/studyWord.do', JSON.stringify({ id: entry.id, status: 2, wrongWord: 'late' }), undefined, abort.signal);
     await vi.waitFor(() => expect(lines).toContain('fault on /study/learned/studyWord.do: delay'));
@@ -420,14 +453,14 @@ describe('speech', () => {
   it('refuses as busy past the waiting queue while the texts within it are still spoken', async () => {
     let release = () => {};
     const gate = new Promise<void>((ok) => (release = ok));
-    await start({
-      synthesize: createSynthesizer(() => {}, { speak: async (text) => (await gate, Buffer.from(`RIFF${text}`)), maxRunning: 1, maxWaiting: 2 }),
-    });
+    const synth = createSynthesizer(() => {}, { speak: async (text) => (await gate, Buffer.from(`RIFF${text}`)), maxRunning: 1, maxWaiting: 2, maxWaitingPerLearner: 2 });
+    const asked: string[] = [];
+    await start({ synthesize: (text, type, learner) => (asked.push(text), synth(text, type, learner)) });
     await client.signInByPhone();
     const say = (text: string) => client.post<{ voice: string } | null>('/audio/synthesize.do', { text, type: 1 });
     // One running and two waiting: the fourth distinct text is refused, a text already asked for joins its run.
     const within = ['a', 'b', 'c'].map(say);
-    await new Promise((ok) => setTimeout(ok, 50));
+    await vi.waitFor(() => expect(asked).toHaveLength(3));
     const refused = await say('d');
     expect(refused).toEqual({ code: 5001, data: null, msg: '语音服务繁忙，请稍后再试' });
     const again = say('b');

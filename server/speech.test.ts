@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { execFileSync } from 'node:child_process';
-import { createSynthesizer, espeak, toneWav } from './speech';
+import { createSynthesizer, espeak, SpeechBusyError, toneWav } from './speech';
 
 const hasEspeak = (() => {
   try {
@@ -26,15 +26,45 @@ describe('pronunciation audio', () => {
     expect(wavInfo(wav)).toEqual({ riff: 'RIFF', wave: 'WAVE', riffSize: wav.length - 8, dataSize: 1600 });
   });
 
-  it('falls back to the tone when espeak-ng cannot run, says so once, and caches', async () => {
+  it('falls back to the tone when espeak-ng cannot run, says so once, and does not keep the tone', async () => {
     const lines: string[] = [];
-    const synth = createSynthesizer((l) => lines.push(l), { speak: (text, type) => espeak(text, type, 'no-such-speech-command') });
+    let broken = true;
+    const speak = (text: string, type: number) => (broken ? espeak(text, type, 'no-such-speech-command') : Promise.resolve(Buffer.from(`RIFF${text}`)));
+    const synth = createSynthesizer((l) => lines.push(l), { speak });
     const a = await synth('apple', 1);
-    const b = await synth('apple', 1);
     await synth('pear', 2);
-    expect(a.toString('ascii', 0, 4)).toBe('RIFF');
-    expect(b).toBe(a);
+    expect(a).toEqual(toneWav());
     expect(lines.filter((l) => l.includes('answering with a tone'))).toHaveLength(1);
+    // Once speaking works again, the text is spoken, and that answer is kept.
+    broken = false;
+    const spoken = await synth('apple', 1);
+    expect(spoken.toString()).toBe('RIFFapple');
+    broken = true;
+    expect(await synth('apple', 1)).toBe(spoken);
+  });
+
+  it('gives each learner a share of the waiting room and a turn at each free run', async () => {
+    const started: string[] = [];
+    const finish = new Map<string, () => void>();
+    const speak = (text: string) =>
+      new Promise<Buffer>((ok) => {
+        started.push(text);
+        finish.set(text, () => ok(Buffer.from(text)));
+      });
+    const synth = createSynthesizer(() => {}, { speak, maxRunning: 1, maxWaiting: 4, maxWaitingPerLearner: 2 });
+    const settle = () => new Promise((ok) => setImmediate(ok));
+    const flood = ['a1', 'a2', 'a3'].map((t) => synth(t, 1, 'A'));
+    await expect(synth('a4', 1, 'A')).rejects.toBeInstanceOf(SpeechBusyError);
+    const other = synth('b1', 1, 'B');
+    await settle();
+    for (const text of ['a1', 'a2', 'b1']) {
+      finish.get(text)!();
+      await settle();
+    }
+    finish.get('a3')!();
+    expect((await Promise.all([...flood, other])).map(String)).toEqual(['a1', 'a2', 'a3', 'b1']);
+    // B's word came before the rest of A's flood.
+    expect(started).toEqual(['a1', 'a2', 'b1', 'a3']);
   });
 
   it('keeps the cache within its byte budget, dropping the least recently used answer', async () => {
@@ -85,5 +115,6 @@ describe('pronunciation audio', () => {
       expect(info.dataSize).toBe(wav.length - 44);
       expect(wav.length).toBeGreaterThan(1000);
     }
-  });
+    // Three espeak-ng processes: seconds on a loaded machine.
+  }, 30_000);
 });

@@ -9,8 +9,11 @@ const CACHE_BYTES = 32 * 1024 * 1024;
 const MAX_RUNNING = 2;
 /** Distinct texts that may wait for a run; one client's flood must not hold a learner's word for long. */
 const MAX_WAITING = 32;
+/** A learner's share of the waiting texts: one learner's flood leaves room for the others. */
+const MAX_WAITING_PER_LEARNER = 8;
 
-export type Synthesizer = (text: string, type: number) => Promise<Buffer>;
+/** Speaks a text; `learner` (who asks) keeps one learner's many texts from starving another's. */
+export type Synthesizer = (text: string, type: number, learner?: string) => Promise<Buffer>;
 
 /** Raised when the waiting queue is full; the text is not queued. */
 export class SpeechBusyError extends Error {
@@ -76,24 +79,58 @@ export interface SynthesizerOptions {
   cacheBytes?: number;
   maxRunning?: number;
   maxWaiting?: number;
+  maxWaitingPerLearner?: number;
 }
 
-/** A cached synthesizer; speaking failing (espeak-ng missing, timed out) falls back to the tone. */
+/**
+ * A cached synthesizer; speaking failing (espeak-ng missing, timed out) answers that request with
+ * the tone, which is not cached, so the text is spoken once speaking works again. Waiting texts take
+ * free runs in turn by learner, each learner within a share of the waiting room.
+ */
 export function createSynthesizer(log: (line: string) => void, options: SynthesizerOptions = {}): Synthesizer {
-  const { speak = espeak, cacheBytes = CACHE_BYTES, maxRunning = MAX_RUNNING, maxWaiting = MAX_WAITING } = options;
+  const {
+    speak = espeak,
+    cacheBytes = CACHE_BYTES,
+    maxRunning = MAX_RUNNING,
+    maxWaiting = MAX_WAITING,
+    maxWaitingPerLearner = MAX_WAITING_PER_LEARNER,
+  } = options;
   const done = new Map<string, Buffer>();
   const pending = new Map<string, Promise<Buffer>>();
   let bytes = 0;
   let running = 0;
-  const waiting: (() => void)[] = [];
+  /** Waiting runs by learner, in the order the learners take turns. */
+  const waiting = new Map<string, (() => void)[]>();
+  let waitingCount = 0;
   let warned = false;
 
+  const waitingOf = (learner: string) => waiting.get(learner)?.length ?? 0;
   // A finished run hands its slot straight to the next waiting one, so no more than maxRunning run.
-  const acquire = () => (running < maxRunning ? (running++, Promise.resolve()) : new Promise<void>((ok) => waiting.push(ok)));
+  const acquire = (learner: string) => {
+    if (running < maxRunning) {
+      running++;
+      return Promise.resolve();
+    }
+    return new Promise<void>((ok) => {
+      const queue = waiting.get(learner);
+      if (queue) queue.push(ok);
+      else waiting.set(learner, [ok]);
+      waitingCount++;
+    });
+  };
   const release = () => {
-    const next = waiting.shift();
-    if (next) next();
-    else running--;
+    const turn = waiting.entries().next();
+    if (turn.done) {
+      running--;
+      return;
+    }
+    const [learner, queue] = turn.value;
+    const next = queue.shift()!;
+    waitingCount--;
+    // The learner goes to the back of the turns.
+    waiting.delete(learner);
+    if (queue.length > 0) waiting.set(learner, queue);
+    next();
   };
 
   function keep(key: string, audio: Buffer): void {
@@ -107,26 +144,25 @@ export function createSynthesizer(log: (line: string) => void, options: Synthesi
     }
   }
 
-  async function make(key: string, text: string, type: number): Promise<Buffer> {
-    await acquire();
-    let audio: Buffer;
+  async function make(key: string, text: string, type: number, learner: string): Promise<Buffer> {
+    await acquire(learner);
     try {
-      audio = await speak(text, type);
+      const audio = await speak(text, type);
+      keep(key, audio);
+      return audio;
     } catch (e) {
       if (!warned) {
         warned = true;
         log(`speech: espeak-ng unavailable (${e instanceof Error ? e.message : String(e)}), answering with a tone`);
       }
-      audio = toneWav();
+      return toneWav();
     } finally {
       release();
       pending.delete(key);
     }
-    keep(key, audio);
-    return audio;
   }
 
-  return (text, type) => {
+  return (text, type, learner = '') => {
     const key = `${type}:${text}`;
     const hit = done.get(key);
     if (hit) {
@@ -136,9 +172,11 @@ export function createSynthesizer(log: (line: string) => void, options: Synthesi
     }
     let run = pending.get(key);
     if (!run) {
-      // A text already asked for joins its run; a new one waits only while there is room.
-      if (running >= maxRunning && waiting.length >= maxWaiting) return Promise.reject(new SpeechBusyError());
-      pending.set(key, (run = make(key, text, type)));
+      // A text already asked for joins its run; a new one waits only while there is room, its learner's share included.
+      if (running >= maxRunning && (waitingCount >= maxWaiting || waitingOf(learner) >= maxWaitingPerLearner)) {
+        return Promise.reject(new SpeechBusyError());
+      }
+      pending.set(key, (run = make(key, text, type, learner)));
     }
     return run;
   };

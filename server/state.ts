@@ -79,8 +79,11 @@ export interface Session {
   accountType: LoginKind;
 }
 
-/** A session as kept: the token itself is not, only its hash. */
-export type StoredSession = Omit<Session, 'token'>;
+/** A session as kept: the token itself is not, only its hash; with when it was opened (ms since 1970). */
+export type StoredSession = Omit<Session, 'token'> & { openedAt: number };
+
+/** How long a session lasts from its sign-in; after that its token is refused as an unknown one is. */
+export const SESSION_MAX_AGE_MS = 30 * 86_400_000;
 
 /** The key of a session: a token is a credential and is never stored in clear text. */
 export const tokenHash = (token: string): string => createHash('sha256').update(token).digest('base64url');
@@ -172,8 +175,11 @@ export class ServerState {
         return refuse(`its ${kind} record ${id} cannot be read`);
       }
     };
+    // Entry ids ("e" and a number, from `entryId`) already given out: the counter must be past them.
+    let lastEntry = 0;
     for (const { id, body } of store.all('account')) {
       const account = read<Account>('account', id, body);
+      for (const m of body.matchAll(/"id":"e(\d+)"/g)) lastEntry = Math.max(lastEntry, Number(m[1]));
       if (!account || typeof account !== 'object' || account.userId !== id || !account.study || typeof account.study !== 'object') {
         refuse(`its account record ${id} is not an account`);
       }
@@ -187,6 +193,11 @@ export class ServerState {
       if (!session || typeof session !== 'object' || typeof session.userId !== 'string') refuse(`its session record ${id} is not a session`);
       this.sessions.set(id, session);
       this.written.set(`session:${id}`, body);
+      // Kept before sessions had an age: their age starts now.
+      if (typeof session.openedAt !== 'number') {
+        session.openedAt = now().getTime();
+        this.sessionChanged(id);
+      }
     }
     const counter = (key: string, fallback: number, above: number): number => {
       const text = store.meta(key);
@@ -201,7 +212,7 @@ export class ServerState {
     let lastUser = 0;
     for (const id of this.accounts.keys()) if (/^\d+$/.test(id)) lastUser = Math.max(lastUser, Number(id));
     this.nextUser = counter('nextUser', this.nextUser, lastUser);
-    this.nextEntry = counter('nextEntry', this.nextEntry, 0);
+    this.nextEntry = counter('nextEntry', this.nextEntry, lastEntry);
     this.committed = { nextUser: this.nextUser, nextEntry: this.nextEntry };
   }
 
@@ -322,16 +333,23 @@ export class ServerState {
   openSession(account: Account, accountType: LoginKind): Session {
     const token = randomBytes(18).toString('base64url');
     const hash = tokenHash(token);
-    this.sessions.set(hash, { userId: account.userId, accountType });
+    this.sessions.set(hash, { userId: account.userId, accountType, openedAt: this.now().getTime() });
     this.sessionChanged(hash);
     return { token, userId: account.userId, accountType };
   }
 
-  /** The session of a token, when the server knows it. */
+  /** The session of a token, when the server knows it and it has not expired (an expired one is ended). */
   session(token: string): Session | undefined {
     if (!token) return undefined;
-    const stored = this.sessions.get(tokenHash(token));
-    return stored && { token, ...stored };
+    const hash = tokenHash(token);
+    const stored = this.sessions.get(hash);
+    if (!stored) return undefined;
+    if (this.now().getTime() - stored.openedAt >= SESSION_MAX_AGE_MS) {
+      this.sessions.delete(hash);
+      this.sessionChanged(hash);
+      return undefined;
+    }
+    return { token, userId: stored.userId, accountType: stored.accountType };
   }
 
   closeSession(token: string): void {

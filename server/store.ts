@@ -82,8 +82,14 @@ export class Store {
       // shared memory.
       db.exec('PRAGMA locking_mode = EXCLUSIVE');
       const store = new Store(db, file, lock);
-      store.checkStructure();
-      check?.(store);
+      try {
+        store.checkStructure();
+        check?.(store);
+      } catch (e) {
+        // The engine's own words for a damaged file mean nothing to a newcomer.
+        if (e instanceof Error && e.name === 'SQLite3Error') throw new DataFileError(file, 'the database is damaged');
+        throw e;
+      }
       db.exec('PRAGMA journal_mode = WAL');
       db.exec('PRAGMA synchronous = FULL');
       process.once('exit', store.onExit);
@@ -96,8 +102,7 @@ export class Store {
       }
       lock.close();
       if (e instanceof DataFileError) throw e;
-      if (e instanceof Error && e.name === 'SQLite3Error') throw new DataFileError(file, 'the database is damaged');
-      throw e;
+      throw new Error(`the data file ${file} could not be opened: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 

@@ -1,5 +1,6 @@
 // The study loop's rules: groups of the day's new words, answers of both modes, progress counts,
 // words becoming learned (fish, the bottle), one more set, and feeding the cats.
+import { catalog } from './fixture/catalog';
 import {
   FEED_COST,
   FISH_DAILY_BONUS,
@@ -69,8 +70,10 @@ export function currentGroup(state: ServerState, study: Study): GroupEntry[] {
 function completeIfDone(state: ServerState, study: Study, entry: GroupEntry): void {
   if (entry.done || entry.dictationStatus === 0 || entry.cardStatus === 0) return;
   entry.done = true;
+  // A word of another book (a group larger than what is left of the book) counts for its own book.
   const book = bookOf(study);
-  if (book) learnedIn(study, book.bookId).add(entry.wordId);
+  const bookId = book?.wordIds.includes(entry.wordId) ? book.bookId : catalog().words.get(entry.wordId)?.bookId;
+  if (bookId) learnedIn(study, bookId).add(entry.wordId);
   study.todayLearned += 1;
   earnFish(study, FISH_PER_WORD + (entry.dictationStatus === 1 && entry.cardStatus === 1 ? FISH_PERFECT_WORD : 0));
   if (!study.bottle.some((b) => b.wordId === entry.wordId)) {

@@ -1,126 +1,23 @@
 // Writes the still pictures of the eight home cats in their four moods to assets-src/images/home/cats/
 // (catN_idle.svg, catN_hungry.svg, catN_happy.svg, catN_eating.svg), each self-contained so it can be
-// shipped as it is. Run: node assets-src/_tools/cats.mjs && npm run assets
+// shipped as it is. The parts are drawn in catParts.mjs, which the animations share.
+// Run: node assets-src/_tools/cats.mjs && npm run assets
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { COATS, HEARTS, MOODS, SHADOW, SPARKLE, WORRY, body, bowl, head, headPlace, heart, paw, tail } from './catParts.mjs';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'images', 'home', 'cats');
 
-// Coats: base fur, stripe or patch colour, light fur (belly, muzzle), outline, eyes, pattern.
-const COATS = {
-  1: { name: 'ginger tabby', base: '#F4B860', dark: '#E39A4F', light: '#FFF3DF', line: '#675134', eye: '#463E34', pattern: 'stripes' },
-  2: { name: 'grey tabby', base: '#BFC2C9', dark: '#8E929C', light: '#F4F4F1', line: '#5E5A57', eye: '#3E4A3A', pattern: 'stripes' },
-  3: { name: 'black', base: '#4E4744', dark: '#3A3432', light: '#6B625D', line: '#2B2624', eye: '#C6D35A', pattern: 'plain' },
-  4: { name: 'white', base: '#FFFDF8', dark: '#EDE5D8', light: '#FFFFFF', line: '#8C7B66', eye: '#5D9CCB', pattern: 'plain' },
-  5: { name: 'calico', base: '#FFF8EE', dark: '#F2A65A', light: '#FFFFFF', line: '#675134', eye: '#463E34', pattern: 'calico', dark2: '#5B524D' },
-  6: { name: 'siamese', base: '#F3E6D0', dark: '#7A5A48', light: '#FBF5EA', line: '#675134', eye: '#5D9CCB', pattern: 'points' },
-  7: { name: 'brown tabby', base: '#BE8F62', dark: '#8A6240', light: '#F6E7D2', line: '#5A4330', eye: '#463E34', pattern: 'stripes' },
-  8: { name: 'tuxedo', base: '#514A47', dark: '#3C3634', light: '#FFFFFF', line: '#2B2624', eye: '#9BC25A', pattern: 'tuxedo' },
-};
-
-const MOODS = ['idle', 'hungry', 'happy', 'eating'];
-
-function eyes(c, mood) {
-  if (mood === 'happy' || mood === 'eating') {
-    const ink = c.name === 'black' || c.name === 'tuxedo' ? '#FFF3DF' : c.eye === '#463E34' ? '#463E34' : c.line;
-    return `<path d="M-27 5Q-19 -5 -11 5M11 5Q19 -5 27 5" fill="none" stroke="${ink}" stroke-width="3.6" stroke-linecap="round"/>`;
-  }
-  const ring = c.name === 'black' || c.name === 'tuxedo'
-    ? `<ellipse cx="-19" cy="4" rx="7.4" ry="8.6" fill="${c.eye}"/><ellipse cx="19" cy="4" rx="7.4" ry="8.6" fill="${c.eye}"/>`
-    : '';
-  const iris = ring ? '#2B2624' : c.eye;
-  let s = `${ring}<ellipse cx="-19" cy="4" rx="5.4" ry="6.8" fill="${iris}"/><ellipse cx="19" cy="4" rx="5.4" ry="6.8" fill="${iris}"/>`;
-  s += '<circle cx="-17" cy="1.4" r="2" fill="#FFFFFF"/><circle cx="21" cy="1.4" r="2" fill="#FFFFFF"/>';
-  if (mood === 'hungry') {
-    const brow = c.name === 'black' || c.name === 'tuxedo' ? '#FFF3DF' : c.line;
-    s += `<path d="M-27 -9L-14 -13M27 -9L14 -13" fill="none" stroke="${brow}" stroke-width="2.6" stroke-linecap="round"/>`;
-  }
-  return s;
-}
-
-function mouth(c, mood) {
-  // The black cat's dark muzzle needs a light mouth line.
-  const ink = c.name === 'black' ? '#FFF3DF' : c.line;
-  if (mood === 'happy') return `<path d="M-8 21Q0 33 8 21Q0 24 -8 21Z" fill="#C95F55" stroke="${ink}" stroke-width="1.8" stroke-linejoin="round"/>`;
-  if (mood === 'hungry') return `<ellipse cx="0" cy="24" rx="3.4" ry="4" fill="#C95F55" stroke="${ink}" stroke-width="1.6"/>`;
-  if (mood === 'eating') return `<path d="M-6 21Q0 26 6 21" fill="none" stroke="${ink}" stroke-width="2" stroke-linecap="round"/><ellipse cx="3" cy="25" rx="3" ry="2.4" fill="#E98A7B"/>`;
-  return `<path d="M0 17V20M0 20Q-4 24 -8 21M0 20Q4 24 8 21" fill="none" stroke="${ink}" stroke-width="2" stroke-linecap="round"/>`;
-}
-
-function head(c, mood, n) {
-  const L = c.line;
-  const earFill = c.pattern === 'points' ? c.dark : c.pattern === 'calico' ? [c.dark, c.dark2] : c.base;
-  const [earL, earR] = Array.isArray(earFill) ? earFill : [earFill, earFill];
-  const inner = c.name === 'black' || c.name === 'tuxedo' ? '#B98580' : '#F5B3A6';
-  let s = '';
-  s += `<path d="M-43 -4L-42 -44Q-41 -50 -35 -47L-12 -28Z" fill="${earL}" stroke="${L}" stroke-width="3.2" stroke-linejoin="round"/>`;
-  s += `<path d="M43 -4L42 -44Q41 -50 35 -47L12 -28Z" fill="${earR}" stroke="${L}" stroke-width="3.2" stroke-linejoin="round"/>`;
-  s += `<path d="M-37 -17L-36 -38L-21 -28Z" fill="${inner}"/><path d="M37 -17L36 -38L21 -28Z" fill="${inner}"/>`;
-  s += `<clipPath id="face${n}"><ellipse cx="0" cy="4" rx="52" ry="42"/></clipPath>`;
-  s += `<ellipse cx="0" cy="4" rx="52" ry="42" fill="${c.base}"/>`;
-  s += `<g clip-path="url(#face${n})">`;
-  if (c.pattern === 'stripes') {
-    s += `<g stroke="${c.dark}" stroke-width="4" stroke-linecap="round" fill="none"><path d="M0 -37V-27M-11 -35L-9 -27M11 -35L9 -27"/><path d="M-53 -2H-44M-53 7H-45M53 -2H44M53 7H45"/></g>`;
-  } else if (c.pattern === 'calico') {
-    s += `<ellipse cx="-30" cy="-20" rx="28" ry="22" fill="${c.dark}"/><ellipse cx="34" cy="-14" rx="24" ry="20" fill="${c.dark2}"/>`;
-  } else if (c.pattern === 'points') {
-    s += `<ellipse cx="0" cy="16" rx="30" ry="26" fill="${c.dark}" opacity=".85"/>`;
-  } else if (c.pattern === 'tuxedo') {
-    s += `<path d="M-22 46Q-20 8 0 2Q20 8 22 46Z" fill="${c.light}"/>`;
-  }
-  s += '</g>';
-  s += `<ellipse cx="0" cy="4" rx="52" ry="42" fill="none" stroke="${L}" stroke-width="3.2"/>`;
-  const blush = c.name === 'black' || c.name === 'tuxedo' ? '.35' : '.5';
-  s += `<ellipse cx="-33" cy="18" rx="7.5" ry="4.5" fill="#F29C8F" opacity="${blush}"/><ellipse cx="33" cy="18" rx="7.5" ry="4.5" fill="#F29C8F" opacity="${blush}"/>`;
-  s += `<ellipse cx="-8" cy="21" rx="10" ry="7.6" fill="${c.light}"/><ellipse cx="8" cy="21" rx="10" ry="7.6" fill="${c.light}"/>`;
-  s += eyes(c, mood);
-  s += '<path d="M-4.6 13Q0 10 4.6 13Q2.4 17.2 0 17.6Q-2.4 17.2 -4.6 13Z" fill="#E9837A"/>';
-  s += mouth(c, mood);
-  const wh = c.name === 'black' || c.name === 'tuxedo' ? '#D9CFC4' : L;
-  s += `<path d="M-22 20L-38 17M-22 25L-37 28M22 20L38 17M22 25L37 28" fill="none" stroke="${wh}" stroke-width="1.6" stroke-linecap="round" opacity=".8"/>`;
-  return s;
-}
-
-function bowl(withFish) {
-  let s = '';
-  if (withFish) {
-    s += '<g transform="translate(100 170) rotate(-12)"><path d="M-20 0C-14 -9 2 -10 9 -2L17 -8Q18.6 0 17 8L9 2C2 10 -14 9 -20 0Z" fill="#F2B45A" stroke="#A8692A" stroke-width="2.2" stroke-linejoin="round"/><circle cx="-13" cy="-1" r="1.8" fill="#463E34"/></g>';
-  }
-  s += '<path d="M64 174H136L130 192Q128 197 122 197H78Q72 197 70 192Z" fill="#A4BA55" stroke="#675134" stroke-width="2.8" stroke-linejoin="round"/>';
-  s += '<ellipse cx="100" cy="174" rx="36" ry="5.4" fill="#FFFCF5" stroke="#675134" stroke-width="2.8"/>';
-  if (withFish) s += '<path d="M82 171Q100 160 118 171" fill="#F2B45A" stroke="#A8692A" stroke-width="2"/>';
-  return s;
-}
-
 function cat(n, mood) {
   const c = COATS[n];
-  const L = c.line;
-  const tail = c.pattern === 'points' || c.pattern === 'tuxedo' ? c.dark : c.pattern === 'calico' ? c.dark2 : c.base;
-  const paws = c.pattern === 'points' ? c.dark : c.pattern === 'tuxedo' ? c.light : c.base;
-  let s = '';
-  s += `<ellipse cx="100" cy="188" rx="56" ry="7" fill="#000000" opacity=".08"/>`;
-  s += `<path d="M138 180C176 180 184 144 166 120" fill="none" stroke="${L}" stroke-width="19" stroke-linecap="round"/>`;
-  s += `<path d="M138 180C176 180 184 144 166 120" fill="none" stroke="${tail}" stroke-width="13" stroke-linecap="round"/>`;
-  if (c.pattern === 'stripes') s += `<path d="M173 131L163 124M176 150L166 148" stroke="${c.dark}" stroke-width="4" stroke-linecap="round"/>`;
-  s += `<path d="M56 186C46 152 54 110 100 104C146 110 154 152 144 186Z" fill="${c.base}" stroke="${L}" stroke-width="3.2" stroke-linejoin="round"/>`;
-  if (c.pattern === 'calico') s += `<path d="M60 150Q72 126 94 132Q86 158 60 160Z" fill="${c.dark}"/><path d="M140 160Q130 140 112 150Q120 170 140 172Z" fill="${c.dark2}"/>`;
-  s += `<ellipse cx="100" cy="152" rx="26" ry="30" fill="${c.light}"/>`;
-  if (c.pattern === 'stripes') s += `<path d="M62 134Q68 138 66 146M138 134Q132 138 134 146" fill="none" stroke="${c.dark}" stroke-width="4" stroke-linecap="round"/>`;
-  s += `<ellipse cx="80" cy="184" rx="15" ry="9" fill="${paws}" stroke="${L}" stroke-width="3"/><ellipse cx="120" cy="184" rx="15" ry="9" fill="${paws}" stroke="${L}" stroke-width="3"/>`;
-  const dy = mood === 'eating' ? 78 : 70;
-  const tilt = mood === 'happy' ? ' rotate(-6)' : '';
-  s += `<g transform="translate(100 ${dy})${tilt}">${head(c, mood, n)}</g>`;
-  if (mood === 'hungry') {
-    s += bowl(false);
-    s += `<g fill="none" stroke="#D9932E" stroke-width="2.6" stroke-linecap="round"><path d="M160 40Q168 36 164 30Q160 24 168 20"/><path d="M172 58Q180 54 176 48"/></g>`;
-  } else if (mood === 'eating') {
-    s += bowl(true);
-    s += '<path d="M150 96Q151.2 104.8 160 106Q151.2 107.2 150 116Q148.8 107.2 140 106Q148.8 104.8 150 96Z" fill="#F5C24C"/>';
-  } else if (mood === 'happy') {
-    const heart = (x, y, k, f) => `<path transform="translate(${x} ${y}) scale(${k})" d="M0 9C-6 5 -10 1 -10 -3.5C-10 -7 -7.4 -9 -4.6 -9C-2.6 -9 -1 -8 0 -6.4C1 -8 2.6 -9 4.6 -9C7.4 -9 10 -7 10 -3.5C10 1 6 5 0 9Z" fill="${f}" stroke="#A8493F" stroke-width="${1.6 / k}"/>`;
-    s += heart(160, 34, 1.2, '#E98A7B') + heart(178, 62, 0.8, '#F5A3A3') + heart(38, 46, 0.9, '#F5A3A3');
-  }
+  let s = SHADOW + tail(c) + body(c) + paw(c, 80, 184) + paw(c, 120, 184);
+  const place = headPlace(mood);
+  const tilt = place.rotate ? ` rotate(${place.rotate})` : '';
+  s += `<g transform="translate(${place.x} ${place.y})${tilt}">${head(c, mood, n)}</g>`;
+  if (mood === 'hungry') s += bowl(false) + WORRY;
+  else if (mood === 'eating') s += bowl(true) + SPARKLE;
+  else if (mood === 'happy') s += HEARTS.map((h) => heart(...h)).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">\n  <!-- Cat ${n} (${c.name}), ${mood}: a still picture of the cat's animation. -->\n  ${s}\n</svg>\n`;
 }
 

@@ -34,7 +34,7 @@ export default defineScenario({
       client.token = stack.api.signInByPhone(PHONE_NUMBER).token;
       const words = (await client.post<{ word: { id: string; word: string }[] }>('/study/learned/wordLoad.do')).data.word;
 
-      await page.getByTestId('home-start-dictation').click();
+      await page.getByTestId('home-start-button').click();
       await waitForLocation(page, '/dictation', 30_000);
       await page.getByTestId('word-table').waitFor({ timeout: 30_000 });
       await page.getByRole('tab', { name: '默写' }).click();

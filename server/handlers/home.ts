@@ -129,7 +129,7 @@ export const homeHandlers: Record<string, Handler> = {
       const text = str(ctx.body, 'text', { max: MAX_SPEECH_TEXT });
       const type = int(ctx.body, 'type', 1, 2);
       try {
-        const audio = await ctx.synthesize(text, type);
+        const audio = await ctx.synthesize(text, type, ctx.account.userId);
         return { voice: audio.toString('base64') };
       } catch (e) {
         if (e instanceof SpeechBusyError) return refuse('语音服务繁忙，请稍后再试', CODES.busy);

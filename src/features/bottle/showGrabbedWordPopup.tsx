@@ -94,7 +94,7 @@ function PopupFrame({
       data-testid="grabbed-word-popup"
       data-closing={isClosing}
       role="dialog"
-      aria-modal="true"
+      aria-modal={isShown && !isClosing ? 'true' : undefined}
       aria-label="抓取的生词"
       style={{ position: 'absolute', inset: 0, pointerEvents: 'auto', display: isShown ? 'block' : 'none' }}
     >

@@ -156,7 +156,7 @@ describe('HomeViewModel feeding', () => {
     expect(vm.state).toBe(before);
   });
 
-  it('feedAll reloads the moods but keeps the cat set; a failing reload gives false', async () => {
+  it('feedAll reloads the moods but keeps the cat set; a failing reload still reports the feeding', async () => {
     const fresh = vi.fn(async () => [cat(1, 2), cat(2, 2)]);
     const { vm, cats } = fakes({ fresh });
     await vm.load();
@@ -166,9 +166,23 @@ describe('HomeViewModel feeding', () => {
     expect([...vm.state.catStatuses]).toEqual([[1, 1]]);
     expect(vm.state.cats).toBe(set);
 
+    // The server took the feeding: the dialog must not show a lack of fish. The cats count as fed
+    // until the next load reads their moods.
+    fresh.mockResolvedValueOnce([cat(1, 2), cat(2, 2)]);
+    await vm.load();
+    const reloaded = vm.state.cats;
     fresh.mockRejectedValueOnce(new Error('x'));
+    await expect(vm.feedAll()).resolves.toBe(true);
+    expect([...vm.state.catStatuses]).toEqual([[1, 1], [2, 1]]);
+    expect(vm.state.cats).toBe(reloaded);
+    fresh.mockResolvedValueOnce([cat(1, 1), cat(2, 2)]);
+    await vm.load();
+    expect(vm.state.catStatuses.get(2)).toBe(2);
+
+    cats.feedAll.mockResolvedValueOnce(false);
     await expect(vm.feedAll()).resolves.toBe(false);
-    expect(cats.feedAll).toHaveBeenCalledTimes(2);
+    cats.feedAll.mockRejectedValueOnce(new Error('down'));
+    await expect(vm.feedAll()).resolves.toBe(false);
   });
 });
 

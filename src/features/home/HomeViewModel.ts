@@ -187,16 +187,25 @@ export class HomeViewModel extends ViewModel<HomeState> {
     }
   }
 
-  /** Feeds every cat, then reloads their moods; false when either step fails. */
+  /**
+   * Feeds every hungry cat, then reloads their moods. True whenever the server fed them: when only
+   * the reload fails, every cat counts as fed until the next load reads their moods again.
+   */
   async feedAll(): Promise<boolean> {
+    let fed: boolean | undefined;
     try {
-      const fed = await this.#cats.feedAll();
-      if (fed !== true || this.isClosed) return false;
-      const list = await this.#cats.loadStatus();
-      if (!this.isClosed) this.#copy({ catStatuses: catStatusMaps(list).moods });
-      return true;
+      fed = await this.#cats.feedAll();
     } catch {
       return false;
     }
+    if (fed !== true || this.isClosed) return false;
+    let moods: Map<number, number>;
+    try {
+      moods = catStatusMaps(await this.#cats.loadStatus()).moods;
+    } catch {
+      moods = new Map([...this.state.catStatuses.keys()].map((index) => [index, 1]));
+    }
+    if (!this.isClosed) this.#copy({ catStatuses: moods });
+    return true;
   }
 }

@@ -205,6 +205,20 @@ describe('modal dialogs', () => {
     expect(screen.getByTestId('other').closest('[inert]')).not.toBeNull();
   });
 
+  it('a dialog that is not drawn holds nothing until it shows again', async () => {
+    const { overlay, page } = renderApp();
+    act(() => void overlay.insert(<div role="dialog" aria-modal="true" aria-label="生词" />));
+    const dialog = screen.getByRole('dialog', { name: '生词' });
+    expect(page).toHaveAttribute('inert');
+    // Hidden under a page pushed above it: the page behind is live meanwhile.
+    await act(async () => void (dialog.hidden = true));
+    expect(page).not.toHaveAttribute('inert');
+    expect(activeModal()).toBeUndefined();
+    await act(async () => void (dialog.hidden = false));
+    expect(page).toHaveAttribute('inert');
+    expect(focused()).toBe(dialog);
+  });
+
   it('a dialog in content that others made inert waits until that content is live again', async () => {
     render(
       <div>

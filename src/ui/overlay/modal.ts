@@ -68,6 +68,12 @@ export function tabbablesIn(root: Element): HTMLElement[] {
   );
 }
 
+/** Whether the element is drawn at all (not display: none, itself or above). */
+function isRendered(el: Element): boolean {
+  const check = (el as HTMLElement & { checkVisibility?: () => boolean }).checkVisibility;
+  return typeof check === 'function' ? check.call(el) : !(el as HTMLElement).hidden;
+}
+
 function canTakeFocus(el: Element | null): el is HTMLElement {
   return el instanceof HTMLElement && el.isConnected && !isInertOrHidden(el) && (el.tabIndex >= 0 || el.hasAttribute('tabindex'));
 }
@@ -124,7 +130,7 @@ class ModalStack {
     // Our own earlier writes are not news; anything else that touched `inert` takes it over.
     this.#absorb(this.#observer?.takeRecords() ?? []);
     const previous = this.#active;
-    const active = [...this.#stack].reverse().find((m) => m.element.isConnected && !this.#foreignInert(m.element));
+    const active = [...this.#stack].reverse().find((m) => m.element.isConnected && isRendered(m.element) && !this.#foreignInert(m.element));
     this.#active = active;
     this.#applyInert(active?.element);
     this.#listen(active !== undefined);
@@ -198,6 +204,8 @@ class ModalStack {
     // uncovered by navigation, which wakes a dormant modal) re-place the inert.
     observer.observe(root.documentElement, { subtree: true, attributes: true, attributeFilter: ['inert'] });
     for (const parent of parents) observer.observe(parent, { childList: true, subtree: false, attributes: true, attributeFilter: ['inert'] });
+    // A modal hidden for a while (a popup under a page pushed above it) is dormant meanwhile.
+    for (const m of this.#stack) observer.observe(m.element, { attributes: true, attributeFilter: ['inert', 'style', 'class', 'hidden'] });
   }
 
   #absorb(records: MutationRecord[]): void {

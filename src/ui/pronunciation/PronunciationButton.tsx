@@ -11,18 +11,20 @@ interface PronunciationButtonProps {
   type: PronunciationType;
   /** The side of the square picture, in pixels after scaling. */
   size: number;
+  /** The accent as the screen names it beside the button ("美式", "英式"); the button then says it plays that accent. */
+  accentLabel?: string;
 }
 
 /**
  * The square play button beside a word: a tap plays the word in the given accent on the button's
  * own player, and the picture shows the second frame while the player reports playing.
  */
-export function PronunciationButton({ text, type, size }: PronunciationButtonProps) {
+export function PronunciationButton({ text, type, size, accentLabel }: PronunciationButtonProps) {
   const player = usePronunciationPlayer();
   return (
     <button
       type="button"
-      aria-label={`播放 ${text}`}
+      aria-label={accentLabel ? `播放${accentLabel}发音 ${text}` : `播放 ${text}`}
       data-testid="pronunciation-button"
       data-playing={player.playing}
       onClick={(event) => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { HttpError, HttpErrorKind } from '@/core/net';
 import { MemoryDocuments, documentsDirectory } from '@/core/platform/documents';
 import { soundPlayers } from '@/core/platform/soundPlayer';
@@ -74,6 +74,17 @@ describe('WordCardPage', () => {
     expect(source.loadWordDetails).toHaveBeenCalledWith(['w1', 'w2']);
     expect(screen.getByTestId('card-progress').textContent).toBe('1/2');
     expect(screen.getAllByRole('button', { name: /记得|模糊|忘了/ }).map((b) => b.textContent)).toEqual(['记得', '模糊', '忘了']);
+  });
+
+  it('keeps the card beside the shown one out of reach: no tab stops, not read out', async () => {
+    renderPage();
+    expect(await shownHeadword()).toBe('apple');
+    const [shown, next] = screen.getAllByTestId('card-page');
+    expect(next).toHaveAttribute('data-shown', 'false');
+    expect(next).toHaveAttribute('inert');
+    expect(shown).not.toHaveAttribute('inert');
+    expect(within(next!).getAllByRole('button', { hidden: true }).length).toBeGreaterThan(0);
+    expect(within(next!).queryAllByRole('button')).toEqual([]);
   });
 
   it('hides the progress, the way to dictation and the judgements for browsing', async () => {

@@ -52,9 +52,10 @@ export interface WordCardPagerProps {
   readonly renderPage: (page: number, shown: boolean) => ReactNode;
 }
 
+/** One page; the cards beside the shown one are built but inert: no tab stops, not read out. */
 function PagerSlot({ page, shown, children }: { page: number; shown: boolean; children: ReactNode }) {
   return (
-    <div data-testid="card-page" data-page={page} data-shown={shown} aria-hidden={!shown} style={{ position: 'absolute', top: 0, bottom: 0, left: `${page * 100}%`, width: '100%', overflow: 'hidden' }}>
+    <div data-testid="card-page" data-page={page} data-shown={shown} aria-hidden={!shown} inert={!shown} style={{ position: 'absolute', top: 0, bottom: 0, left: `${page * 100}%`, width: '100%', overflow: 'hidden' }}>
       {children}
     </div>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryDocuments, documentsDirectory } from '@/core/platform/documents';
 import { soundPlayers } from '@/core/platform/soundPlayer';
 import { PronunciationType, WordCardTab, WordDetail } from '@/core/records';
@@ -67,6 +67,9 @@ describe('WordDetailView', () => {
     expect(screen.getByTestId('phonetic-british').textContent).toBe('英式/ˈæpl/');
     expect(screen.getByTestId('meaning-row').textContent).toBe('n.苹果');
     expect(screen.getByTestId('headword-mark').textContent).toBe('apple');
+    // Each accent's button says which accent it plays, as the row names it.
+    expect(within(screen.getByTestId('phonetic-american')).getByRole('button').getAttribute('aria-label')).toBe('播放美式发音 Apple');
+    expect(within(screen.getByTestId('phonetic-british')).getByRole('button').getAttribute('aria-label')).toBe('播放英式发音 Apple');
   });
 
   it.each([

@@ -68,7 +68,7 @@ function PhoneticRow({ label, phonetic, headword, accent, units }: { label: stri
           {`/${phonetic}/`}
         </span>
       )}
-      <PronunciationButton text={headword} type={accent} size={playSize} />
+      <PronunciationButton text={headword} type={accent} size={playSize} accentLabel={label} />
     </div>
   );
 }

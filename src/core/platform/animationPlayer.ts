@@ -1,0 +1,235 @@
+import type { AnimationItem, LottiePlayer } from 'lottie-web';
+import { DebugLog } from '@/core/log';
+import { definePort } from './port';
+
+/** What one animation player is made with. */
+export interface AnimationPlayerOptions {
+  /** The animation's asset path as the app names it; a ".pag" path plays the ".json" file beside it. */
+  readonly assetPath: string;
+  /** -1 repeats forever, 1 plays once (and stops on its last frame). */
+  readonly repeatCount: number;
+  /** Where the player starts, 0 to 1. */
+  readonly initialProgress: number;
+  /** Starts playing as soon as it is ready. */
+  readonly autoplay: boolean;
+  /** Called once, when the file is loaded and its first picture can be shown. Never called for a missing or unreadable file. */
+  readonly onReady?: () => void;
+  /** Called each time a play of a player that repeats a limited number of times reaches its end. */
+  readonly onEnd?: () => void;
+}
+
+/** One animation, drawn into a box that it covers (centred, the overflow cut off). */
+export interface AnimationPlayer {
+  /** Draws into `container` from now on (the player fills it). */
+  attach(container: HTMLElement): void;
+  /** Moves to a point of the animation (0 to 1) without changing whether it plays. */
+  setProgress(progress: number): void;
+  /** Plays from where it stands (after the end of a one-shot: call setProgress(0) first). */
+  start(): void;
+  /** Whether the player may be seen (its box is not fully transparent): a hidden player keeps its time and draws nothing. */
+  setVisible(visible: boolean): void;
+  dispose(): void;
+}
+
+export interface AnimationPlayers {
+  create(options: AnimationPlayerOptions): AnimationPlayer;
+}
+
+/** The file that a named animation path plays. */
+export function animationFilePath(assetPath: string): string {
+  return assetPath.replace(/\.pag$/, '.json');
+}
+
+/** Which frame to show after `elapsedMs` of play, and whether a limited play has ended. */
+export function frameAt(elapsedMs: number, frameRate: number, totalFrames: number, repeatCount: number): { frame: number; ended: boolean } {
+  const last = Math.max(0, totalFrames - 1);
+  const frames = Math.floor((elapsedMs * frameRate) / 1000);
+  if (repeatCount < 0) return { frame: totalFrames > 0 ? frames % totalFrames : 0, ended: false };
+  const limit = totalFrames * Math.max(1, repeatCount);
+  if (frames >= limit - 1) return { frame: last, ended: true };
+  return { frame: frames % Math.max(1, totalFrames), ended: false };
+}
+
+// ---- the browser player: lottie-web's light build, driven by one shared frame clock ----------
+
+type Lottie = LottiePlayer;
+type LottieAnimation = AnimationItem;
+
+let lottieLoad: Promise<Lottie> | undefined;
+/** The player's code is loaded on first use, so it never weighs on a page without animations. */
+function loadLottie(): Promise<Lottie> {
+  lottieLoad ??= import('lottie-web/build/player/esm/lottie_light.min.js').then((m) => m.default);
+  return lottieLoad;
+}
+
+/** One requestAnimationFrame loop for every playing player, running only while one plays. */
+class FrameClock {
+  readonly #players = new Set<LottieAnimationPlayer>();
+  #frame: number | undefined;
+  #last: number | undefined;
+
+  add(player: LottieAnimationPlayer): void {
+    this.#players.add(player);
+    if (this.#frame === undefined) {
+      this.#last = undefined;
+      this.#frame = requestAnimationFrame(this.#tick);
+    }
+  }
+
+  remove(player: LottieAnimationPlayer): void {
+    this.#players.delete(player);
+  }
+
+  readonly #tick = (now: number): void => {
+    // A long gap (a hidden tab) does not jump the animations forward.
+    const dt = this.#last === undefined ? 0 : Math.min(100, now - this.#last);
+    this.#last = now;
+    for (const player of [...this.#players]) player.advance(dt);
+    this.#frame = this.#players.size > 0 ? requestAnimationFrame(this.#tick) : undefined;
+  };
+}
+
+const clock = new FrameClock();
+
+class LottieAnimationPlayer implements AnimationPlayer {
+  readonly #options: AnimationPlayerOptions;
+  #container: HTMLElement | undefined;
+  #animation: LottieAnimation | undefined;
+  #data: unknown;
+  #disposed = false;
+  #ready = false;
+  #playing = false;
+  #elapsed = 0;
+  #durationMs = 0;
+  #frameRate = 0;
+  #totalFrames = 0;
+  #drawn = -1;
+  #visible = true;
+  #onScreen = true;
+  #observer: IntersectionObserver | undefined;
+
+  constructor(options: AnimationPlayerOptions) {
+    this.#options = options;
+    void this.#load();
+  }
+
+  async #load(): Promise<void> {
+    const path = animationFilePath(this.#options.assetPath);
+    try {
+      const [lottie, data] = await Promise.all([loadLottie(), fetchJson(path)]);
+      if (this.#disposed) return;
+      this.#data = data;
+      this.#build(lottie);
+    } catch (error) {
+      // A missing or unreadable file leaves the player pending: whoever shows it keeps its previous picture.
+      DebugLog.log(`animation ${path} not loaded: ${String(error)}`);
+    }
+  }
+
+  #build(lottie: Lottie): void {
+    if (this.#disposed || !this.#container || this.#data === undefined || this.#animation) return;
+    const data = this.#data as { fr?: number; ip?: number; op?: number };
+    const animation = lottie.loadAnimation({
+      container: this.#container,
+      renderer: 'svg',
+      loop: false,
+      autoplay: false,
+      animationData: data,
+      rendererSettings: { preserveAspectRatio: 'xMidYMid slice', progressiveLoad: false, hideOnTransparent: true },
+    });
+    this.#animation = animation;
+    this.#frameRate = Number(data.fr) || 24;
+    this.#totalFrames = Math.max(1, Math.round((Number(data.op) || 0) - (Number(data.ip) || 0)));
+    this.#durationMs = (this.#totalFrames * 1000) / this.#frameRate;
+    this.#elapsed = Math.min(1, Math.max(0, this.#options.initialProgress)) * this.#durationMs;
+    const onLoaded = () => {
+      if (this.#disposed || this.#ready) return;
+      this.#ready = true;
+      this.#draw(true);
+      this.#options.onReady?.();
+      if (this.#options.autoplay) this.start();
+    };
+    if (animation.isLoaded) onLoaded();
+    else animation.addEventListener('DOMLoaded', onLoaded);
+  }
+
+  attach(container: HTMLElement): void {
+    if (this.#disposed || this.#container === container) return;
+    this.#container = container;
+    this.#observer?.disconnect();
+    if (typeof IntersectionObserver !== 'undefined') {
+      this.#observer = new IntersectionObserver((entries) => {
+        const entry = entries.at(-1);
+        if (!entry) return;
+        this.#onScreen = entry.isIntersecting;
+        this.#draw(false);
+      });
+      this.#observer.observe(container);
+    }
+    if (this.#data !== undefined) void loadLottie().then((lottie) => this.#build(lottie));
+  }
+
+  setProgress(progress: number): void {
+    this.#elapsed = Math.min(1, Math.max(0, progress)) * this.#durationMs;
+    this.#draw(false);
+  }
+
+  start(): void {
+    if (this.#disposed || !this.#ready) return;
+    this.#playing = true;
+    clock.add(this);
+  }
+
+  setVisible(visible: boolean): void {
+    if (this.#visible === visible) return;
+    this.#visible = visible;
+    this.#draw(false);
+  }
+
+  /** The clock's step: moves the time on and draws the frame when it can be seen. */
+  advance(dt: number): void {
+    if (!this.#playing || this.#disposed) {
+      clock.remove(this);
+      return;
+    }
+    this.#elapsed += dt;
+    const { ended } = frameAt(this.#elapsed, this.#frameRate, this.#totalFrames, this.#options.repeatCount);
+    this.#draw(false);
+    if (ended) {
+      this.#playing = false;
+      clock.remove(this);
+      this.#options.onEnd?.();
+    }
+  }
+
+  #draw(force: boolean): void {
+    const animation = this.#animation;
+    if (!animation || !this.#ready) return;
+    if (!force && !(this.#visible && this.#onScreen)) return;
+    const { frame } = frameAt(this.#elapsed, this.#frameRate, this.#totalFrames, this.#options.repeatCount);
+    if (!force && frame === this.#drawn) return;
+    this.#drawn = frame;
+    animation.goToAndStop(frame, true);
+  }
+
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    this.#playing = false;
+    clock.remove(this);
+    this.#observer?.disconnect();
+    this.#animation?.destroy();
+    this.#animation = undefined;
+  }
+}
+
+async function fetchJson(path: string): Promise<unknown> {
+  const response = await fetch(`${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`);
+  if (!response.ok) throw new Error(`status ${response.status}`);
+  return (await response.json()) as unknown;
+}
+
+/** The app's animation players (a test replaces them with `animationPlayers.set`). */
+export const animationPlayers = definePort<AnimationPlayers>('animationPlayers', () => ({
+  create: (options) => new LottieAnimationPlayer(options),
+}));
