@@ -149,6 +149,8 @@ export class ServerState {
   readonly sessions = new Map<string, StoredSession>();
   /** The last SMS code "sent" to each number (not kept: every code is the development one). */
   readonly smsCodes = new Map<string, string>();
+  /** When the last code was sent to each number (ms); a code expires `SMS_CODE_LIFETIME_MS` later. Not kept across restarts. */
+  readonly smsSentAt = new Map<string, number>();
   private nextUser = 100001;
   private nextEntry = 1;
   private readonly changedAccounts = new Set<string>();
