@@ -62,13 +62,16 @@ function loadLottie(): Promise<Lottie> {
   return lottieLoad;
 }
 
-/** At most this many players draw in one frame; the others draw their frame in the next one. */
-const DRAWS_PER_FRAME = 2;
+/**
+ * Repeating players draw at most this many in one frame (the others in the next ones); a player
+ * that plays a limited number of times (a reaction to a tap) draws whenever it has a new frame.
+ */
+const LOOP_DRAWS_PER_FRAME = 1;
 
 /**
  * One requestAnimationFrame loop for every playing player, running only while one plays. Each
- * frame moves every player's time on, then lets the players that have waited longest draw, a few
- * per frame, so that many players at once never pile their drawing into one frame.
+ * frame moves every player's time on, then lets the looping players that have waited longest draw,
+ * one a frame, so that many players at once never pile their drawing into one frame.
  */
 class FrameClock {
   readonly #players = new Set<LottieAnimationPlayer>();
@@ -93,9 +96,10 @@ class FrameClock {
     this.#last = now;
     const due: LottieAnimationPlayer[] = [];
     for (const player of [...this.#players]) if (player.advance(dt, now)) due.push(player);
-    due.sort((a, b) => a.dueSince - b.dueSince);
-    for (const player of due.slice(0, DRAWS_PER_FRAME)) player.drawDue();
-    this.#frame = this.#players.size > 0 || due.length > DRAWS_PER_FRAME ? requestAnimationFrame(this.#tick) : undefined;
+    const loops = due.filter((p) => p.repeats).sort((a, b) => a.dueSince - b.dueSince);
+    for (const player of due) if (!player.repeats) player.drawDue();
+    for (const player of loops.slice(0, LOOP_DRAWS_PER_FRAME)) player.drawDue();
+    this.#frame = this.#players.size > 0 || loops.length > LOOP_DRAWS_PER_FRAME ? requestAnimationFrame(this.#tick) : undefined;
   };
 }
 
@@ -201,6 +205,10 @@ class LottieAnimationPlayer implements AnimationPlayer {
     this.#visible = visible;
     this.#observe();
     this.#draw(false);
+  }
+
+  get repeats(): boolean {
+    return this.#options.repeatCount < 0;
   }
 
   /** Since when (the clock's time) this player has had a frame to draw; Infinity when it has none. */
