@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
@@ -7,6 +8,8 @@ import { firstRouteChunks } from './scripts/firstRouteChunks.mjs';
 import { inkRecognizerAssets } from './scripts/inkRecognizerAssets.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
+/** The app's version as this build carries it (package.json). */
+const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 export default defineConfig(({ mode }) => {
   // The local build (npm start; Vite refuses the mode name "local"), the end-to-end build and the
@@ -23,6 +26,7 @@ export default defineConfig(({ mode }) => {
   // instrumentation flag; a release build has neither.
   define: {
     __E2E__: JSON.stringify(mode === 'e2e' || mode === 'bench'),
+    __APP_VERSION__: JSON.stringify(appVersion),
     'import.meta.env.VITE_BENCH': JSON.stringify(mode === 'bench'),
   },
   resolve: { alias: { '@': src } },

@@ -1,6 +1,6 @@
 // Helpers shared by the bench scenarios: pages at a size under CPU throttling, percentiles, and
 // in-page recorders (frame times, long tasks, key press to next paint).
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { Stack } from '../e2e/harness';
 import type { ApiServerOptions } from '../server/index';
 
@@ -48,6 +48,8 @@ export interface BenchPageOptions {
   url?: string;
   /** Scripts run before any of the page's own (e.g. installRecorders). */
   initScripts?: ReadonlyArray<() => void>;
+  /** A touch screen: drive the page with taps (`locator.tap()`), as a phone is used. */
+  touch?: boolean;
 }
 
 /**
@@ -58,7 +60,7 @@ export async function openBenchPage(
   browser: Browser,
   options: BenchPageOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, locale: 'zh-CN' });
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, locale: 'zh-CN', hasTouch: options.touch ?? false });
   // tsx compiles with esbuild's keepNames, which wraps named functions in a __name(...) helper that
   // is absent in the page; functions handed to the page need it defined there.
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
@@ -207,11 +209,15 @@ export async function timeUntilOpaque(page: Page, url: string, selector: string,
   return (await handle.jsonValue()) as number;
 }
 
-/** Signs in on the SMS page with the development code (the app must be on "/sms-login"). */
-export async function signInBySms(page: Page, phone: string): Promise<void> {
+/**
+ * Signs in on the SMS page with the development code (the app must be on "/sms-login"); with
+ * `touch` by taps (the page's context needs a touch screen), else by mouse clicks.
+ */
+export async function signInBySms(page: Page, phone: string, { touch = false } = {}): Promise<void> {
+  const press = (target: Locator) => (touch ? target.tap() : target.click());
   await page.getByLabel('手机号码').fill(phone);
-  await page.getByTestId('sms-code-button').click();
+  await press(page.getByTestId('sms-code-button'));
   await page.getByLabel('验证码').fill('123456');
-  await page.getByTestId('sms-agreement-checkbox').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await press(page.getByTestId('sms-agreement-checkbox'));
+  await press(page.getByRole('button', { name: '登录', exact: true }));
 }

@@ -21,3 +21,39 @@ export async function openProfileTab(page: Page): Promise<void> {
   await waitForRoute(page, '/profile');
   await page.getByTestId('profile-canvas').waitFor();
 }
+
+/** Steps through the three steps of the home guide of a first visit. */
+export async function finishHomeGuide(page: Page): Promise<void> {
+  const guide = page.getByTestId('onboarding-guide');
+  await guide.waitFor({ timeout: 10_000 });
+  for (let i = 0; i < 3; i += 1) await page.getByRole('button', { name: '我知道了' }).click();
+  await guide.waitFor({ state: 'detached' });
+}
+
+/** The text of a binding row ("微信账号" or "手机号"), once the rows are shown. */
+export async function bindingRow(page: Page, title: string): Promise<string> {
+  const row = page.getByTestId(`binding-row-${title}`);
+  await row.waitFor();
+  return (await row.innerText()).replace(/\s+/g, '');
+}
+
+/** Waits until a binding row reads `text` (its title, the tag and the state, without spaces). */
+export async function waitForBindingRow(page: Page, title: string, text: string): Promise<void> {
+  await page.waitForFunction(
+    ([t, want]) => (document.querySelector(`[data-testid="binding-row-${t}"]`) as HTMLElement | null)?.innerText.replace(/\s+/g, '') === want,
+    [title, text] as const,
+    { timeout: 10_000 },
+  );
+}
+
+/** The preference values the browser build keeps (the app's own prefix stripped). */
+export function storedPreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const name = localStorage.key(i)!;
+      if (name.startsWith('mivarlo.pref.')) out[name.slice('mivarlo.pref.'.length)] = localStorage.getItem(name) ?? '';
+    }
+    return out;
+  });
+}

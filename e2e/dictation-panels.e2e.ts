@@ -151,21 +151,109 @@ describe('the column editor on the wide table (tablet 834x1194)', () => {
 });
 
 describe.each([
-  ['landscape phone 852x393', { width: 852, height: 393 }, '13900005001'],
-  ['landscape tablet 1194x834', { width: 1194, height: 834 }, '13900005002'],
-] as const)('dictation in %s', (name, viewport, phone) => {
+  // A phone's middle half is phone-sized: the phone variant fills it.
+  ['landscape phone 852x393', { width: 852, height: 393 }, '13900005001', 'phone'],
+  ['landscape tablet 1194x834', { width: 1194, height: 834 }, '13900005002', 'wide'],
+] as const)('dictation in %s', (name, viewport, phone, variant) => {
   it('lays the content out in the middle half', async () => {
     const { context, page } = await suite.open({ viewport });
     try {
       await signInBySms(page, phone);
       await skipDictationGuide(page);
       await openDictation(page);
-      expect(await page.getByTestId('dictation-page').getAttribute('data-variant')).toBe('wide');
+      expect(await page.getByTestId('dictation-page').getAttribute('data-variant')).toBe(variant);
+      const content = (await page.getByTestId('dictation-content').boundingBox())!;
+      expect(content.x).toBeCloseTo(viewport.width / 4, 0);
+      expect(content.width).toBeCloseTo(viewport.width / 2, 0);
       await screenshot(page, `dictation-${name}`);
       await page.getByRole('tab', { name: '白板' }).click();
       const board = (await page.getByTestId('whiteboard-panel').boundingBox())!;
       expect(board.x).toBeCloseTo(viewport.width / 2, 0);
       await screenshot(page, `dictation-${name}-whiteboard`);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('dictation on a phone turned sideways (a browser cannot hold it in portrait)', () => {
+  const PORTRAIT = { width: 393, height: 852 };
+  const SIDEWAYS = { width: 852, height: 393 };
+
+  /** How far above the cards pill the decoration starts, in the layout's unit. */
+  const decorationOffset = async (page: Page, unit: number) => {
+    const leaf = (await page.getByTestId('dictation-decoration').boundingBox())!;
+    const pill = (await page.getByRole('button', { name: '去卡片' }).boundingBox())!;
+    return { y: (pill.y - leaf.y) / unit };
+  };
+
+  it('keeps the answer and its focus across the rotation, and every panel and dialog on screen with its proportions', async () => {
+    const { context, page } = await suite.open({ viewport: PORTRAIT });
+    try {
+      await signInBySms(page, '13900005003');
+      await skipDictationGuide(page);
+      await openDictation(page);
+      const portraitOffset = await decorationOffset(page, 1);
+      await page.getByRole('tab', { name: '默写' }).click();
+      const field = page.getByTestId('answer-field').first();
+      const rowId = await field.getAttribute('data-row-id');
+      await field.click();
+      await page.keyboard.type('din');
+
+      await page.setViewportSize(SIDEWAYS);
+      await expect.poll(async () => (await page.getByTestId('dictation-content').boundingBox())?.width).toBeCloseTo(SIDEWAYS.width / 2, 0);
+      expect(await page.evaluate(() => [document.activeElement?.getAttribute('data-row-id'), (document.activeElement as HTMLInputElement | null)?.value])).toEqual([rowId, 'din']);
+      // Legible labels, and the decoration behind the pill as in portrait.
+      const smallest = await page.evaluate(() =>
+        Math.min(
+          ...[...document.querySelectorAll('[data-testid="dictation-page"] *')]
+            .filter((e) => [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()))
+            .map((e) => parseFloat(getComputedStyle(e).fontSize)),
+        ),
+      );
+      expect(smallest).toBeGreaterThanOrEqual(10);
+      const sidewaysOffset = await decorationOffset(page, SIDEWAYS.width / 2 / 393);
+      expect(Math.abs(sidewaysOffset.y - portraitOffset.y)).toBeLessThan(1.5);
+      await screenshot(page, 'dictation-sideways-phone-852x393');
+
+      await page.getByTestId('settings-button').click();
+      const sheet = page.getByTestId('modal-sheet');
+      await sheet.getByText('发音方式：').waitFor();
+      await page.waitForTimeout(400);
+      const sheetBox = (await sheet.boundingBox())!;
+      expect(sheetBox.y).toBeGreaterThanOrEqual(0);
+      const accent = (await sheet.getByText('发音方式：').boundingBox())!;
+      expect(accent.y + accent.height).toBeLessThanOrEqual(SIDEWAYS.height);
+      await screenshot(page, 'dictation-sideways-phone-852x393-list-settings');
+      await page.getByTestId('modal-sheet-barrier').click({ position: { x: 10, y: 10 } });
+      await sheet.waitFor({ state: 'detached' });
+
+      void page.evaluate(() => (window as unknown as { __MIVARLO_COMPLETION_PROMPT__: (which: string) => Promise<unknown> }).__MIVARLO_COMPLETION_PROMPT__('dictation'));
+      const prompt = page.getByTestId('completion-prompt');
+      await prompt.getByRole('button', { name: '去卡片' }).waitFor();
+      await page.waitForFunction(() => (document.querySelector('[data-testid="completion-prompt"] img') as HTMLImageElement | null)?.complete === true);
+      const picture = await page.evaluate(() => {
+        const img = document.querySelector('[data-testid="completion-prompt"] img') as HTMLImageElement;
+        const box = img.getBoundingClientRect();
+        return { shown: box.width / box.height, drawn: img.naturalWidth / img.naturalHeight, bottom: box.bottom, right: box.right };
+      });
+      expect(picture.shown).toBeCloseTo(picture.drawn, 2);
+      expect(picture.bottom).toBeLessThanOrEqual(SIDEWAYS.height);
+      const check = (await prompt.getByRole('checkbox').boundingBox())!;
+      expect(check.y + check.height).toBeLessThanOrEqual(SIDEWAYS.height);
+      await screenshot(page, 'dictation-sideways-phone-852x393-completion-prompt');
+      await prompt.getByRole('button', { name: '休息一下' }).click();
+      await prompt.waitFor({ state: 'detached' });
+
+      // Back upright, mid-answer (the sheet took the focus, which judged the first answer): still
+      // the same field, text and focus.
+      const next = page.locator(`[data-testid="answer-field"]:not([data-row-id="${rowId}"])`).first();
+      const nextId = await next.getAttribute('data-row-id');
+      await next.click();
+      await page.keyboard.type('um');
+      await page.setViewportSize(PORTRAIT);
+      await expect.poll(async () => (await page.getByTestId('dictation-content').boundingBox())?.width).toBe(PORTRAIT.width);
+      expect(await page.evaluate(() => [document.activeElement?.getAttribute('data-row-id'), (document.activeElement as HTMLInputElement | null)?.value])).toEqual([nextId, 'um']);
     } finally {
       await context.close();
     }

@@ -4,7 +4,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { rng, writeWord } from '../test-support/hersheyInk';
 import { groupWords, openDictation, signInBySms, skipDictationGuide } from './dictationSteps';
-import { browserSuite, screenshot, TABLET } from './harness';
+import { browserSuite, PHONE, screenshot, TABLET } from './harness';
 import { drawStrokes, fitInk, type PointerKind } from './inkSteps';
 import { channelCalls } from './signinSteps';
 
@@ -103,4 +103,29 @@ describe('handwritten dictation on a tablet 834x1194', () => {
       await context.close();
     }
   }, 150_000);
+});
+
+describe('the recognizer\'s data on a phone 393x852', () => {
+  it('is never downloaded where no pad can appear: consent, sign-in, home and the dictation table', async () => {
+    const { context, page } = await suite.open({ viewport: PHONE });
+    const inkFiles: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.includes('/ink/')) inkFiles.push(request.url());
+    });
+    try {
+      // The consent page sits idle past the time the preparation would start at (after the first page).
+      await page.getByRole('button', { name: '同意并继续' }).waitFor();
+      await page.waitForTimeout(3_000);
+      await signInBySms(page, '13900000042');
+      await skipDictationGuide(page);
+      await openDictation(page);
+      await page.getByRole('tab', { name: '默写', exact: true }).click();
+      await page.getByTestId('answer-field').first().waitFor();
+      await page.waitForTimeout(3_000);
+      expect(inkFiles).toEqual([]);
+      expect(page.workers().some((worker) => /ink-recognizer|recognizer\.worker/.test(worker.url()))).toBe(false);
+    } finally {
+      await context.close();
+    }
+  }, 90_000);
 });

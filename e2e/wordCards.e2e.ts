@@ -234,6 +234,10 @@ describe.each([
       await screenshot(page, `cards-questions-${name}`);
       await page.getByRole('button', { name: '白板', exact: true }).click();
       await page.getByTestId('whiteboard-panel').waitFor();
+      // Beside or above the board the card still shows its tab content, not only its head.
+      const detail = (await shown(page).getByTestId('word-detail').boundingBox())!;
+      const question = (await shown(page).getByTestId('question').first().boundingBox())!;
+      expect(Math.min(question.y + question.height, detail.y + detail.height) - question.y).toBeGreaterThanOrEqual(Math.min(question.height, 40));
       await screenshot(page, `cards-whiteboard-${name}`);
       await page.getByRole('button', { name: '白板', exact: true }).click();
       await page.getByRole('button', { name: '列表设置' }).click();

@@ -9,7 +9,6 @@ export function firstRouteModule(table = 'src/app/router/routes.ts') {
   const text = readFileSync(table, 'utf8');
   const line = text.split('\n').find((l) => l.includes(`route('${FIRST_ROUTE}'`));
   if (!line) return null;
-  if (/temporary\(/.test(line)) return 'src/app/temporary/TemporaryPage';
   const m = line.match(/import\(\s*['"]([^'"]+)['"]\s*\)/);
   return m ? m[1].replace(/^@\//, 'src/') : null;
 }

@@ -107,7 +107,7 @@ describe('answers read by the app records', () => {
 
   it.each([
     ['/cat/catStatus.do', undefined, 'CatStatus'],
-    ['/book/word/wordDetail.do', { wordIds: ['1', '40', '152'] }, 'WordDetail'],
+    ['/book/word/wordDetail.do', { wordIds: ['1', '40', '155'] }, 'WordDetail'],
   ])('%s gives a list of exact %s', async (path, body, name) => {
     const list = (await data(path, body)) as JsonValue[];
     expect(list.length).toBeGreaterThan(0);
@@ -115,9 +115,9 @@ describe('answers read by the app records', () => {
   });
 
   it('gives every word of the fixture as an exact word detail', async () => {
-    const ids = Array.from({ length: 152 }, (_, i) => String(i + 1));
+    const ids = Array.from({ length: 155 }, (_, i) => String(i + 1));
     const list = (await data('/book/word/wordDetail.do', { wordIds: ids })) as JsonValue[];
-    expect(list).toHaveLength(152);
+    expect(list).toHaveLength(155);
     expect(list.flatMap((item, i) => mismatches(t('WordDetail'), item, `WordDetail[${i}]`))).toEqual([]);
   });
 

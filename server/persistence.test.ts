@@ -97,6 +97,29 @@ describe('a server with a data file', () => {
     expect((await new TestClient(second.api.url).signInByPhone('13800000002')).data.userId).not.toBe(b.userId);
   });
 
+  it('keeps bindings and unbindings across a restart', async () => {
+    const first = await start();
+    const a = (await first.client.signInByPhone('13800000011')).data;
+    await first.client.post('/account/wechat/bind.do', { authCode: 'dev-wechat-kept' });
+    const guest = new TestClient(first.api.url);
+    guest.token = (await guest.post<{ token: string }>('/account/guest/login.do')).data.token;
+    await guest.post('/account/phone/bind.do', { phoneNumber: '13800000012', code: '123456' });
+    await guest.post('/account/phone/unbind.do');
+    await guest.post('/account/phone/bind.do', { phoneNumber: '13800000013', code: '123456' });
+
+    const second = await restart(first.api);
+    second.client.token = a.token;
+    expect((await second.client.post('/account/account/bindTypes.do')).data).toEqual({ bindTypes: ['phone', 'wechat'], currentAccountType: 'phone' });
+    const byWeChat = (await new TestClient(second.api.url).post<{ userId: string }>('/account/wechat/login.do', { authCode: 'dev-wechat-kept' })).data;
+    expect(byWeChat.userId).toBe(a.userId);
+    const guestAgain = new TestClient(second.api.url);
+    guestAgain.token = guest.token;
+    expect((await guestAgain.post('/account/account/bindTypes.do')).data).toEqual({ bindTypes: ['phone'], currentAccountType: 'guest' });
+    // The number unbound is free: it signs in as a new account of its own.
+    const freed = (await new TestClient(second.api.url).signInByPhone('13800000012')).data;
+    expect([a.userId, byWeChat.userId]).not.toContain(freed.userId);
+  });
+
   it('has each change on disk when it is answered, without the session tokens in it', async () => {
     const { client } = await start();
     const { token } = (await client.signInByPhone()).data;
@@ -194,6 +217,7 @@ describe('a server with a data file', () => {
     ['a database without its records table', (f) => withDatabase(f, 'DROP TABLE records')],
     ['a bad counter', (f) => withDatabase(f, "UPDATE meta SET value = 'abc' WHERE key = 'nextEntry'")],
     ['a counter behind the accounts', (f) => withDatabase(f, "UPDATE meta SET value = '100001' WHERE key = 'nextUser'")],
+    ['a counter behind the entries', (f) => withDatabase(f, "UPDATE meta SET value = '2' WHERE key = 'nextEntry'")],
     ['a record that is not JSON', (f) => withDatabase(f, "UPDATE records SET body = '{' WHERE kind = 'account'")],
   ])('refuses %s and leaves it as it is', async (_name, spoil) => {
     const first = await start();

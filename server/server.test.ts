@@ -174,6 +174,40 @@ describe('accounts', () => {
   });
 });
 
+describe('account refusals', () => {
+  it('refuses a phone bound to another account, a wrong code and an expired one', async () => {
+    let now = new Date(2026, 0, 5, 9, 0, 0);
+    await start({ now: () => now });
+    await client.signInByPhone('13800000021');
+    const other = new TestClient(api.url);
+    await other.signInByPhone('13800000022');
+    expect(await client.post('/account/phone/bind.do', { phoneNumber: '13800000022', code: '123456' })).toMatchObject({ code: 3001, msg: '该手机号已绑定其他账号' });
+    expect(await client.post('/account/phone/bind.do', { phoneNumber: '13800000023', code: '654321' })).toMatchObject({ code: 3001, msg: '验证码错误' });
+
+    await client.post('/account/phone/sendSms.do', { phoneNumber: '13800000023' });
+    now = new Date(now.getTime() + 5 * 60_000 + 1);
+    expect(await client.post('/account/phone/bind.do', { phoneNumber: '13800000023', code: '123456' })).toMatchObject({ code: 3001, msg: '验证码已过期，请重新获取' });
+    await client.post('/account/phone/sendSms.do', { phoneNumber: '13800000023' });
+    now = new Date(now.getTime() + 4 * 60_000);
+    expect((await client.post('/account/phone/bind.do', { phoneNumber: '13800000023', code: '123456' })).code).toBe(0);
+    expect((await client.post('/account/account/bindTypes.do')).data).toEqual({ bindTypes: ['phone'], currentAccountType: 'phone' });
+  });
+
+  it('refuses to unbind the last way into a WeChat account, and a WeChat bound elsewhere', async () => {
+    const w = await client.post<{ token: string }>('/account/wechat/login.do', { authCode: 'dev-wechat-only' });
+    client.token = w.data.token;
+    expect(await client.post('/account/wechat/unbind.do')).toMatchObject({ code: 3001, msg: '请先绑定其他登录方式，再解绑' });
+    const other = new TestClient(api.url);
+    await other.signInByPhone('13800000024');
+    expect(await other.post('/account/wechat/bind.do', { authCode: 'dev-wechat-only' })).toMatchObject({ code: 3001, msg: '该微信已绑定其他账号' });
+    expect(await other.post('/account/wechat/bind.do', { authCode: 'not-a-code' })).toMatchObject({ code: 3001, msg: '微信授权已失效，请重试' });
+    // With a phone bound as well, WeChat can go.
+    expect((await client.post('/account/phone/bind.do', { phoneNumber: '13800000025', code: '123456' })).code).toBe(0);
+    expect((await client.post('/account/wechat/unbind.do')).code).toBe(0);
+    expect((await client.post('/account/account/bindTypes.do')).data).toEqual({ bindTypes: ['phone'], currentAccountType: 'wechat' });
+  });
+});
+
 describe('study flows', () => {
   it('loads the group and moves the counts with each answer until the set is settled', async () => {
     await client.signInByPhone();

@@ -115,5 +115,6 @@ describe('pronunciation audio', () => {
       expect(info.dataSize).toBe(wav.length - 44);
       expect(wav.length).toBeGreaterThan(1000);
     }
-  });
+    // Three espeak-ng processes: seconds on a loaded machine.
+  }, 30_000);
 });

@@ -149,6 +149,8 @@ export class ServerState {
   readonly sessions = new Map<string, StoredSession>();
   /** The last SMS code "sent" to each number (not kept: every code is the development one). */
   readonly smsCodes = new Map<string, string>();
+  /** When the last code was sent to each number (ms); a code expires `SMS_CODE_LIFETIME_MS` later. Not kept across restarts. */
+  readonly smsSentAt = new Map<string, number>();
   private nextUser = 100001;
   private nextEntry = 1;
   private readonly changedAccounts = new Set<string>();
@@ -175,8 +177,11 @@ export class ServerState {
         return refuse(`its ${kind} record ${id} cannot be read`);
       }
     };
+    // Entry ids ("e" and a number, from `entryId`) already given out: the counter must be past them.
+    let lastEntry = 0;
     for (const { id, body } of store.all('account')) {
       const account = read<Account>('account', id, body);
+      for (const m of body.matchAll(/"id":"e(\d+)"/g)) lastEntry = Math.max(lastEntry, Number(m[1]));
       if (!account || typeof account !== 'object' || account.userId !== id || !account.study || typeof account.study !== 'object') {
         refuse(`its account record ${id} is not an account`);
       }
@@ -209,7 +214,7 @@ export class ServerState {
     let lastUser = 0;
     for (const id of this.accounts.keys()) if (/^\d+$/.test(id)) lastUser = Math.max(lastUser, Number(id));
     this.nextUser = counter('nextUser', this.nextUser, lastUser);
-    this.nextEntry = counter('nextEntry', this.nextEntry, 0);
+    this.nextEntry = counter('nextEntry', this.nextEntry, lastEntry);
     this.committed = { nextUser: this.nextUser, nextEntry: this.nextEntry };
   }
 

@@ -3,6 +3,9 @@
 /** True only in the end-to-end test build, which lets tests install platform fakes before start-up. */
 declare const __E2E__: boolean;
 
+/** The app's version as this build carries it (package.json's). */
+declare const __APP_VERSION__: string;
+
 interface ImportMetaEnv {
   /** True only in the bench build (npm run bench): bench-only instrumentation such as render counters. */
   readonly VITE_BENCH: boolean;
@@ -17,4 +20,5 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK: string;
   readonly VITE_FEEDBACK_EMAIL: string;
+  readonly VITE_WEBSITE_FILING: string;
 }

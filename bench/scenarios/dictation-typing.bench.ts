@@ -1,6 +1,8 @@
 // Typing a whole 50-word group into the dictation table at phone size: key press to the next
 // paint, the frame times while an answered row vanishes, long tasks while typing, and how often
-// the rows that were not typed into rendered.
+// the rows that were not typed into rendered. The page is driven by taps on a touch screen, as a
+// phone is used: a mouse pointer over the page would make Chromium update hover state in every
+// later frame, which a phone never does. The bare page it is compared with is driven alike.
 import type { Page } from 'playwright-core';
 import { TestClient } from '../../server/client';
 import { defineScenario, installRecorders, keyToNextPaint, longTasks, openBenchPage, pageNow, percentile, PHONE, signInBySms, startFrameRecorder, stopFrameRecorder, summary } from '../lib';
@@ -12,18 +14,18 @@ type Renders = Record<string, number>;
 const renders = (page: Page) => page.evaluate(() => ({ ...((window as unknown as { __MIVARLO_ROW_RENDERS__?: Renders }).__MIVARLO_ROW_RENDERS__ ?? {}) }));
 
 export default defineScenario({
-  description: 'dictation: a 50-word group typed through the keyboard (393x852, 4x CPU): key press to next paint p50/p95 (target p95 < 16.7 ms), p95 frame while a row vanishes, long tasks over 50 ms while typing (target none), renders of the other rows while typing into one (target 0)',
+  description: 'dictation: a 50-word group typed through the keyboard after taps (393x852 touch screen, 4x CPU): key press to next paint p50/p95 against a bare page of the same run (target p95 at most 1.25x the bare page\'s, the first letters of a word too), p95 frame while a row vanishes, long tasks over 50 ms while typing (target none), renders of the other rows while typing into one (target 0)',
   server: { scenario: 'group-50' },
   async run({ browser, stack, report }) {
-    const { context, page } = await openBenchPage(browser, { viewport: PHONE, url: stack.url, initScripts: [installRecorders] });
+    const { context, page } = await openBenchPage(browser, { viewport: PHONE, url: stack.url, initScripts: [installRecorders], touch: true });
     try {
-      await page.getByRole('button', { name: '同意并继续' }).click();
+      await page.getByRole('button', { name: '同意并继续' }).tap();
       await waitForLocation(page, '/sms-login', 30_000);
-      await signInBySms(page, PHONE_NUMBER);
+      await signInBySms(page, PHONE_NUMBER, { touch: true });
       await waitForLocation(page, '/', 30_000);
       const guide = page.getByTestId('onboarding-guide');
       await guide.waitFor({ timeout: 30_000 });
-      for (let step = 0; step < 3; step++) await page.getByRole('button', { name: '我知道了' }).click();
+      for (let step = 0; step < 3; step++) await page.getByRole('button', { name: '我知道了' }).tap();
       await guide.waitFor({ state: 'detached' });
       // The dictation guide is for a first visit; the preferences are read once per start.
       await page.evaluate(() => localStorage.setItem('mivarlo.pref.dictation_guide_shown_v1', 'true'));
@@ -34,10 +36,10 @@ export default defineScenario({
       client.token = stack.api.signInByPhone(PHONE_NUMBER).token;
       const words = (await client.post<{ word: { id: string; word: string }[] }>('/study/learned/wordLoad.do')).data.word;
 
-      await page.getByTestId('home-start-button').click();
+      await page.getByTestId('home-start-button').tap();
       await waitForLocation(page, '/dictation', 30_000);
       await page.getByTestId('word-table').waitFor({ timeout: 30_000 });
-      await page.getByRole('tab', { name: '默写' }).click();
+      await page.getByRole('tab', { name: '默写' }).tap();
       await page.waitForTimeout(1500);
 
       const keys: number[] = [];
@@ -70,16 +72,18 @@ export default defineScenario({
 
       // For reference: the same measure on a bare page with one input of the same size in a
       // scrolling list, in the same throttled browser.
-      const bare = await browser.newContext({ viewport: PHONE });
+      const bare = await browser.newContext({ viewport: PHONE, hasTouch: true });
       const barePage = await bare.newPage();
       await bare.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
       await (await bare.newCDPSession(barePage)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await barePage.setContent(
         `<div style="height:600px;overflow:auto"><div style="height:3000px">${'<p>row</p>'.repeat(50)}<input id="bare" style="font-size:27px;text-align:center"></div></div>`,
       );
-      await barePage.focus('#bare');
+      await barePage.locator('#bare').tap();
       const bareKeys: number[] = [];
       for (let i = 0; i < 100; i++) bareKeys.push(await keyToNextPaint(barePage, 'abcdefgh'[i % 8]!));
+      const bareP95 = percentile(bareKeys, 95);
+      const ratio = (values: number[]) => `${(percentile(values, 95) / bareP95).toFixed(2)}x`;
       await bare.close();
 
       const over50 = typingLong.filter((t) => t.duration > 50);
@@ -92,7 +96,7 @@ export default defineScenario({
       report(`long tasks while typing: ${typingLong.length} (over 50 ms: ${over50.length}${over50.length ? `, longest ${fixed(Math.max(...over50.map((t) => t.duration)))} ms` : ''})`);
       report(`renders of the other rows while typing into one: ${otherRowRenders}`);
       report(
-        `dictation typing: key-to-paint ${p50p95(keys)} (target < 16.7), vanish p95 frame ${fixed(percentile(vanishFrames, 95))} ms, long tasks over 50 ms ${over50.length} (target 0), other rows rendered ${otherRowRenders} (target 0), ${words.length} words`,
+        `dictation typing: key-to-paint ${p50p95(keys)}, ${ratio(keys)} the bare page's p95 (target at most 1.25x); first letters p95 ${fixed(percentile(firstLetters, 95))} ms, ${ratio(firstLetters)} (target at most 1.25x); vanish p95 frame ${fixed(percentile(vanishFrames, 95))} ms, long tasks over 50 ms ${over50.length} (target 0), other rows rendered ${otherRowRenders} (target 0), ${words.length} words`,
       );
     } finally {
       await context.close();

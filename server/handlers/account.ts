@@ -4,6 +4,8 @@ import type { Account, LoginKind, ServerState, Session } from '../state';
 
 /** The development SMS code; every valid number accepts it. */
 export const DEV_SMS_CODE = '123456';
+/** How long a sent code can be used. */
+export const SMS_CODE_LIFETIME_MS = 5 * 60_000;
 /** The development tokens of one-tap login (a phone number follows) and WeChat authorisation. */
 export const DEV_ONE_TAP_PREFIX = 'dev-onetap-';
 export const DEV_WECHAT_PREFIX = 'dev-wechat-';
@@ -22,9 +24,20 @@ function phoneAccount(state: ServerState, number: string): Account {
   return state.find((a) => a.phone === number) ?? state.createAccount('phone', { phone: number });
 }
 
+/**
+ * Accepts the development code; a code that was sent expires after its lifetime and serves once.
+ * (Without a send the development code is taken too, so tools can sign in in one request.)
+ */
 function checkCode(ctx: Ctx, number: string): void {
   const code = str(ctx.body, 'code', { max: 12 });
   if (code !== DEV_SMS_CODE && code !== ctx.state.smsCodes.get(number)) refuse('验证码错误');
+  const sentAt = ctx.state.smsSentAt.get(number);
+  if (sentAt !== undefined && ctx.state.now().getTime() - sentAt > SMS_CODE_LIFETIME_MS) {
+    ctx.state.smsSentAt.delete(number);
+    ctx.state.smsCodes.delete(number);
+    refuse('验证码已过期，请重新获取');
+  }
+  ctx.state.smsSentAt.delete(number);
 }
 
 /** Refuses to remove the last way back into an account that only a phone or WeChat opens. */
@@ -71,6 +84,7 @@ export const accountHandlers: Record<string, Handler> = {
     run(ctx) {
       const number = phone(ctx.body);
       ctx.state.smsCodes.set(number, DEV_SMS_CODE);
+      ctx.state.smsSentAt.set(number, ctx.state.now().getTime());
       ctx.log(`SMS code for ${maskPhone(number)}: ${DEV_SMS_CODE}`);
       return true;
     },

@@ -14,6 +14,8 @@ export const settings = {
   weChatAppId: import.meta.env.VITE_WECHAT_APP_ID ?? '',
   weChatUniversalLink: import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
   feedbackEmail: import.meta.env.VITE_FEEDBACK_EMAIL ?? '',
+  /** The website filing line at the foot of the settings page. */
+  websiteFiling: import.meta.env.VITE_WEBSITE_FILING ?? '',
 } as const;
 
 export type Settings = typeof settings;

@@ -1,7 +1,6 @@
 /**
  * The route table, in the app's order. Each line names a location, loads its page module on
- * demand (each page is its own chunk) and says what the page is given. A page still to be built
- * shows the temporary page: replace its loader with the real page's import.
+ * demand (each page is its own chunk) and says what the page is given.
  */
 import { agreedFromExtra, appNavigator, parseIndexParam, parseShowDictationParam, rowsFromExtra } from '@/ui/navigation';
 import { route, shellRoute, type RouteTable } from './routeTypes';
@@ -9,9 +8,6 @@ import { route, shellRoute, type RouteTable } from './routeTypes';
 /** The profile's plan dialog is the one book selection opens (a feature of its own, so the table hands it over). */
 const openProfilePlanDialog = (totalWords: number, dailyCount: number) =>
   import('@/features/study/plan/StudyPlanDialog').then((m) => m.openStudyPlanDialog({ totalWords, dailyCount, barrier: 'dim', router: appNavigator() }));
-
-const temporary = (name: string) => () =>
-  import('@/app/temporary/TemporaryPage').then((m) => m.temporaryPageNamed(name));
 
 export const routeTable: RouteTable = {
   pages: [
@@ -29,9 +25,12 @@ export const routeTable: RouteTable = {
       showDictation: parseShowDictationParam(m.query.showDictation),
     })),
     route('/settlement', () => import('@/features/study/settlement/SettlementPage').then((m) => m.SettlementPage)),
-    route('/settings', temporary('SettingsPage')),
-    route('/account-security', temporary('AccountSecurityPage')),
-    route('/phone-bind', temporary('PhoneBindPage')),
+    route('/settings', () => import('@/features/account/settings/SettingsPage').then((m) => m.SettingsPage), () => ({
+      openUserAgreement: () => import('@/features/signin/agreement/openAgreement').then((m) => m.openUserAgreement()),
+      openPrivacyPolicy: () => import('@/features/signin/agreement/openAgreement').then((m) => m.openPrivacyPolicy()),
+    })),
+    route('/account-security', () => import('@/features/account/security/AccountSecurityPage').then((m) => m.AccountSecurityPage)),
+    route('/phone-bind', () => import('@/features/account/phoneBind/PhoneBindPage').then((m) => m.PhoneBindPage)),
     route('/vocabulary-word-list', () => import('@/features/bottle/VocabularyWordListPage').then((m) => m.VocabularyWordListPage)),
     route('/book-words', () => import('@/features/study/bookWords/BookWordsPage').then((m) => m.BookWordsPage)),
   ],

@@ -167,6 +167,8 @@ export class MemorySecureStorage implements SecureStorage {
   failReads: boolean;
   failWrites: boolean;
   failRemovals = false;
+  /** Keys whose removal fails (the others go). */
+  readonly failRemovalOf = new Set<string>();
   constructor(data: SecureStorageFake = {}) {
     this.values = new Map(Object.entries(data.values ?? {}));
     this.hangReads = data.hangReads ?? false;
@@ -186,7 +188,7 @@ export class MemorySecureStorage implements SecureStorage {
   }
   async remove(key: string): Promise<void> {
     this.removals.push(key);
-    if (this.failRemovals) throw new Error('secure store delete failed');
+    if (this.failRemovals || this.failRemovalOf.has(key)) throw new Error('secure store delete failed');
     this.values.delete(key);
   }
 }

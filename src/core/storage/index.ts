@@ -3,3 +3,4 @@ export type { SecureReadOutcome } from './secureStore';
 export { PreferenceKeys, Preferences } from './preferences';
 export { PrivacyConsentStore, hasPrivacyConsent, setPrivacyConsented } from './privacyConsent';
 export { SessionStore, prefetchDeviceId, readSessionAccountType, resolveDeviceId } from './sessionStore';
+export { clearAccountCaches, clearCatStatusCache } from './accountCaches';

@@ -78,9 +78,21 @@ export class SessionStore {
     this.tokenLoaded = true;
   }
 
-  /** Deletes token and account type together; raises when a deletion fails and keeps the cache then. */
+  /**
+   * Deletes token and account type together. When either deletion fails it raises, puts back the
+   * one that was deleted (so the learner stays signed in rather than half signed out) and keeps
+   * the cache.
+   */
   async clear(): Promise<void> {
-    await Promise.all([secureDelete(sessionToken), secureDelete(sessionAccountType)]);
+    const [token, accountType] = await Promise.all([this.token(), secureRead(sessionAccountType)]);
+    const [tokenGone, typeGone] = await Promise.allSettled([secureDelete(sessionToken), secureDelete(sessionAccountType)]);
+    if (tokenGone.status === 'rejected' || typeGone.status === 'rejected') {
+      await Promise.allSettled([
+        tokenGone.status === 'fulfilled' && token !== undefined ? secureWrite(sessionToken, token) : undefined,
+        typeGone.status === 'fulfilled' && accountType !== undefined ? secureWrite(sessionAccountType, accountType) : undefined,
+      ]);
+      throw tokenGone.status === 'rejected' ? tokenGone.reason : (typeGone as PromiseRejectedResult).reason;
+    }
     this.cachedToken = undefined;
     this.tokenLoaded = true;
   }

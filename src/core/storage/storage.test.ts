@@ -125,8 +125,10 @@ describe('SessionStore token', () => {
     SessionStore.resetForTests();
     const again = SessionStore.instance;
     const second = again.token();
-    await again.clear();
+    // The clear first learns what it may have to put back, so it waits for that read.
+    const clearing = again.clear();
     await vi.advanceTimersByTimeAsync(5000);
+    await clearing;
     expect(await second).toBeUndefined();
     expect(await again.hasToken()).toBe(false);
   });
@@ -145,8 +147,18 @@ describe('SessionStore token', () => {
     const store = SessionStore.instance;
     await store.clear();
     expect([...secure.values.keys()]).toEqual([]);
+    const readsBefore = secure.reads.length;
     expect(await store.hasToken()).toBe(false);
-    expect(secure.reads).not.toContain('session_token');
+    expect(secure.reads).toHaveLength(readsBefore);
+  });
+
+  it.each(['session_token', 'session_account_type'])('puts the other key back when deleting %s fails: never half signed out', async (failing) => {
+    install({ secure: { session_token: 't', session_account_type: 'phone', settings_row_size: '1.0' } });
+    const store = SessionStore.instance;
+    secure.failRemovalOf.add(failing);
+    await expect(store.clear()).rejects.toThrow('secure store delete failed');
+    expect(Object.fromEntries(secure.values)).toEqual({ session_token: 't', session_account_type: 'phone', settings_row_size: '1.0' });
+    expect(await store.token()).toBe('t');
   });
 
   it('keeps the cache when a deletion fails', async () => {

@@ -99,7 +99,11 @@ export function CompletionPromptDialog({
   config: CompletionPromptConfig;
   onClose: (result: CompletionPromptResult) => void;
 }) {
-  const screen = useScreenAdapter();
+  const adapter = useScreenAdapter();
+  // One scale across and down: the card's picture keeps its proportions where the screen's width
+  // and height scales differ (a phone turned sideways), and is the same on a design-sized screen.
+  const u = Math.min(adapter.scaleWidth, adapter.scaleHeight);
+  const screen = { isTablet: adapter.isTablet, w: (x: number) => x * u, h: (x: number) => x * u, sp: adapter.sp };
   const [dontRemindAgain, setDontRemindAgain] = useState(false);
   const L = screen.isTablet ? LAYOUT.tablet : LAYOUT.phone;
   const close = (go: boolean) => onClose({ go, dontRemindAgain });

@@ -79,7 +79,9 @@ interface PanelMetrics {
 function useMetrics(compact: boolean): PanelMetrics {
   const screen = useScreenAdapter();
   if (compact) {
-    const u = screen.screen.width / 393;
+    // The phone design's unit, held to the height's scale too: on a phone turned sideways the
+    // width's scale alone would make the sheet taller than the screen.
+    const u = Math.min(screen.scaleWidth, screen.scaleHeight);
     return {
       radius: 13.2 * u, title: 16 * u, label: 13 * u, inset: 16 * u, rowGap: 14 * u, switchScale: 0.7, trackHeight: 10 * u,
       thumbRadius: 13 * u, sliderGap: 6 * u, orderInline: true, ring: 15 * u, ringBorder: u, dot: 11 * u, optionTextGap: 2 * u,

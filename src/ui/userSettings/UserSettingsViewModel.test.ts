@@ -148,6 +148,22 @@ describe('UserSettingsViewModel', () => {
     expect(vm.state).toMatchObject({ pronunciationMethod: 2, autoDisappear: false, dictationWordOrder: 3 });
   });
 
+  it("reset brings the first settings back and drops a load of the account that left", async () => {
+    const { api, vm } = setup();
+    await vm.load();
+    expect(vm.state.dictationWordOrder).toBe(2);
+    let answer!: (s: Settings) => void;
+    api.loadUserSettings.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const late = vm.load();
+    vm.reset();
+    expect(vm.state).toEqual(new Settings());
+    answer(new Settings(false, 3));
+    await late;
+    expect(vm.state).toEqual(new Settings());
+    await vm.load();
+    expect(vm.state.dictationWordOrder).toBe(2);
+  });
+
   it('does nothing once closed', async () => {
     const { api, vm } = setup();
     void vm.close();

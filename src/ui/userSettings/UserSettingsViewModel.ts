@@ -52,11 +52,26 @@ export class UserSettingsViewModel<S extends UserSettingsRecord<S>> extends View
   readonly #store: DeviceSettingsStore;
   /** For each load on its way, the fields set since it began and the change that set each last. */
   readonly #pendingLoads = new Set<Map<SettableField, ChangeMark>>();
+  readonly #initial: S;
+  /** Raised by `reset`: answers of loads begun before it belong to the account that left. */
+  #generation = 0;
 
   constructor(initial: S, api: UserSettingsSource<S>, store: DeviceSettingsStore, equals: (a: S, b: S) => boolean) {
     super(initial, equals);
     this.#api = api;
     this.#store = store;
+    this.#initial = initial;
+  }
+
+  /**
+   * Forgets the settings of the account that signed out or was deleted: the first settings come
+   * back, and answers of loads still on their way are dropped.
+   */
+  reset(): void {
+    if (this.isClosed) return;
+    this.#generation += 1;
+    this.#pendingLoads.clear();
+    this.emit(this.#initial);
   }
 
   /**
@@ -66,9 +81,10 @@ export class UserSettingsViewModel<S extends UserSettingsRecord<S>> extends View
   async load(): Promise<void> {
     const changedSince = new Map<SettableField, ChangeMark>();
     this.#pendingLoads.add(changedSince);
+    const generation = this.#generation;
     try {
       const loaded = await this.#api.loadUserSettings();
-      if (loaded && !this.isClosed) {
+      if (loaded && !this.isClosed && generation === this.#generation) {
         const kept: Record<string, unknown> = {};
         for (const field of changedSince.keys()) kept[field] = this.state[field];
         this.emit(loaded.copyWith(kept as UserSettingsChanges));

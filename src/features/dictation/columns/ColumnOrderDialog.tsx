@@ -75,7 +75,7 @@ function ColumnOrderRow({
 
 /** The column editor card: show, hide and reorder the word table's columns; every change goes to the holder. */
 export function ColumnOrderDialog({ vm }: { vm: DictationViewModel }) {
-  const { w, h, r } = useScreenAdapter();
+  const { w, h, r, screen } = useScreenAdapter();
   const { columns } = useViewModelState(vm);
   const [drag, setDrag] = useState<{ id: number; from: number; startY: number; dy: number } | null>(null);
   const list = useRef<HTMLDivElement>(null);
@@ -97,8 +97,9 @@ export function ColumnOrderDialog({ vm }: { vm: DictationViewModel }) {
       onClick={(e) => e.stopPropagation()}
       style={{
         position: 'absolute',
-        left: w(544),
-        top: h(208),
+        // Its place under the order button, held inside the screen whatever the scales make of it.
+        left: Math.max(0, Math.min(w(544), screen.width - w(277))),
+        top: Math.max(0, Math.min(h(208), screen.height - h(281))),
         width: w(277),
         height: h(281),
         borderRadius: r(20),

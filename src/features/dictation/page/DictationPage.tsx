@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useRouter } from '@/ui/navigation';
 import { systemShell } from '@/core/platform/systemShell';
 import type { UserSettings } from '@/core/records';
@@ -184,7 +184,8 @@ export function DictationPage({ vm, settingsVm, openColumnOrder }: DictationPage
       if (vm.state.rows.length > 0) void router.push('/word-card?index=0', { extra: vm.state.rows });
     },
     toggleWhiteboard: () => setWhiteboardOpen((open) => !open),
-    openListSettings: () => void panels.track(openListSettings(settingsVm, dictationListSettingsFlags(ui.screen.width), router).close),
+    // The phone variant's sheet is the compact one, also on a phone turned sideways.
+    openListSettings: () => void panels.track(openListSettings(settingsVm, dictationListSettingsFlags(layout.variant === 'phone' ? layout.contentWidth : ui.screen.width), router).close),
     openBottle: () => router.go('/star-bottle'),
     openColumnOrder: () => {
       const close = openColumnOrder?.();
@@ -216,22 +217,22 @@ export function DictationPage({ vm, settingsVm, openColumnOrder }: DictationPage
   const layoutProps: LayoutProps = { state, s, table, whiteboardOpen, actions, tabsTarget, settingsTarget };
   const content = phone ? <PhoneDictationLayout {...layoutProps} /> : <WideDictationLayout {...layoutProps} />;
   const board = whiteboardOpen && (
-    <WhiteboardPanel scale={s} compact={phone} safeAreaTop={!phone && layout.landscape} controller={controller} onClose={() => setWhiteboardOpen(false)} />
+    <WhiteboardPanel scale={s} compact={phone} safeAreaTop={layout.landscape} controller={controller} onClose={() => setWhiteboardOpen(false)} />
   );
-  const sideBySide = !phone && layout.landscape;
+  const sideBySide = layout.landscape;
+  const half: CSSProperties = { position: 'relative', flex: '1 1 0', minWidth: 0, minHeight: 0 };
+  // One tree for every arrangement, so that a rotation or the board's opening keeps the layout
+  // and its table mounted (an answer field keeps its text and the focus).
+  const contentBox: CSSProperties = sideBySide && !board ? { position: 'relative', flex: 'none', width: layout.contentWidth } : half;
 
   return (
     <div ref={body} data-testid="dictation-page" data-variant={layout.variant} style={{ position: 'absolute', inset: 0, background: PAGE_GREEN, overflow: 'hidden' }}>
-      {board ? (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: sideBySide ? 'row' : 'column' }}>
-          <div style={{ position: 'relative', flex: '1 1 0', minWidth: 0, minHeight: 0 }}>{content}</div>
-          <div style={{ position: 'relative', flex: '1 1 0', minWidth: 0, minHeight: 0 }}>{board}</div>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: sideBySide ? 'row' : 'column', justifyContent: 'center' }}>
+        <div data-testid="dictation-content" style={contentBox}>
+          {content}
         </div>
-      ) : sideBySide ? (
-        <div style={{ position: 'absolute', top: 0, bottom: 0, left: (size.width - layout.contentWidth) / 2, width: layout.contentWidth }}>{content}</div>
-      ) : (
-        content
-      )}
+        {board && <div style={half}>{board}</div>}
+      </div>
     </div>
   );
 }

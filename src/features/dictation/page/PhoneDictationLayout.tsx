@@ -44,7 +44,11 @@ export function PhoneDictationLayout({ state, s, table, whiteboardOpen, actions,
   const top = ui.h(45);
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      <div style={{ position: 'absolute', top: 23 * s, right: 20 * s, pointerEvents: 'none' }}>{DECORATION.image(70 * s, 56 * s)}</div>
+      {/* Placed from the bar's top, so that it sits behind the cards pill as in portrait wherever the
+          height scale departs from s (a phone turned sideways). */}
+      <div data-testid="dictation-decoration" style={{ position: 'absolute', top: top - 22 * s, right: 20 * s, pointerEvents: 'none' }}>
+        {DECORATION.image(70 * s, 56 * s)}
+      </div>
       <button type="button" aria-label="返回" onClick={actions.goBack} style={{ ...bare, position: 'absolute', left: 17.6 * s, top, width: ui.r(28.6), height: ui.r(28.6) }}>
         <AssetImage path="assets/images/dictation/btn_fanhui.png" style={{ width: ui.r(28.6), height: ui.r(28.6) }} />
       </button>

@@ -169,8 +169,9 @@ export function DictationWordTable({ vm, settings, variant, s, hiddenRowIds, lis
   const k = rowScale(settings.rowSize);
   const m = useMemo(() => rowMetrics(variant, s, k, ui), [variant, s, k, ui]);
   const callbacks = useMemo<RowCallbacks>(() => ({ onOpenCard, onAutoPlaybackFinished: () => vm.onPlaybackFinished() }), [onOpenCard, vm]);
-  const handwriting = handwritingOn(ui.screen.width, settings.isHandwriting);
   const wide = variant === 'wide';
+  // The phone rows (a phone turned sideways included) have no room for a pad.
+  const handwriting = wide && handwritingOn(ui.screen.width, settings.isHandwriting);
   const text = wide ? ui.sp(18) : 14 * s;
   const visible = t.status === DictationStatus.success ? visibleDictationRows(t.rows, settings.autoDisappear, hiddenRowIds) : [];
   const span = useRowsNearView(listRef, m.height, visible.length > 0);

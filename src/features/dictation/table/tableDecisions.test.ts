@@ -9,7 +9,7 @@ describe('dictation layout', () => {
     ['phone portrait', [393, 852, 393, 852], 'phone', 1, 393],
     ['tablet portrait', [834, 1194, 834, 1194], 'wide', 1, 834],
     ['tablet landscape', [1194, 834, 1194, 834], 'wide', 597 / 834, 597],
-    ['phone landscape', [852, 393, 852, 393], 'wide', 426 / 834, 426],
+    ['phone landscape: the phone variant in the middle half', [852, 393, 852, 393], 'phone', 426 / 393, 426],
     ['a narrow split window on a landscape screen', [500, 800, 1194, 834], 'wide', 250 / 834, 250],
   ] as const)('%s', (_, [w, h, sw, sh], variant, scale, content) => {
     const layout = dictationLayout(w, h, sw, sh);

@@ -65,10 +65,16 @@ export interface DictationLayout {
   readonly contentWidth: number;
 }
 
-/** Phone portrait below a body width of 600; every other case the wide variant, landscape on the middle half. */
+/**
+ * Phone portrait below a body width of 600; every other case the wide variant, landscape on the
+ * middle half. A phone turned sideways (a browser cannot hold it in portrait as the device does)
+ * gets the phone variant in its middle half: that column is phone-sized, and the tablet design
+ * shrunk into it (to half size) is too small to read or tap.
+ */
 export function dictationLayout(bodyWidth: number, bodyHeight: number, screenWidth: number, screenHeight: number): DictationLayout {
   const landscape = bodyWidth > bodyHeight || screenWidth > screenHeight;
   if (bodyWidth < 600 && !landscape) return { variant: 'phone', landscape, scale: screenWidth / 393, contentWidth: bodyWidth };
   const contentWidth = landscape ? bodyWidth / 2 : bodyWidth;
+  if (landscape && Math.min(screenWidth, screenHeight) < 600) return { variant: 'phone', landscape, scale: contentWidth / 393, contentWidth };
   return { variant: 'wide', landscape, scale: contentWidth / 834, contentWidth };
 }

@@ -1,4 +1,3 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { Navigator } from '@/ui/navigation';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 import { useViewModelState } from '@/ui/viewModelScope';
@@ -13,11 +12,9 @@ import { useSignInOutcomes } from '../ui/useSignInOutcomes';
 import { SmsLoginStatus, type SmsLoginState, type SmsLoginViewModel } from './SmsLoginViewModel';
 import '../ui/signin.css';
 import '@/ui/controls.css';
+import { CodeRow, PhoneRow, canSendCode, codePromptLabel } from '@/ui/phoneCodeForm/PhoneCodeForm';
 
 const DESIGN_WIDTH = 393;
-const ROW_TEXT = argb(0xff646635);
-const ROW_BACKGROUND = argb(0xfffaf7ea);
-const ROW_BORDER = argb(0xffc8d6a0);
 
 function leaveSmsLogin(state: SmsLoginState, router: Navigator): boolean {
   if (state.status !== SmsLoginStatus.success) return false;
@@ -30,15 +27,6 @@ const isSmsLoginFailure = (state: SmsLoginState) => state.status === SmsLoginSta
 /** Success goes into the app; a failure is shown once, then cleared. */
 export function useSmsLoginOutcomes(vm: SmsLoginViewModel): void {
   useSignInOutcomes(vm, leaveSmsLogin, isSmsLoginFailure);
-}
-
-/** The prompt line that the SMS-login and phone-binding forms share. */
-export function codePromptLabel(s: PageScale): ReactNode {
-  return (
-    <div style={{ alignSelf: 'stretch', padding: `0 ${s.size(32.5)}px`, textAlign: 'left', fontSize: s.font(15), fontWeight: 500, color: SignInColors.text }}>
-      请输入手机号验证码：
-    </div>
-  );
 }
 
 export function SmsLoginView({ vm }: { vm: SmsLoginViewModel }) {
@@ -79,14 +67,16 @@ export function SmsLoginView({ vm }: { vm: SmsLoginViewModel }) {
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: s.size(36), paddingBottom: `calc(${s.size(32)}px + env(safe-area-inset-bottom))` }}>
             {codePromptLabel(s)}
             <div style={{ height: s.size(16) }} />
-            <PhoneRow s={s} onChange={(text) => vm.setPhone(text)} />
+            <PhoneRow s={s} onChange={(text) => vm.setPhone(text)} normalize={(text) => text.replace(/\D/g, '').slice(0, 11)} />
             <div style={{ height: s.size(16) }} />
             <CodeRow
               s={s}
-              state={state}
+              countdown={state.countdown}
+              sending={state.status === SmsLoginStatus.sending}
+              sendTestId="sms-code-button"
               onChange={(text) => vm.setCode(text)}
               onSend={() => {
-                if (canSendCode(vm.state)) void vm.sendCode();
+                if (canSendCode(vm.state.countdown, vm.state.status === SmsLoginStatus.sending)) void vm.sendCode();
               }}
             />
             <div style={{ height: s.size(40) }} />
@@ -142,120 +132,6 @@ export function SmsLoginView({ vm }: { vm: SmsLoginViewModel }) {
           </div>
         </div>
       </div>
-    </div>
-  );
-}
-
-function rowBox(s: PageScale): CSSProperties {
-  return {
-    alignSelf: 'stretch',
-    margin: `0 ${s.size(32.5)}px`,
-    height: s.size(45),
-    borderRadius: s.radius(13),
-    background: ROW_BACKGROUND,
-    border: `${s.size(0.5)}px solid ${ROW_BORDER}`,
-    display: 'flex',
-    alignItems: 'center',
-    padding: `0 ${s.size(14)}px`,
-    gap: s.size(8),
-    boxSizing: 'border-box',
-    color: ROW_TEXT,
-  };
-}
-
-function RowDivider({ s }: { s: PageScale }) {
-  return <div style={{ width: 1, height: s.size(16), background: ROW_BORDER, flex: 'none' }} />;
-}
-
-function PhoneIcon({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true" style={{ flex: 'none' }}>
-      <rect x="3.5" y="1" width="9" height="14" rx="2.2" fill="none" stroke={ROW_TEXT} strokeWidth="1.3" />
-      <circle cx="8" cy="12.3" r="0.9" fill={ROW_TEXT} />
-    </svg>
-  );
-}
-
-function LockIcon({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true" style={{ flex: 'none' }}>
-      <rect x="2.5" y="7" width="11" height="8" rx="2" fill="none" stroke={ROW_TEXT} strokeWidth="1.3" />
-      <path d="M5 7V5a3 3 0 0 1 6 0v2" fill="none" stroke={ROW_TEXT} strokeWidth="1.3" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function PhoneRow({ s, onChange }: { s: PageScale; onChange: (text: string) => void }) {
-  const [text, setText] = useState('');
-  return (
-    <label style={rowBox(s)}>
-      <PhoneIcon size={s.size(16)} />
-      <span style={{ fontSize: s.font(13), fontWeight: 500 }}>+86</span>
-      <RowDivider s={s} />
-      <input
-        className="ui-input"
-        aria-label="手机号码"
-        placeholder="输入手机号码"
-        inputMode="numeric"
-        autoComplete="tel-national"
-        value={text}
-        onChange={(e) => {
-          const digits = e.target.value.replace(/\D/g, '').slice(0, 11);
-          setText(digits);
-          onChange(digits);
-        }}
-        style={{ flex: 1, fontSize: s.font(14), color: SignInColors.text }}
-      />
-    </label>
-  );
-}
-
-/** The code button reacts only while no countdown runs and no code request is under way. */
-function canSendCode(state: SmsLoginState): boolean {
-  return state.countdown === 0 && state.status !== SmsLoginStatus.sending;
-}
-
-function CodeRow({ s, state, onChange, onSend }: { s: PageScale; state: SmsLoginState; onChange: (text: string) => void; onSend: () => void }) {
-  const sending = state.status === SmsLoginStatus.sending;
-  const canSend = canSendCode(state);
-  return (
-    <div style={rowBox(s)}>
-      <LockIcon size={s.size(16)} />
-      <span style={{ fontSize: s.font(13), fontWeight: 500, whiteSpace: 'nowrap' }}>验证码</span>
-      <RowDivider s={s} />
-      <input
-        className="ui-input"
-        aria-label="验证码"
-        placeholder="输入验证码"
-        inputMode="numeric"
-        autoComplete="one-time-code"
-        onChange={(e) => onChange(e.target.value)}
-        style={{ flex: 1, fontSize: s.font(14), color: SignInColors.text }}
-      />
-      <button
-        type="button"
-        className="ui-tap"
-        aria-disabled={!canSend}
-        data-testid="sms-code-button"
-        onClick={onSend}
-        style={{
-          flex: 'none',
-          minWidth: s.size(44),
-          height: '100%',
-          border: 'none',
-          background: 'transparent',
-          padding: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-          fontSize: s.font(14),
-          fontWeight: 500,
-          color: state.countdown > 0 ? SignInColors.green : ROW_TEXT,
-          opacity: state.countdown > 0 ? 0.5 : 1,
-        }}
-      >
-        {sending ? <Spinner size={s.size(14)} stroke={s.size(2)} color={SignInColors.green} /> : state.countdown > 0 ? `${state.countdown}s` : '获取'}
-      </button>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import type { WeChatAuthResult } from '@/core/sdk/weChat';
-import { isValidPhoneNumber, SmsLoginMethod, SmsLoginStatus, SmsLoginViewModel } from './SmsLoginViewModel';
+import { isValidPhoneNumber } from '@/ui/phoneCodeForm/PhoneCodeForm';
+import { SmsLoginMethod, SmsLoginStatus, SmsLoginViewModel } from './SmsLoginViewModel';
 
 const account = { token: 'tok', accountType: 'phone' };
 

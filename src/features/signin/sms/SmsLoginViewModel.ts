@@ -1,4 +1,5 @@
 import { members, type MemberOf } from '@/core/records/enums';
+import { isValidPhoneNumber } from '@/ui/phoneCodeForm/PhoneCodeForm';
 import { ViewModel, type Disposer } from '@/ui/ViewModel';
 import {
   AGREEMENT_REQUIRED,
@@ -39,10 +40,6 @@ export function initialSmsLoginState(agreed: boolean): SmsLoginState {
   return { phone: '', code: '', countdown: 0, agreed, status: SmsLoginStatus.idle, weChatNotInstalled: false };
 }
 
-/** Eleven digits, the first one 1. */
-export function isValidPhoneNumber(state: { phone: string }): boolean {
-  return state.phone.length === 11 && /^1\d{10}$/.test(state.phone);
-}
 
 export interface SmsAccountApi {
   sendSmsCode(phoneNumber: string): Promise<boolean | undefined>;

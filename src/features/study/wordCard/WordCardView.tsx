@@ -217,7 +217,7 @@ export function WordCardView({ vm, showDictation }: { vm: WordCardViewModel; sho
   const [whiteboardOpen, setWhiteboardOpen] = useState(false);
   const controller = useWhiteboardController();
   const layout = wordCardLayout(screen.width, screen.height, whiteboardOpen);
-  const units = useMemo(() => ({ ...detailUnits(layout.contentWidth), phone: layout.phone }), [layout.contentWidth, layout.phone]);
+  const units = useMemo(() => ({ ...detailUnits(layout.unitWidth), phone: layout.phone }), [layout.unitWidth, layout.phone]);
   const accent = settings?.pronunciationMethod === 2 ? PronunciationType.british : PronunciationType.american;
   const autoPlay = settings?.autoPlayPronunciation ?? true;
   const onTabSelected = useCallback((tab: Parameters<WordCardViewModel['selectTab']>[0]) => vm.selectTab(tab), [vm]);
@@ -287,7 +287,7 @@ export function WordCardEmptyView() {
   const router = useRouter();
   const screen = useScreenAdapter().screen;
   const layout = wordCardLayout(screen.width, screen.height, false);
-  const units = { ...detailUnits(layout.contentWidth), phone: layout.phone };
+  const units = { ...detailUnits(layout.unitWidth), phone: layout.phone };
   const back = () => (router.canPop() ? router.pop() : router.go('/'));
   return (
     <WordCardFrame content={layout.content} phone={layout.phone} onBack={back} showDictation={false} onDictation={() => {}}>
