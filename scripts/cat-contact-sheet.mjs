@@ -2,6 +2,7 @@
 // state with the eight cats in rows and six frames from first to last, for a look at the artwork:
 //   node scripts/cat-contact-sheet.mjs OUT_DIR [idle hungry happy eating]
 // Uses Debian's Chromium (CHROMIUM_PATH or `chromium` on PATH) and the light player of lottie-web.
+/* global document, window */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
