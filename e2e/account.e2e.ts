@@ -7,6 +7,14 @@ import { WECHAT, agreeToPrivacyTerms, fromNative, picturesLoaded, snackBarGone, 
 
 const suite = browserSuite();
 
+/** On a phone held sideways the column is half the screen wide; takes its screenshot, then turns back. */
+async function sideways(page: Page, name: string, testId: string, viewport: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize({ width: viewport.height, height: viewport.width });
+  await expect.poll(async () => Math.round((await page.getByTestId(testId).boundingBox())!.width)).toBe(Math.round(viewport.height / 2));
+  await screenshot(page, `${name}-landscape`);
+  await page.setViewportSize(viewport);
+}
+
 async function back(page: Page, to: string): Promise<void> {
   await page.goBack();
   await waitForRoute(page, to);
@@ -32,6 +40,7 @@ describe.each(SIZES)('the profile at %s', (size, viewport) => {
       expect(await page.getByTestId('profile-unbound-banner').count()).toBe(0);
       await picturesLoaded(page);
       await screenshot(page, `profile-${size}`);
+      if (isPhoneSize(size)) await sideways(page, `profile-${size}`, 'profile-canvas', viewport);
 
       await page.getByRole('button', { name: '查看词表' }).click();
       await waitForRoute(page, '/book-words');
@@ -99,6 +108,7 @@ describe.each(SIZES)('account security at %s', (size, viewport) => {
       expect(await bindingRow(page, '手机号')).toBe('手机号未绑定');
       await picturesLoaded(page);
       await screenshot(page, `account-security-guest-${size}`);
+      if (isPhoneSize(size)) await sideways(page, `account-security-guest-${size}`, 'account-security-column', viewport);
 
       // Phone binding with the development code.
       await page.getByTestId('binding-row-手机号').click();

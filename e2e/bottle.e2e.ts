@@ -151,7 +151,13 @@ describe.each(SIZES)('grabbing a word at %s', (name, viewport) => {
       await card.getByTestId('pronunciation-button').click();
       await expect.poll(() => endedCount(page), { timeout: 15_000 }).toBeGreaterThan(before);
 
+      // A judgement lost on the way is shown, and the buttons come back to judge again.
+      stack.api.setFault('/study/vocabulary/vocabularyResult.do', { kind: 'status', status: 500, times: 1 });
       await card.getByRole('button', { name: '熟悉', exact: true }).click();
+      await page.getByTestId('snack-bar').filter({ hasText: '提交失败: 服务器繁忙，请稍后重试' }).waitFor();
+      const judged = page.waitForResponse((r) => r.url().includes('/study/vocabulary/vocabularyResult.do') && r.status() === 200);
+      await card.getByRole('button', { name: '熟悉', exact: true }).click();
+      await judged;
       await card.getByRole('button', { name: '下一个' }).waitFor();
       expect(await card.getAttribute('data-answered')).toBe('true');
       await screenshot(page, `bottle-popup-judged-${name}`);
@@ -209,35 +215,43 @@ describe.each(SIZES)('the bottle word list at %s', (name, viewport) => {
       await waitForRoute(page, '/vocabulary-word-list');
       await page.getByTestId('word-list-counts').filter({ hasText: '今日新增0个，已收藏500个生词' }).waitFor();
       const rows = page.getByTestId('bottle-word-row');
-      await expect.poll(() => rows.count()).toBe(20);
+      const list = page.getByTestId('bottle-word-list');
+      /** How many words the list holds: its box of rows is as high as all of them. */
+      const held = () => list.evaluate((el) => Math.round(parseFloat((el.firstElementChild!.firstElementChild as HTMLElement).style.height) / Number(el.getAttribute('data-row-pitch'))));
+      const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(held).toBe(20);
+      expect(await rows.first().getByTestId('bottle-word').textContent()).toBe(words[0]!.word);
       expect(await page.getByTestId('word-list-loading-row').count()).toBe(1);
       await screenshot(page, `bottle-word-list-${name}`);
 
       // A page lost on the way shows its failure at the list's end; its retry loads it.
       stack.api.setFault('/study/vocabulary/vocabularyWordLoad.do', { kind: 'status', status: 500, times: 1 });
-      const list = page.getByTestId('bottle-word-list');
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await toEnd();
       const failure = page.getByTestId('word-list-page-failure');
       await failure.waitFor();
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await toEnd();
       await screenshot(page, `bottle-word-list-failed-page-${name}`);
       await failure.getByRole('button', { name: '重试' }).click();
-      await expect.poll(() => rows.count()).toBe(40);
+      await expect.poll(held).toBe(40);
 
       // Scrolling on to the end asks for each page once.
       for (let i = 0; i < 60 && (await page.getByTestId('word-list-loading-row').count()) > 0; i++) {
-        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await toEnd();
         await page.waitForTimeout(100);
       }
-      await expect.poll(() => rows.count()).toBe(500);
+      await expect.poll(held).toBe(500);
+      await toEnd();
       expect(await page.getByTestId('word-list-loading-row').count()).toBe(0);
       expect(pages).toEqual([1, 2, ...Array.from({ length: 24 }, (_, i) => i + 2)]);
-      expect(await rows.last().getByTestId('bottle-word').textContent()).toBe(words[499]!.word);
+      const last = page.locator('[data-testid="bottle-word-row"][data-index="499"]');
+      await expect.poll(() => last.getByTestId('bottle-word').textContent()).toBe(words[499]!.word);
       await screenshot(page, `bottle-word-list-end-${name}`);
 
       // Row 487 plays its word to its end, then opens the cards of all 500 words on it.
-      const row = rows.nth(487);
-      await row.scrollIntoViewIfNeeded();
+      await list.evaluate((el) => (el.scrollTop = 487 * Number(el.getAttribute('data-row-pitch'))));
+      const row = page.locator('[data-testid="bottle-word-row"][data-index="487"]');
+      await row.waitFor();
+      expect(await row.getByTestId('bottle-word').textContent()).toBe(words[487]!.word);
       const before = await endedCount(page);
       await row.getByTestId('pronunciation-button').click();
       await expect.poll(() => endedCount(page), { timeout: 15_000 }).toBeGreaterThan(before);
@@ -246,7 +260,7 @@ describe.each(SIZES)('the bottle word list at %s', (name, viewport) => {
       await expect.poll(() => page.locator('[data-testid="card-page"][data-shown="true"]').getByTestId('headword').textContent()).toBe(words[487]!.word);
       await page.getByRole('button', { name: '返回' }).last().click();
       await waitForRoute(page, '/vocabulary-word-list');
-      expect(await rows.count()).toBe(500);
+      expect(await held()).toBe(500);
       await page.getByRole('button', { name: '返回' }).click();
       await waitForRoute(page, '/star-bottle');
     } finally {

@@ -7,6 +7,7 @@
 import { createHash } from 'node:crypto';
 import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readSync, realpathSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { connect, createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import sqlite from 'node-sqlite3-wasm';
 
@@ -261,7 +262,8 @@ function lockName(file: string): string {
   const key = createHash('sha256').update(where).digest('hex').slice(0, 32);
   if (process.platform === 'win32') return `\\\\?\\pipe\\mivarlo-data-${key}`;
   if (process.platform === 'linux') return `\0mivarlo-data-${key}`;
-  return join(dirname(where), `.${basename(file)}.${key.slice(0, 8)}.sock`);
+  // Elsewhere a socket file, in the temporary folder: a socket's path must stay short.
+  return join(tmpdir(), `mivarlo-data-${key.slice(0, 16)}.sock`);
 }
 
 /** The process id the lock's holder answers with, 'gone' when nobody answers, or 'unknown'. */

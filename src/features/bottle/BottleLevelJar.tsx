@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AssetImage } from '@/ui/AssetImage';
-import { bottleLevelForCount, bottleLevelImages, POP_MS, popKeyframes, WOBBLE_MS, wobbleKeyframes } from './bottleLevel';
+import { bottleLevelForCount, bottleLevelImages, POP_KEYFRAMES, POP_MS, WOBBLE_KEYFRAMES, WOBBLE_MS } from './bottleLevel';
 
 /** A counter that the jar listens to: each rise is a tap, and each tap wobbles the jar. */
 export class TapCounter {
@@ -22,10 +22,10 @@ export class TapCounter {
 }
 
 /** Runs the keyframes on the element from their start, replacing a run still going. */
-function restart(element: HTMLElement | null, runs: Runs, which: keyof Runs, keyframes: Keyframe[], duration: number): void {
+function restart(element: HTMLElement | null, runs: Runs, which: keyof Runs, keyframes: readonly Keyframe[], duration: number): void {
   runs[which]?.cancel();
   // Browsers without the animation interface (and tests) show the jar at rest.
-  runs[which] = element?.animate?.(keyframes, { duration, easing: 'linear' });
+  runs[which] = element?.animate?.(keyframes as Keyframe[], { duration, easing: 'linear' });
 }
 
 interface Runs {
@@ -51,7 +51,7 @@ export function BottleLevelJar({ count, tapCounter, size, onTap, style }: { coun
     const before = shownLevel.current;
     shownLevel.current = level;
     // On creation it pops when words are collected; afterwards only when the level rises.
-    if (before === undefined ? count > 0 : level > before) restart(grow.current, runs, 'pop', popKeyframes(), POP_MS);
+    if (before === undefined ? count > 0 : level > before) restart(grow.current, runs, 'pop', POP_KEYFRAMES, POP_MS);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [level]);
 
@@ -59,7 +59,7 @@ export function BottleLevelJar({ count, tapCounter, size, onTap, style }: { coun
     const stop = tapCounter.subscribe((t) => {
       if (t === lastTapCount.current) return;
       lastTapCount.current = t;
-      restart(swing.current, runs, 'wobble', wobbleKeyframes(), WOBBLE_MS);
+      restart(swing.current, runs, 'wobble', WOBBLE_KEYFRAMES, WOBBLE_MS);
     });
     return () => {
       stop();

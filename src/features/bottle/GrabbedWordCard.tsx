@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { PronunciationType } from '@/core/records/enums';
 import type { VocabularyWord } from '@/core/records/word';
 import { PronunciationButton } from '@/ui/pronunciation';
@@ -33,22 +33,23 @@ export function grabbedCardContent(word: VocabularyWord | undefined): { headword
   return { headword: c?.word ?? '', phonetic: c?.ukphone ?? '', example: first?.content ?? '', exampleCn: first?.cn ?? '' };
 }
 
-/** A headword shrunk to fit its box, never enlarged. */
+/** A headword shrunk to fit its box, never enlarged (measured after layout, set without a second build). */
 function FittedHeadword({ text, style }: { text: string; style: CSSProperties }) {
   const box = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     const outer = box.current;
     const span = inner.current;
     if (!outer || !span) return;
     const natural = span.scrollWidth;
     const room = outer.clientWidth;
-    setScale(natural > room && natural > 0 ? room / natural : 1);
+    const scale = natural > room && natural > 0 ? room / natural : 1;
+    span.style.transform = scale < 1 ? `scale(${scale})` : '';
+    span.dataset.scale = scale.toFixed(3);
   }, [text, style.fontSize]);
   return (
     <div ref={box} data-testid="grabbed-headword-box" style={{ ...style, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-      <span ref={inner} data-testid="grabbed-headword" data-scale={scale.toFixed(3)} style={{ whiteSpace: 'nowrap', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'center' }}>
+      <span ref={inner} data-testid="grabbed-headword" style={{ whiteSpace: 'nowrap', transformOrigin: 'center' }}>
         {text}
       </span>
     </div>

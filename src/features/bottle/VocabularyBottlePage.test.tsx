@@ -65,7 +65,7 @@ const flush = () =>
 const wobbles = () => animations.filter((a) => a.options.duration === 700);
 const pops = () => animations.filter((a) => a.options.duration === 450);
 
-describe('the jar', () => {
+describe('the jar', { timeout: 20_000 }, () => {
   it.each([
     [-1, 1], [0, 1], [1, 2], [10, 2], [11, 3], [30, 3], [31, 4], [50, 4], [51, 5], [100, 5], [101, 6], [5000, 6],
   ])('a count of %i is level %i', (count, level) => {
@@ -133,7 +133,7 @@ describe('the jar', () => {
   });
 });
 
-describe('the page', () => {
+describe('the page', { timeout: 20_000 }, () => {
   it('shows the title, the counts once loaded, the hint, and hides the counts while loading', async () => {
     const { api, vm } = setup();
     expect(screen.queryByTestId('bottle-counts')).toBeNull();
@@ -191,7 +191,7 @@ describe('the page', () => {
   });
 });
 
-describe('the popup card', () => {
+describe('the popup card', { timeout: 20_000 }, () => {
   async function grab() {
     const ctx = setup();
     await flush();

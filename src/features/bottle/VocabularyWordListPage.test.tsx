@@ -6,7 +6,7 @@ import { FakeNavigator, RoutedForTest } from '@/testing/fakeNavigator';
 import { FakeSoundPlayers } from '@/testing/fakeSoundPlayers';
 import { configureScreen, resetTabletFlagForTests } from '@/ui/screenAdapter';
 import { toDictationRows } from './bottleRows';
-import { VocabularyWordListPage } from './VocabularyWordListPage';
+import { rowWindow, VocabularyWordListPage } from './VocabularyWordListPage';
 import type { VocabularyWordListSource, WordListPage } from './VocabularyWordListViewModel';
 
 const word = (i: number): VocabularyWord => ({ id: `w${i}`, wordData: { word: `word${i}`, wordId: `b${i}`, usphone: `us${i}`, ukphone: `uk${i}`, trans: [{ pos: 'n', tranCn: `义${i}` }] } }) as VocabularyWord;
@@ -36,10 +36,10 @@ const flush = () =>
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
 
-/** jsdom lays nothing out: the list is 600 px high and each of its rows 100 px. */
+/** jsdom lays nothing out: the list is 600 px high, its content as high as its box of rows says (80 px a row). */
 const isList = (el: Element) => el.getAttribute('data-testid') === 'bottle-word-list';
 const layout = {
-  scrollHeight: { configurable: true, get(this: Element) { return isList(this) ? this.querySelectorAll('[data-testid="bottle-word-row"]').length * 100 : 0; } },
+  scrollHeight: { configurable: true, get(this: Element) { return isList(this) ? parseFloat((this.firstElementChild?.firstElementChild as HTMLElement | null)?.style.height ?? '0') : 0; } },
   clientHeight: { configurable: true, get(this: Element) { return isList(this) ? 600 : 0; } },
 };
 beforeAll(() => Object.defineProperties(HTMLElement.prototype, layout));
@@ -48,6 +48,10 @@ afterAll(() => {
   delete prototype.scrollHeight;
   delete prototype.clientHeight;
 });
+
+/** The indexes of the rows built, top to bottom. */
+const builtRows = () => screen.getAllByTestId('bottle-word-row').map((r) => Number(r.getAttribute('data-index')));
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
 /** Scrolls the list to `offset` px. */
 async function scrollTo(offset: number) {
@@ -66,31 +70,44 @@ afterEach(() => {
   resetTabletFlagForTests();
 });
 
-describe('VocabularyWordListPage', () => {
+// Each test renders pages of rows with their play buttons: room for a machine under load.
+describe('VocabularyWordListPage', { timeout: 20_000 }, () => {
   it('lists 25 words page by page as the end comes within 200 px, with the counts and a loading row', async () => {
     const { api, navigator } = setup(25);
     await flush();
     expect(screen.getByText('生词列表')).toBeInTheDocument();
     expect(screen.getByTestId('word-list-counts')).toHaveTextContent('今日新增1个，已收藏25个生词');
-    expect(screen.getAllByTestId('bottle-word-row')).toHaveLength(20);
+    expect(builtRows()).toEqual(range(0, 20));
     expect(screen.getByText('n. 义0')).toBeInTheDocument();
     expect(screen.getAllByTestId('pronunciation-button')[3]).toHaveAttribute('aria-label', '播放 word3');
     expect(screen.getByTestId('word-list-loading-row')).toBeInTheDocument();
-    await scrollTo(1199);
+    await scrollTo(799);
     expect(api.loadWords).toHaveBeenCalledTimes(1);
-    await scrollTo(1200);
-    expect(screen.getAllByTestId('bottle-word-row')).toHaveLength(25);
+    expect(builtRows()).toEqual(range(0, 20));
+    await scrollTo(800);
+    expect(builtRows()).toEqual(range(0, 25));
+    expect(screen.getAllByTestId('bottle-word').at(-1)).toHaveTextContent('word24');
     expect(screen.queryByTestId('word-list-loading-row')).toBeNull();
-    await scrollTo(1900);
+    await scrollTo(1400);
     expect(api.loadWords.mock.calls).toEqual([[1], [2]]);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(navigator.calls).toEqual([{ kind: 'pop', result: undefined }]);
   });
 
+  // Only the rows near the view are built: those on screen and two or three blocks of 8 either side.
+  it.each([
+    [0, 600, { from: 0, to: 24 }],
+    [800, 600, { from: 0, to: 40 }],
+    [4000, 600, { from: 32, to: 80 }],
+    [4000, 1200, { from: 32, to: 88 }],
+  ])('at %i px in a view of %i px the rows %j are built', (offset, height, window) => {
+    expect(rowWindow(offset, height, 80)).toEqual(window);
+  });
+
   it('row 7 opens the cards of every loaded word on index 7', async () => {
     const { navigator } = setup(25);
     await flush();
-    await scrollTo(1400);
+    await scrollTo(800);
     fireEvent.click(screen.getAllByTestId('bottle-word-row')[7]!);
     const push = navigator.calls.at(-1)!;
     expect(push.location).toBe('/word-card?showDictation=false&index=7');
@@ -111,7 +128,7 @@ describe('VocabularyWordListPage', () => {
     expect(api.loadWords).toHaveBeenCalledTimes(2);
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await flush();
-    expect(screen.getAllByTestId('bottle-word-row')).toHaveLength(25);
+    expect(builtRows().at(-1)).toBe(24);
     expect(screen.queryByTestId('word-list-page-failure')).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, type CSSProperties, type RefObject } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { VocabularyApi } from '@/core/api/vocabularyApi';
 import { errorMessageFor } from '@/core/net/errorMessages';
 import { PronunciationType } from '@/core/records/enums';
@@ -24,6 +24,29 @@ import './bottle.css';
 /** How close to the end of the list (in pixels) a scroll asks for the next page. */
 export const LOAD_MORE_DISTANCE = 200;
 
+/** The distance from one row's top to the next: its height and the gap below it. */
+export function rowPitch(s: number, tablet: boolean): number {
+  return (tablet ? 110 + 16 : 70 + 10) * s;
+}
+
+/** The rows that are built: [from, to). */
+export interface RowWindow {
+  readonly from: number;
+  readonly to: number;
+}
+
+/** Rows are built in blocks of this many, so that a scroll rebuilds the list only now and then. */
+const ROW_BLOCK = 8;
+/** Before the list has been measured: enough rows for any screen. */
+export const FIRST_WINDOW: RowWindow = { from: 0, to: 4 * ROW_BLOCK };
+
+/** The rows to build for a view of `height` at `offset`: those on screen and two or three blocks either side. */
+export function rowWindow(offset: number, height: number, pitch: number): RowWindow {
+  const first = Math.max(0, Math.floor(offset / pitch));
+  const last = Math.ceil((offset + height) / pitch);
+  return { from: Math.max(0, (Math.floor(first / ROW_BLOCK) - 2) * ROW_BLOCK), to: (Math.ceil(last / ROW_BLOCK) + 2) * ROW_BLOCK };
+}
+
 export const WordListScope = createViewModelScope<VocabularyWordListViewModel<VocabularyWord>>('VocabularyWordListViewModel');
 
 export function createWordListViewModel(source: VocabularyWordListSource<VocabularyWord> = new VocabularyApi()): VocabularyWordListViewModel<VocabularyWord> {
@@ -48,8 +71,9 @@ const VocabularyWordRow = memo(function VocabularyWordRow({ word, index, s, tabl
   const open = () => onOpen(index);
   return (
     <div
-      className="bottle-word-row bottle-tap"
+      className="bottle-tap"
       data-testid="bottle-word-row"
+      data-index={index}
       role="button"
       tabIndex={0}
       onClick={open}
@@ -70,7 +94,6 @@ const VocabularyWordRow = memo(function VocabularyWordRow({ word, index, s, tabl
         borderRadius: (tablet ? 20 : 12) * s,
         background: '#FFFFFF',
         border: `1px solid ${BottleColors.rowLine}`,
-        containIntrinsicSize: `auto ${height}px`,
       }}
     >
       <PronunciationButton text={word.wordData?.word ?? ''} type={PronunciationType.british} size={(tablet ? 42 : 25.41) * s} />
@@ -112,8 +135,9 @@ function RetryButton({ s, tablet, onTap }: { s: number; tablet: boolean; onTap: 
   );
 }
 
-function ListArea({ state, vm, s, tablet, listRef, onScroll }: {
+function ListArea({ state, vm, s, tablet, listRef, onScroll, window }: {
   state: VocabularyWordListState<VocabularyWord>;
+  window: RowWindow;
   vm: VocabularyWordListViewModel<VocabularyWord>;
   s: number;
   tablet: boolean;
@@ -150,12 +174,21 @@ function ListArea({ state, vm, s, tablet, listRef, onScroll }: {
       </div>
     );
   }
+  const pitch = rowPitch(s, tablet);
+  const padTop = (tablet ? 12 : 8) * s;
+  const from = Math.min(window.from, state.items.length);
+  const to = Math.min(window.to, state.items.length);
   return (
-    <div ref={listRef} className="bottle-scroll" data-testid="bottle-word-list" onScroll={onScroll} style={{ flex: 1, minHeight: 0 }}>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: (tablet ? 16 : 10) * s, padding: `${(tablet ? 12 : 8) * s}px ${(tablet ? 36 : 16) * s}px ${(tablet ? 48 : 32) * s}px` }}>
-        {state.items.map((word, i) => (
-          <VocabularyWordRow key={`${i}-${word.id ?? ''}`} word={word} index={i} s={s} tablet={tablet} onOpen={onOpen} />
-        ))}
+    <div ref={listRef} className="bottle-scroll" data-testid="bottle-word-list" data-row-pitch={pitch} onScroll={onScroll} style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ padding: `${padTop}px ${(tablet ? 36 : 16) * s}px ${(tablet ? 48 : 32) * s}px` }}>
+        {/* Only the rows near the view are built; the box keeps the height of all of them. */}
+        <div style={{ position: 'relative', height: state.items.length * pitch }}>
+          {state.items.slice(from, to).map((word, k) => (
+            <div key={`${from + k}-${word.id ?? ''}`} style={{ position: 'absolute', left: 0, right: 0, top: (from + k) * pitch }}>
+              <VocabularyWordRow word={word} index={from + k} s={s} tablet={tablet} onOpen={onOpen} />
+            </div>
+          ))}
+        </div>
         {hasMorePages(state) &&
           (state.pageFailure !== undefined ? (
             <div data-testid="word-list-page-failure" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 * s, padding: `${10 * s}px 0` }}>
@@ -182,10 +215,16 @@ export function VocabularyWordListView({ vm }: { vm: VocabularyWordListViewModel
   const s = columnWidth / DesignSize.of(tablet).width;
   const { h, sp } = adapter;
   const listRef = useRef<HTMLDivElement | null>(null);
+  const [window, setWindow] = useState<RowWindow>(FIRST_WINDOW);
 
   const onScroll = () => {
     const list = listRef.current;
-    if (list && list.scrollTop >= list.scrollHeight - list.clientHeight - LOAD_MORE_DISTANCE) void vm.loadMore();
+    if (!list) return;
+    const next = rowWindow(list.scrollTop, list.clientHeight, rowPitch(s, tablet));
+    // Building the rows that come into reach may take longer than a frame on a slow phone: as a
+    // transition it is done in slices between frames, while the rows already built keep scrolling.
+    startTransition(() => setWindow((w) => (w.from === next.from && w.to === next.to ? w : next)));
+    if (list.scrollTop >= list.scrollHeight - list.clientHeight - LOAD_MORE_DISTANCE) void vm.loadMore();
   };
   // A first page that does not fill the screen brings no scroll: ask as a scroll would.
   useEffect(() => {
@@ -210,7 +249,7 @@ export function VocabularyWordListView({ vm }: { vm: VocabularyWordListViewModel
           {bottleCountsLine(state.todayNewCount, state.collectedCount)}
         </div>
         <div style={{ position: 'absolute', left: 0, right: 0, top: h(tablet ? 152 : 90), bottom: 0, display: 'flex', flexDirection: 'column' }}>
-          <ListArea state={state} vm={vm} s={s} tablet={tablet} listRef={listRef} onScroll={onScroll} />
+          <ListArea state={state} vm={vm} s={s} tablet={tablet} listRef={listRef} onScroll={onScroll} window={window} />
         </div>
       </div>
     </div>

@@ -36,6 +36,7 @@ export function sampledKeyframes(steps: number, frame: (t: number) => Keyframe):
   return Array.from({ length: steps + 1 }, (_, i) => ({ ...frame(i / steps), offset: i / steps }));
 }
 
-// Enough samples that the straight pieces between them cannot be seen at 60 frames a second.
-export const popKeyframes = (): Keyframe[] => sampledKeyframes(27, (p) => ({ transform: `scale(${popScale(p).toFixed(5)})` }));
-export const wobbleKeyframes = (): Keyframe[] => sampledKeyframes(42, (v) => ({ transform: `rotate(${wobbleAngle(v).toFixed(5)}rad)` }));
+// Enough samples that the straight pieces between them cannot be seen at 60 frames a second;
+// made once, since every tap starts the wobble again.
+export const POP_KEYFRAMES: readonly Keyframe[] = Object.freeze(sampledKeyframes(27, (p) => ({ transform: `scale(${popScale(p).toFixed(5)})` })));
+export const WOBBLE_KEYFRAMES: readonly Keyframe[] = Object.freeze(sampledKeyframes(42, (v) => ({ transform: `rotate(${wobbleAngle(v).toFixed(5)}rad)` })));

@@ -146,6 +146,7 @@ export function AccountSecurityView({ vm }: { vm: AccountSecurityViewModel }) {
     <div data-testid="account-security-page" style={{ position: 'absolute', inset: 0, background: AccountColors.page, display: 'flex', justifyContent: 'center' }}>
       <div
         className="ui-scroll"
+        data-testid="account-security-column"
         style={{ width: w, height: '100%', boxSizing: 'border-box', padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)' }}
       >
         <AccountHeader title="账号与安全" s={s} onBack={() => backOrProfile(router)} />

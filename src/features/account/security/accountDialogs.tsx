@@ -16,10 +16,10 @@ const Colors = {
   warning: argb(0xfff06060),
   beige: argb(0xfff6e4c3),
   beigeBorder: argb(0xffe6c18a),
-  beigeLabel: argb(0xff856f52),
+  beigeLabel: argb(0xff675134),
   green: argb(0xffe3edc0),
   greenBorder: argb(0xffb2c965),
-  greenLabel: argb(0xff63772a),
+  greenLabel: argb(0xff4e5f1b),
 } as const;
 
 /** The room a dialog leaves at each side of the screen. */
