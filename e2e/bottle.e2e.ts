@@ -151,7 +151,13 @@ describe.each(SIZES)('grabbing a word at %s', (name, viewport) => {
       await card.getByTestId('pronunciation-button').click();
       await expect.poll(() => endedCount(page), { timeout: 15_000 }).toBeGreaterThan(before);
 
+      // A judgement lost on the way is shown, and the buttons come back to judge again.
+      stack.api.setFault('/study/vocabulary/vocabularyResult.do', { kind: 'status', status: 500, times: 1 });
       await card.getByRole('button', { name: '熟悉', exact: true }).click();
+      await page.getByTestId('snack-bar').filter({ hasText: '提交失败: 服务器繁忙，请稍后重试' }).waitFor();
+      const judged = page.waitForResponse((r) => r.url().includes('/study/vocabulary/vocabularyResult.do') && r.status() === 200);
+      await card.getByRole('button', { name: '熟悉', exact: true }).click();
+      await judged;
       await card.getByRole('button', { name: '下一个' }).waitFor();
       expect(await card.getAttribute('data-answered')).toBe('true');
       await screenshot(page, `bottle-popup-judged-${name}`);

@@ -70,6 +70,37 @@ describe.each(SIZES)('dictation panels at %s size', (name, viewport) => {
     }
   });
 
+  it('shows the whole correction bubble of a wrong first row', async () => {
+    const { context, page } = await suite.open({ viewport });
+    try {
+      await signInBySms(page, phoneNumber(6));
+      await skipDictationGuide(page);
+      await openDictation(page);
+      if (!isPhoneSize(name)) {
+        await page.getByTestId('settings-button').click();
+        await page.getByTestId('list-settings-wide').getByRole('button', { name: '键盘' }).click();
+        await page.getByTestId('modal-sheet-barrier').click({ position: { x: 10, y: 10 } });
+        await page.getByTestId('modal-sheet').waitFor({ state: 'detached' });
+      }
+      await page.getByRole('tab', { name: '默写' }).click();
+      await page.getByTestId('answer-field').first().click();
+      await page.keyboard.type('qq');
+      await page.keyboard.press('Enter');
+      const bubble = page.getByTestId('answer-bubble');
+      await bubble.waitFor();
+      const box = (await bubble.boundingBox())!;
+      // Its top edge is drawn, not clipped by the row or the list: a tap there reaches it.
+      const reached = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="answer-bubble"]') !== null,
+        { x: box.x + box.width / 2, y: box.y + 1 },
+      );
+      expect(reached).toBe(true);
+      await screenshot(page, `dictation-${name}-wrong-first-row`);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('shows the guide on the first visit only, in two steps', async () => {
     const { context, page } = await suite.open({ viewport });
     try {

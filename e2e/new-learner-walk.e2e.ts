@@ -21,7 +21,7 @@ async function endGuide(page: Page): Promise<void> {
 }
 
 describe('a new learner at phone size', () => {
-  it('walks the whole app: consent, sign-in, book and plan, a group in dictation and on the cards, settlement, the bottle, a cat fed, profile', async () => {
+  it('walks the whole app: consent, sign-in, book and plan, a group in dictation and on the cards, settlement, the bottle, a cat fed, profile, log-out', async () => {
     const { context, page } = await suite.open({ viewport: PHONE });
     try {
       // Consent and sign-in with the development code.
@@ -119,6 +119,17 @@ describe('a new learner at phone size', () => {
       await expect.poll(() => page.getByTestId('profile-learned').innerText()).toBe(`已学 ${words.length}`);
       expect(await page.getByTestId('profile-new-words').innerText()).toBe(`${account().study.plan.studyWordCount}词`);
       await screenshot(page, 'walk-profile');
+
+      // Log-out from account security: back to sign-in, where a reload stays.
+      await page.getByRole('button', { name: '设置', exact: true }).click();
+      await waitForRoute(page, '/settings');
+      await page.getByRole('button', { name: /账号与安全/ }).click();
+      await waitForRoute(page, '/account-security');
+      await page.getByRole('button', { name: '退出登录' }).click();
+      await page.getByTestId('logout-confirm-dialog').getByRole('button', { name: '是的' }).click();
+      await waitForLocation(page, '/sms-login');
+      await page.reload();
+      await waitForLocation(page, '/sms-login');
     } finally {
       await context.close();
     }

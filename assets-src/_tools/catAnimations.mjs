@@ -400,12 +400,31 @@ function cat(n, mood) {
   return comp.json();
 }
 
+/**
+ * The loops' slow motions are drawn 12 times a second (eight cats loop on one screen at once);
+ * the one-shots keep 24. Written at 24, a loop's keyframe times are halved.
+ */
+function atTwelve(comp) {
+  const halve = (node) => {
+    if (Array.isArray(node)) node.forEach(halve);
+    else if (node && typeof node === 'object') {
+      if (node.a === 1 && Array.isArray(node.k)) for (const key of node.k) key.t /= 2;
+      for (const value of Object.values(node)) halve(value);
+    }
+  };
+  halve(comp.layers);
+  for (const layer of comp.layers) layer.op /= 2;
+  return { ...comp, fr: FR / 2, op: comp.op / 2 };
+}
+
 /** The 32 files: path under public/assets and its JSON text. */
 export function catAnimationFiles() {
   const files = [];
   for (const n of Object.keys(COATS)) {
     for (const mood of MOODS) {
-      files.push({ rel: `images/home/homePag/cat${n}_${mood}.json`, text: JSON.stringify(cat(Number(n), mood)) });
+      const comp = cat(Number(n), mood);
+      const json = mood === 'idle' || mood === 'hungry' ? atTwelve(comp) : comp;
+      files.push({ rel: `images/home/homePag/cat${n}_${mood}.json`, text: JSON.stringify(json) });
     }
   }
   return files;

@@ -56,5 +56,14 @@ export function AnimationPlayerView(props: AnimationPlayerViewProps) {
   useEffect(() => {
     player.current?.setVisible(opacity > 0);
   }, [opacity]);
-  return <div ref={box} data-animation={props.assetPath} data-opacity={opacity} style={{ position: 'absolute', inset: 0, opacity, overflow: 'hidden' }} />;
+  // A transparent player is also left out of painting: it stays mounted and keeps its time, and the
+  // page's paint has none of its shapes to go through.
+  return (
+    <div
+      ref={box}
+      data-animation={props.assetPath}
+      data-opacity={opacity}
+      style={{ position: 'absolute', inset: 0, opacity, visibility: opacity > 0 ? 'visible' : 'hidden', overflow: 'hidden', contain: 'strict' }}
+    />
+  );
 }

@@ -62,7 +62,17 @@ function loadLottie(): Promise<Lottie> {
   return lottieLoad;
 }
 
-/** One requestAnimationFrame loop for every playing player, running only while one plays. */
+/**
+ * Repeating players draw at most this many in one frame (the others in the next ones); a player
+ * that plays a limited number of times (a reaction to a tap) draws whenever it has a new frame.
+ */
+const LOOP_DRAWS_PER_FRAME = 1;
+
+/**
+ * One requestAnimationFrame loop for every playing player, running only while one plays. Each
+ * frame moves every player's time on, then lets the looping players that have waited longest draw,
+ * one a frame, so that many players at once never pile their drawing into one frame.
+ */
 class FrameClock {
   readonly #players = new Set<LottieAnimationPlayer>();
   #frame: number | undefined;
@@ -84,8 +94,12 @@ class FrameClock {
     // A long gap (a hidden tab) does not jump the animations forward.
     const dt = this.#last === undefined ? 0 : Math.min(100, now - this.#last);
     this.#last = now;
-    for (const player of [...this.#players]) player.advance(dt);
-    this.#frame = this.#players.size > 0 ? requestAnimationFrame(this.#tick) : undefined;
+    const due: LottieAnimationPlayer[] = [];
+    for (const player of [...this.#players]) if (player.advance(dt, now)) due.push(player);
+    const loops = due.filter((p) => p.repeats).sort((a, b) => a.dueSince - b.dueSince);
+    for (const player of due) if (!player.repeats) player.drawDue();
+    for (const player of loops.slice(0, LOOP_DRAWS_PER_FRAME)) player.drawDue();
+    this.#frame = this.#players.size > 0 || loops.length > LOOP_DRAWS_PER_FRAME ? requestAnimationFrame(this.#tick) : undefined;
   };
 }
 
@@ -156,17 +170,23 @@ class LottieAnimationPlayer implements AnimationPlayer {
   attach(container: HTMLElement): void {
     if (this.#disposed || this.#container === container) return;
     this.#container = container;
-    this.#observer?.disconnect();
-    if (typeof IntersectionObserver !== 'undefined') {
-      this.#observer = new IntersectionObserver((entries) => {
-        const entry = entries.at(-1);
-        if (!entry) return;
-        this.#onScreen = entry.isIntersecting;
-        this.#draw(false);
-      });
-      this.#observer.observe(container);
-    }
+    this.#observe();
     if (this.#data !== undefined) void loadLottie().then((lottie) => this.#build(lottie));
+  }
+
+  /** Only a visible player watches whether it is on screen (a hidden one draws nothing anyway). */
+  #observe(): void {
+    this.#observer?.disconnect();
+    this.#observer = undefined;
+    const container = this.#container;
+    if (!container || !this.#visible || this.#disposed || typeof IntersectionObserver === 'undefined') return;
+    this.#observer = new IntersectionObserver((entries) => {
+      const entry = entries.at(-1);
+      if (!entry) return;
+      this.#onScreen = entry.isIntersecting;
+      this.#draw(false);
+    });
+    this.#observer.observe(container);
   }
 
   setProgress(progress: number): void {
@@ -183,29 +203,63 @@ class LottieAnimationPlayer implements AnimationPlayer {
   setVisible(visible: boolean): void {
     if (this.#visible === visible) return;
     this.#visible = visible;
+    this.#observe();
     this.#draw(false);
   }
 
-  /** The clock's step: moves the time on and draws the frame when it can be seen. */
-  advance(dt: number): void {
-    if (!this.#playing || this.#disposed) {
+  get repeats(): boolean {
+    return this.#options.repeatCount < 0;
+  }
+
+  /** Since when (the clock's time) this player has had a frame to draw; Infinity when it has none. */
+  dueSince = Infinity;
+
+  /** The clock's step: moves the time on; true when the player has a new frame to draw (when seen). */
+  advance(dt: number, now: number): boolean {
+    if (this.#disposed) {
       clock.remove(this);
-      return;
+      return false;
     }
-    this.#elapsed += dt;
-    const { ended } = frameAt(this.#elapsed, this.#frameRate, this.#totalFrames, this.#options.repeatCount);
+    if (this.#playing) {
+      this.#elapsed += dt;
+      const { ended } = frameAt(this.#elapsed, this.#frameRate, this.#totalFrames, this.#options.repeatCount);
+      if (ended) {
+        this.#playing = false;
+        clock.remove(this);
+        // The last frame is drawn now, before whoever listens switches to another player.
+        this.#draw(false);
+        this.dueSince = Infinity;
+        this.#options.onEnd?.();
+        return false;
+      }
+    }
+    if (!this.#needsDraw()) {
+      this.dueSince = Infinity;
+      if (!this.#playing) clock.remove(this);
+      return false;
+    }
+    if (this.dueSince === Infinity) this.dueSince = now;
+    return true;
+  }
+
+  drawDue(): void {
+    this.dueSince = Infinity;
     this.#draw(false);
-    if (ended) {
-      this.#playing = false;
-      clock.remove(this);
-      this.#options.onEnd?.();
-    }
+  }
+
+  #seen(): boolean {
+    return this.#visible && this.#onScreen;
+  }
+
+  #needsDraw(): boolean {
+    if (!this.#animation || !this.#ready || !this.#seen()) return false;
+    return frameAt(this.#elapsed, this.#frameRate, this.#totalFrames, this.#options.repeatCount).frame !== this.#drawn;
   }
 
   #draw(force: boolean): void {
     const animation = this.#animation;
     if (!animation || !this.#ready) return;
-    if (!force && !(this.#visible && this.#onScreen)) return;
+    if (!force && !this.#seen()) return;
     const { frame } = frameAt(this.#elapsed, this.#frameRate, this.#totalFrames, this.#options.repeatCount);
     if (!force && frame === this.#drawn) return;
     this.#drawn = frame;

@@ -148,19 +148,26 @@ function GrabButton({ box, picture, onTap }: { box: CSSProperties; picture: { wi
 }
 
 function PhoneLayout({ W, state, tapCounter, onJarTap, onGrabTap, openList, adapter }: LayoutProps & { W: number; adapter: ReturnType<typeof useScreenAdapter> }) {
-  const { w, h, r, sp } = adapter;
+  // Widths follow the tab's own width (half the screen when it is wider than tall), heights the screen's.
   const l = W / 393;
+  const { h } = adapter;
+  const w = (x: number) => x * l;
+  const r = (x: number) => x * Math.min(l, adapter.scaleHeight);
+  const sp = r;
   const grab = { width: w(216.1), height: h(66.5) };
   return (
-    <>
-      <AssetImage path={BOTTLE_BACKGROUND} fit="cover" style={place(0, 0, W, h(502))} />
-      <BottleLevelJar count={state.collectedCount} tapCounter={tapCounter} size={r(390)} onTap={onJarTap} style={{ left: w(8), top: h(142) }} />
-      <h1 style={text(h(42), sp(17), 700, BottleColors.brown)}>生词瓶</h1>
-      <Counts state={state} style={text(h(68.4), sp(11), 500, BottleColors.brownMid)} />
-      <p style={text(608 * l, 13 * l, 500, BottleColors.brownMid)}>{BOTTLE_HINT}</p>
-      <GrabButton box={place((W - grab.width) / 2, h(645.95), grab.width, grab.height)} picture={grab} onTap={onGrabTap} />
-      <WordListButton size={30 * l} gearSize={sp(18)} style={{ left: w(341), top: h(44) }} onTap={openList} />
-    </>
+    // A screen lower than the layout (a phone held sideways) scrolls to the grab button.
+    <div data-testid="bottle-phone-layout" style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto' }}>
+      <div style={{ position: 'relative', height: Math.max(adapter.screen.height, h(852)) }}>
+        <AssetImage path={BOTTLE_BACKGROUND} fit="cover" style={place(0, 0, W, h(502))} />
+        <BottleLevelJar count={state.collectedCount} tapCounter={tapCounter} size={r(390)} onTap={onJarTap} style={{ left: w(8), top: h(142) }} />
+        <h1 style={text(h(42), sp(17), 700, BottleColors.brown)}>生词瓶</h1>
+        <Counts state={state} style={text(h(68.4), sp(11), 500, BottleColors.brownMid)} />
+        <p style={text(608 * l, 13 * l, 500, BottleColors.brownMid)}>{BOTTLE_HINT}</p>
+        <GrabButton box={place((W - grab.width) / 2, h(645.95), grab.width, grab.height)} picture={grab} onTap={onGrabTap} />
+        <WordListButton size={30 * l} gearSize={sp(18)} style={{ left: w(341), top: h(44) }} onTap={openList} />
+      </div>
+    </div>
   );
 }
 

@@ -85,7 +85,11 @@ function PopupFrame({
   useLayoutEffect(() => {
     run(!isClosing);
   }, [isClosing]);
-  useEffect(() => () => running.current.forEach((a) => a.cancel()), []);
+  useEffect(() => {
+    // The card takes the focus from the page behind it.
+    fade.current?.focus({ preventScroll: true });
+    return () => running.current.forEach((a) => a.cancel());
+  }, []);
 
   const { width, height } = adapter.screen;
   return (
@@ -96,7 +100,8 @@ function PopupFrame({
       role="dialog"
       aria-modal={isShown && !isClosing ? 'true' : undefined}
       aria-label="抓取的生词"
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'auto', display: isShown ? 'block' : 'none' }}
+      tabIndex={-1}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'auto', display: isShown ? 'block' : 'none', outline: 'none' }}
     >
       {/* A tap outside the card does not close the popup. */}
       <div data-testid="grabbed-word-barrier" onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', inset: 0, background: POPUP_BARRIER }} />

@@ -146,10 +146,12 @@ export function DictationAnswerCell({ vm, row, mode, veil, handwriting, m, onOpe
             onOpenCard(row.id);
           }}
           style={{
+            // Inside the cell's top: a row clips what stands out of it (its vanish animation
+            // collapses it), and the first row's bubble would stand above the list.
             position: 'absolute',
             top: 0,
             left: '50%',
-            transform: 'translate(-50%, -35%)',
+            transform: 'translateX(-50%)',
             zIndex: 1,
             padding: `${m.bubbleVertical}px ${m.bubbleSide}px`,
             border: 'none',

@@ -122,7 +122,9 @@ export function rowMetrics(variant: 'phone' | 'wide', s: number, k: number, ui: 
     phoneticWidth: 174 * s,
     phoneticSize: ui.sp(18 * k),
     judgementSlot: 62 * s,
-    judgementIcon: ui.r(37 * k),
+    // Held to its slot: where the screen's scale outgrows the column's (a narrow window), the
+    // largest row size drew the last column's icon past the card's corner.
+    judgementIcon: Math.min(ui.r(37 * k), 62 * s),
     answer: {
       width: 254 * s,
       height: ui.h(54) * k + ui.h(26),

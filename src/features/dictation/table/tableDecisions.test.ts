@@ -1,4 +1,6 @@
 import { DictationMode, WordStatus, type DictationRow } from '../model/dictationModel';
+import { ScreenAdapter } from '@/ui/screenAdapter';
+import { rowMetrics } from './DictationWordTable';
 import { dictationLayout, meaningShown, rowScale, veilOf, visibleDictationRows, handwritingOn } from './tableDecisions';
 
 const row = (id: string, status: WordStatus = WordStatus.pending) => ({ id, word: id, status }) as DictationRow;
@@ -73,4 +75,18 @@ describe('row scale and input', () => {
     [599, true, false],
     [834, false, false],
   ])('width %i, setting %s: handwriting %s', (w, setting, on) => expect(handwritingOn(w, setting)).toBe(on));
+});
+
+describe('wide row metrics', () => {
+  it.each([
+    ['a tablet in portrait', { width: 834, height: 1194 }, 1],
+    ['a tablet in landscape', { width: 1194, height: 834 }, 597 / 834],
+    ['a narrow window on a landscape tablet', { width: 1194, height: 834 }, 250 / 834],
+  ])('keep the judgement icon inside its slot at every row size on %s', (_name, screen, s) => {
+    const ui = new ScreenAdapter({ width: 834, height: 1194 }, screen);
+    for (const k of [rowScale(0), rowScale(0.5), rowScale(1)]) {
+      const m = rowMetrics('wide', s, k, ui);
+      expect(m.judgementIcon).toBeLessThanOrEqual(m.judgementSlot);
+    }
+  });
 });
