@@ -158,7 +158,9 @@ function ListArea({ state, vm, s, tablet, listRef, onScroll }: {
   const pitch = rowPitch(s, tablet);
   const padTop = (tablet ? 12 : 8) * s;
   return (
-    <div ref={listRef} className="bottle-scroll" data-testid="bottle-word-list" data-row-pitch={pitch} onScroll={onScroll} style={{ flex: 1, minHeight: 0 }}>
+    // An opaque scroller is scrolled by the compositor alone; a transparent one is painted again
+    // on the main thread at every frame of a scroll.
+    <div ref={listRef} className="bottle-scroll" data-testid="bottle-word-list" data-row-pitch={pitch} onScroll={onScroll} style={{ flex: 1, minHeight: 0, background: BottleColors.page }}>
       <div style={{ padding: `${padTop}px ${(tablet ? 36 : 16) * s}px ${(tablet ? 48 : 32) * s}px` }}>
         {/* Rows of one height at fixed places: a page that arrives adds its rows and moves none. */}
         <div style={{ position: 'relative', height: state.items.length * pitch }}>
