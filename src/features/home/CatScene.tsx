@@ -225,7 +225,8 @@ export function CatScene({ state }: { state: HomeState }) {
           top: 0,
           width: W,
           height: H,
-          overflow: 'hidden',
+          // Clipped, not hidden: places that reach past the box must never scroll it (a focused tap area would).
+          overflow: 'clip',
           background: tablet ? 'linear-gradient(#FFF3DF, #E6C18A)' : undefined,
         }}
       >
