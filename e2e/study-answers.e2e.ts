@@ -1,7 +1,7 @@
 // Answers the server refuses or answers late, and taps quicker than a learner reads, in Chromium
 // against the local server with its faults: what the learner did last is what the server holds.
 import type { Page } from 'playwright-core';
-import { browserSuite, PHONE, waitForRoute } from './harness';
+import { browserSuite, PHONE, screenshot, waitForRoute } from './harness';
 import { groupWords, openDictation, signInBySms, skipDictationGuide, type GroupWord } from './dictationSteps';
 
 const suite = browserSuite();
@@ -48,6 +48,7 @@ describe('answers the server refuses or answers late', () => {
       await expect.poll(() => rowStatus(page, first!.id)).toBe('pending');
       expect(await field(page, first!.id).inputValue()).toBe(first!.word);
       expect((await held(phone, first!.id)).dictationStatus).toBe(0);
+      await screenshot(page, `dictation-refused-${code}-phone`);
 
       await field(page, first!.id).click();
       await page.keyboard.press('Enter');

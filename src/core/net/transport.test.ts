@@ -5,10 +5,14 @@ import { fetchTransport } from './transport';
 const LIMITS = { connectMs: 15_000, receiveMs: 15_000 };
 const request = { method: 'POST' as const, url: 'http://api.test/lexmill-api/x?token=SECRET', headers: {} };
 
+/** The signal of the last request a scripted fetch was given. */
+let lastSignal: AbortSignal | undefined;
+
 /** A fetch that honours abort and answers as scripted. */
 function scriptedFetch(headersAfterMs: number | null, bodyAfterMs: number | null) {
   return ((_url: string, init: RequestInit) =>
     new Promise<Response>((resolve, reject) => {
+      lastSignal = init.signal ?? undefined;
       init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
       if (headersAfterMs === null) return;
       setTimeout(() => {
@@ -39,6 +43,8 @@ describe('fetchTransport', () => {
     expect(error).toBeInstanceOf(HttpError);
     expect(error.kind).toBe('connectTimeout');
     expect(error.message).not.toContain('SECRET');
+    // The request is cut, not left to land on the server after the app has given up on it.
+    expect(lastSignal?.aborted).toBe(true);
   });
 
   it('gives the body its own 15 s after the headers', async () => {
@@ -54,6 +60,7 @@ describe('fetchTransport', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(((await late) as { error: HttpError }).error.kind).toBe('receiveTimeout');
+    expect(lastSignal?.aborted).toBe(true);
   });
 
   it('reads a network failure as connectionFailed and an outside abort as cancelled', async () => {

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
+import { RouteContext } from '../navigation/navigator';
 
 /**
  * The panels a page opened into the root overlay (sheets, dialogs): they lie above the page, not
@@ -20,9 +21,16 @@ export class PagePanels {
   }
 }
 
-/** The page's panels, all closed when the page unmounts. */
+/**
+ * The page's panels, all closed when the page unmounts or another page covers it (the overlay
+ * would otherwise hold them over the page pushed on top).
+ */
 export function usePagePanels(): PagePanels {
   const [panels] = useState(() => new PagePanels());
+  const covered = useContext(RouteContext)?.isCurrent === false;
   useEffect(() => () => panels.closeAll(), [panels]);
+  useEffect(() => {
+    if (covered) panels.closeAll();
+  }, [covered, panels]);
   return panels;
 }

@@ -118,17 +118,19 @@ describe('DictationPage panels and whiteboard', () => {
     installPlatformFakes();
     const settingsVm = new UserSettingsViewModel(new UserSettings(), { loadUserSettings: async () => new UserSettings(), updateUserSettings: async () => true }, { write: async () => {} }, UserSettings.equals);
     const navigator = new FakeNavigator();
-    const page = (
-      <RoutedForTest navigator={navigator} location="/dictation">
+    const page = (isCurrent: boolean) => (
+      <RoutedForTest navigator={navigator} location="/dictation" isCurrent={isCurrent}>
         <DictationPage vm={vm} settingsVm={settingsVm} openColumnOrder={() => openColumnOrderDialog(vm, navigator)} />
       </RoutedForTest>
     );
-    return render(
+    const tree = (isCurrent: boolean) => (
       <>
         <RootOverlayHost />
-        {wrap(page)}
-      </>,
+        {wrap(page(isCurrent))}
+      </>
     );
+    const view = render(tree(true));
+    return { ...view, cover: () => view.rerender(tree(false)) };
   }
   const emptyGroup = () =>
     new DictationViewModel({ source: { loadWords: async () => LearnedWordList.create({ word: [] }), submitStudyResult: async () => StudyProgress.create() }, notify: () => {} });
@@ -160,6 +162,23 @@ describe('DictationPage panels and whiteboard', () => {
       height.mockRestore();
     }
     expect(screen.queryByTestId('column-order-barrier')).toBeNull();
+    expect(screen.queryByTestId('modal-sheet')).toBeNull();
+  });
+
+  it('closes its panels when a page is pushed over it (the word cards after the completion prompt)', async () => {
+    const view = renderPage(emptyGroup());
+    await flush();
+    fireEvent.click(screen.getByLabelText('列表设置'));
+    expect(screen.getByTestId('modal-sheet')).toBeInTheDocument();
+    vi.useFakeTimers();
+    try {
+      view.cover();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(300);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
     expect(screen.queryByTestId('modal-sheet')).toBeNull();
   });
 

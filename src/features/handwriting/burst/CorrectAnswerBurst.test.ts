@@ -1,5 +1,13 @@
 import { Overlay } from '@/ui/overlay/Overlay';
-import { buildBurstEffectConfig, burstPlacement, CorrectAnswerBurst, type BurstHost, type MountedParticleView } from './CorrectAnswerBurst';
+import {
+  BURST_DELIVERY_CHECKS,
+  BURST_WRITE_OFF_MS,
+  buildBurstEffectConfig,
+  burstPlacement,
+  CorrectAnswerBurst,
+  type BurstHost,
+  type MountedParticleView,
+} from './CorrectAnswerBurst';
 import { gradientColour, ParticleEngine, type ParticleEffect, type ParticleEffectState } from './ParticleEngine';
 
 describe('buildBurstEffectConfig', () => {
@@ -196,6 +204,36 @@ describe('CorrectAnswerBurst', () => {
     // Its late end does not count twice.
     burst.onBurstEffectState(page.engine!.effects[0]!, 'stopped');
     expect(burst.runningBurstCount).toBe(0);
+  });
+
+  it('counts the write-off from when the effect reaches the worker that runs it, and writes off one that never does', () => {
+    // A view whose effects go to a worker that a busy device holds back.
+    const handles: { emittedCount: number; delivered: boolean; setSurfaceSize(): void }[] = [];
+    page.particleView = (key, onEffectState) => {
+      page.onState = onEffectState;
+      key.attach({
+        addEffect: () => {
+          const handle = { emittedCount: 0, delivered: false, setSurfaceSize: () => {} };
+          handles.push(handle);
+          return handle;
+        },
+        box: () => ({ width: 800, height: 1000 }),
+      });
+      return 'particles';
+    };
+    burst.burstAt('a', { x: 400, y: 100 }, row);
+    burst.burstAt('b', { x: 400, y: 300 }, row);
+    page.frame();
+    vi.advanceTimersByTime(500);
+    expect(burst.runningBurstCount).toBe(2);
+    // The first arrives and emits; the second never arrives.
+    handles[0]!.delivered = true;
+    handles[0]!.emittedCount = 30;
+    vi.advanceTimersByTime(BURST_WRITE_OFF_MS * (BURST_DELIVERY_CHECKS + 1) - 500 - 1);
+    expect(burst.runningBurstCount).toBe(2);
+    vi.advanceTimersByTime(1);
+    expect(burst.runningBurstCount).toBe(1);
+    expect(page.overlay!.entries).toHaveLength(1);
   });
 
   it('tries four frames for a view that never lays out, then removes the overlay', () => {

@@ -5,6 +5,12 @@ import type { Pair, ParticleEffectConfig, ParticleEffectHandle, ParticleEffectSt
 export const BURST_COLOURS: readonly number[] = [0xffa2a865, 0xffcedf95, 0xff63772a, 0xfff8f9d8, 0xffc3c799];
 /** An effect that has emitted nothing this long after it was added is written off. */
 export const BURST_WRITE_OFF_MS = 300;
+/**
+ * An effect still on its way to the worker that runs it is looked at again after each further
+ * write-off time, this many times, before it counts as stuck: the write-off counts from when the
+ * effect can run, not from a message held back by a busy device.
+ */
+export const BURST_DELIVERY_CHECKS = 5;
 /** A spawn that finds the particle view not laid out tries again on the next frames, this many times. */
 export const BURST_MAX_RETRIES = 3;
 
@@ -157,7 +163,7 @@ export class CorrectAnswerBurst {
       if (box.width > 0 && box.height > 0) effect.setSurfaceSize(box.width, box.height);
       this.#counted.add(effect);
       if (import.meta.env.VITE_BENCH) countBenchBurst('added');
-      this.#later((done) => this.host.after(done, BURST_WRITE_OFF_MS), () => this.#followUp(effect));
+      this.#later((done) => this.host.after(done, BURST_WRITE_OFF_MS), () => this.#followUp(effect, 0));
     } catch {
       this.removeBurstOverlayIfIdle();
     }
@@ -197,9 +203,13 @@ export class CorrectAnswerBurst {
     }
   }
 
-  #followUp(effect: ParticleEffectHandle): void {
+  #followUp(effect: ParticleEffectHandle, checks: number): void {
     if (this.#disposed || !this.host.isShown()) return;
     if (effect.emittedCount > 0) return;
+    if (effect.delivered === false && checks < BURST_DELIVERY_CHECKS) {
+      this.#later((done) => this.host.after(done, BURST_WRITE_OFF_MS), () => this.#followUp(effect, checks + 1));
+      return;
+    }
     if (import.meta.env.VITE_BENCH) countBenchBurst('writtenOff');
     this.#release(effect);
     this.removeBurstOverlayIfIdle();

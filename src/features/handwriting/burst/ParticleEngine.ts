@@ -79,6 +79,11 @@ function uniform(random: () => number, range: Range): number {
 export interface ParticleEffectHandle {
   /** The particles emitted so far. */
   readonly emittedCount: number;
+  /**
+   * False while the effect is still on its way to the worker that runs it (a busy device can hold
+   * a message back for a while); absent where the effect runs at once.
+   */
+  readonly delivered?: boolean;
   setSurfaceSize(width: number, height: number): void;
 }
 

@@ -34,11 +34,16 @@ function workerSurface(
   const offscreen = canvas.transferControlToOffscreen();
   send({ type: 'init', canvas: offscreen, width: size.width, height: size.height, dpr }, [offscreen]);
   let current = size;
-  const effects = new Map<number, { emittedCount: number; handle: ParticleEffectHandle }>();
+  const effects = new Map<number, { emittedCount: number; delivered: boolean; handle: ParticleEffectHandle }>();
   channel.receive((message: FromParticleWorker) => {
     const entry = effects.get(message.id);
     if (!entry) return;
+    if (message.type === 'added') {
+      entry.delivered = true;
+      return;
+    }
     if (message.type === 'emitted') {
+      entry.delivered = true;
       entry.emittedCount = message.count;
       return;
     }
@@ -52,9 +57,13 @@ function workerSurface(
         const id = channel.nextId();
         const entry = {
           emittedCount: 0,
+          delivered: false,
           handle: {
             get emittedCount() {
               return entry.emittedCount;
+            },
+            get delivered() {
+              return entry.delivered;
             },
             setSurfaceSize: (width: number, height: number) => send({ type: 'surface', id, width, height }),
           },

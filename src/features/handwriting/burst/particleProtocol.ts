@@ -11,6 +11,8 @@ export type ToParticleWorker =
 
 /** Messages from the particle worker. */
 export type FromParticleWorker =
+  /** The worker has taken the effect. */
+  | { type: 'added'; id: number }
   | { type: 'emitted'; id: number; count: number }
   | { type: 'state'; id: number; state: ParticleEffectState }
   | { type: 'failed'; id: number; message: string };

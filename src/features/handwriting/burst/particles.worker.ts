@@ -27,8 +27,8 @@ const engine = new ParticleEngine((effect, state) => {
   post({ type: 'state', id, state });
 });
 
-function render(now: number): void {
-  frame = 0;
+/** Advances every effect to `now` and reports the counts that changed. */
+function step(now: number): void {
   engine.tick(now);
   for (const [effect, id] of ids) {
     if (reported.get(id) !== effect.emittedCount) {
@@ -36,6 +36,11 @@ function render(now: number): void {
       post({ type: 'emitted', id, count: effect.emittedCount });
     }
   }
+}
+
+function render(now: number): void {
+  frame = 0;
+  step(now);
   if (ctx && canvas && (painted || engine.active)) {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
@@ -80,6 +85,10 @@ scope.onmessage = (event: MessageEvent<ToParticleWorker>) => {
       const effect = engine.addEffect(message.config);
       ids.set(effect, message.id);
       byId.set(message.id, effect);
+      post({ type: 'added', id: message.id });
+      // The first emission at once: a worker's frames wait for the page to draw one, which a
+      // busy page (a row collapsing, a stroke being drawn) can hold back past the write-off.
+      step(performance.now());
       if (frame === 0) frame = scope.requestAnimationFrame(render);
     } catch (error) {
       post({ type: 'failed', id: message.id, message: String(error) });
