@@ -37,6 +37,8 @@ export default defineConfig(({ mode }) => {
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // Page tests render whole screens under jsdom; on a busy machine a sound one can pass 5 s.
+    testTimeout: 20_000,
   },
   };
 });

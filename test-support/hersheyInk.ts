@@ -16,6 +16,8 @@ export interface BenchSample {
   word: string;
   /** For a misspelling: the word it misspells. */
   intended?: string;
+  /** Written with the pen kept down between letters. */
+  joined?: boolean;
   strokes: BenchPoint[][];
   width: number;
   height: number;
@@ -41,6 +43,8 @@ const FONT_METRICS: Record<string, { top: number; base: number }> = {
 type P = { x: number; y: number };
 
 function glyphStrokes(font: string, ch: string): { strokes: P[][]; advance: number } {
+  // A space between words: the width of a wide letter, no ink.
+  if (ch === ' ') return { strokes: [], advance: 2 * (FONT_METRICS[font].base - FONT_METRICS[font].top) };
   const glyph = fonts[font].chars[ch.charCodeAt(0) - 33];
   const strokes: P[][] = [];
   for (const part of glyph.d.split('M').slice(1)) {
@@ -79,6 +83,8 @@ function isSmall(stroke: P[], unit: number): boolean {
 export interface InkStyle {
   font: 'futural' | 'scripts';
   joined: boolean;
+  /** How often the pen lifts between letters of joined writing anyway (0.12 unless given). */
+  lifts?: number;
 }
 
 /** One word written in the style, with the random variation of `r`. */
@@ -110,7 +116,13 @@ export function writeWord(word: string, style: InkStyle, r: () => number): Bench
   if (style.joined) {
     const late: P[][] = [];
     let current: P[] | undefined;
-    for (const letter of letters) {
+    for (const [i, letter] of letters.entries()) {
+      // The pen lifts between words, and a hyphen or an apostrophe is written apart, in its place.
+      if (" -'".includes(word[i])) {
+        strokes.push(...letter);
+        current = undefined;
+        continue;
+      }
       for (const stroke of letter) {
         if (isSmall(stroke, xh)) late.push(stroke);
         else if (!current) {
@@ -118,7 +130,7 @@ export function writeWord(word: string, style: InkStyle, r: () => number): Bench
           strokes.push(current);
         } else current.push(...stroke);
       }
-      if (r() < 0.12) current = undefined; // now and then the pen lifts anyway
+      if (r() < (style.lifts ?? 0.12)) current = undefined; // now and then the pen lifts anyway
     }
     strokes.push(...late);
   } else {
@@ -171,7 +183,7 @@ export function writeWord(word: string, style: InkStyle, r: () => number): Bench
     t += between(r, 60, 300);
     return out;
   });
-  return { word, strokes: timed, width, height };
+  return { word, strokes: timed, width, height, joined: style.joined };
 }
 
 /** Words of the list for the bench: letters only, 3 to 10 long, drawn with a seed. */
@@ -194,27 +206,97 @@ export function heldOutSet(words: readonly string[], count: number, seed: number
   return out;
 }
 
+/** Vowels a learner writes for one another. */
+const VOWELS = 'aeiou';
+
 /**
- * Misspellings a learner might write: one letter of a word swapped for another, dropped or
- * exchanged with its neighbour, keeping only results that are not words of the list.
+ * One misspelling of the word as learners make them: a letter dropped or doubled, a pair of
+ * neighbours swapped, a vowel written for another, or (now and then) any letter for another.
  */
-export function misspeltSet(words: readonly string[], count: number, seed: number): BenchSample[] {
+export function misspell(word: string, r: () => number): string {
+  const i = Math.floor(r() * word.length);
+  const kind = r();
+  if (kind < 0.22) return word.slice(0, i) + word.slice(i + 1);
+  if (kind < 0.44) return word.slice(0, i + 1) + word.slice(i);
+  if (kind < 0.66) return i < word.length - 1 ? word.slice(0, i) + word[i + 1] + word[i] + word.slice(i + 2) : word;
+  if (kind < 0.88) {
+    const at = [...word].map((c, k) => (VOWELS.includes(c) ? k : -1)).filter((k) => k >= 0);
+    if (at.length === 0) return word;
+    const k = at[Math.floor(r() * at.length)];
+    const others = VOWELS.replace(word[k], '');
+    return word.slice(0, k) + others[Math.floor(r() * others.length)] + word.slice(k + 1);
+  }
+  return word.slice(0, i) + String.fromCharCode(97 + Math.floor(r() * 26)) + word.slice(i + 1);
+}
+
+/** Any letter swapped for another, dropped or exchanged with its neighbour. */
+function randomMisspelling(word: string, r: () => number): string {
+  const i = Math.floor(r() * word.length);
+  const kind = r();
+  if (kind < 0.5) return word.slice(0, i) + String.fromCharCode(97 + Math.floor(r() * 26)) + word.slice(i + 1);
+  if (kind < 0.75) return word.slice(0, i) + word.slice(i + 1);
+  return i < word.length - 1 ? word.slice(0, i) + word[i + 1] + word[i] + word.slice(i + 2) : word;
+}
+
+/**
+ * Misspellings a learner might write (see `misspell`; `random`: any letter for another, dropped or swapped), keeping only results that are not words
+ * of the list and differ from the word written as it is spelt.
+ */
+export function misspeltSet(words: readonly string[], count: number, seed: number, kind: 'realistic' | 'random' = 'realistic'): BenchSample[] {
   const r = rng(seed ^ 0xbad);
   const known = new Set(words);
   const out: BenchSample[] = [];
   for (const word of pickWords(words, count * 2, seed)) {
     if (out.length >= count * 2) break;
     let wrong = word;
-    for (let tries = 0; tries < 10 && (known.has(wrong) || wrong.length < 3); tries++) {
-      const i = Math.floor(r() * word.length);
-      const kind = r();
-      if (kind < 0.5) wrong = word.slice(0, i) + String.fromCharCode(97 + Math.floor(r() * 26)) + word.slice(i + 1);
-      else if (kind < 0.75) wrong = word.slice(0, i) + word.slice(i + 1);
-      else if (i < word.length - 1) wrong = word.slice(0, i) + word[i + 1] + word[i] + word.slice(i + 2);
-    }
+    for (let tries = 0; tries < 10 && (known.has(wrong) || wrong.length < 3); tries++) wrong = kind === 'random' ? randomMisspelling(word, r) : misspell(word, r);
     if (known.has(wrong) || wrong.length < 3) continue;
     out.push({ ...writeWord(wrong, { font: 'futural', joined: r() < 0.3 }, r), intended: word });
     out.push({ ...writeWord(wrong, { font: 'scripts', joined: r() < 0.6 }, r), intended: word });
   }
   return out;
+}
+
+/**
+ * The same printed words written twice by the same hand (the same size, slant and spacing):
+ * with the pen lifted after every letter, then with the pen kept down from one letter's end to
+ * the next one's start (dots, crosses and the like still come last). Lifted first, then joined.
+ */
+export function joinedPairSet(words: readonly string[], count: number, seed: number): { lifted: BenchSample; joined: BenchSample }[] {
+  return pickWords(words, count, seed).map((word, i) => ({
+    lifted: writeWord(word, { font: 'futural', joined: false }, rng(seed * 7919 + i)),
+    joined: writeWord(word, { font: 'futural', joined: true, lifts: 0 }, rng(seed * 7919 + i)),
+  }));
+}
+
+/** Contractions learners write; the other entries of `separatedSet` are made from the word list. */
+const CONTRACTIONS = [
+  "don't", "can't", "won't", "isn't", "aren't", "doesn't", "didn't", "wasn't", "it's", "i'm", "you're",
+  "they're", "we'll", "she's", "let's", "couldn't", "shouldn't", "haven't", "that's", "there's",
+];
+
+/**
+ * Answers with a space, a hyphen or an apostrophe ("ice cream", "well-known", "don't"): two
+ * words of the list with a space or a hyphen between them, or a contraction; printed and in
+ * script, either may be joined up within its words.
+ */
+export function separatedSet(words: readonly string[], count: number, seed: number): BenchSample[] {
+  const r = rng(seed ^ 0x5eb);
+  const short = words.filter((w) => /^[a-z]{2,6}$/.test(w));
+  const pick = () => short[Math.floor(r() * short.length)];
+  const out: BenchSample[] = [];
+  for (let i = 0; i < count; i++) {
+    const kind = i % 3;
+    const text = kind === 0 ? `${pick()} ${pick()}` : kind === 1 ? `${pick()}-${pick()}` : CONTRACTIONS[Math.floor(r() * CONTRACTIONS.length)];
+    out.push(writeWord(text, { font: i % 2 === 0 ? 'futural' : 'scripts', joined: r() < 0.4 }, r));
+  }
+  return out;
+}
+
+/** The set a development aid reads: "" the held-out kind, "misspelt", "joined" (pairs, lifted then joined) or "separated". */
+export function devSet(words: readonly string[], count: number, seed: number, kind: string): BenchSample[] {
+  if (kind === 'misspelt') return misspeltSet(words, count, seed);
+  if (kind === 'joined') return joinedPairSet(words, count, seed).flatMap((p) => [p.lifted, p.joined]);
+  if (kind === 'separated') return separatedSet(words, count, seed);
+  return heldOutSet(words, count, seed);
 }

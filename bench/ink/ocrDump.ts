@@ -1,6 +1,6 @@
 // Development aid: what the OCR half reads of a development set (not the bench's seed), saved so
 // that the fusion can be tuned in Node (bench/ink/fusionEval.ts) without running tesseract again.
-// npx tsx bench/ink/ocrDump.ts [words] [seed] [misspelt]
+// npx tsx bench/ink/ocrDump.ts [words] [seed] [misspelt|joined|separated]
 // Saves every pass's reading ({plain, more}). RENDER='{"height":96}' (how the ink is drawn) and
 // PARAMS='{"tessedit_pageseg_mode":"7"}' (tesseract's settings) try one other pass alone; TAG=name
 // saves that apart.
@@ -13,18 +13,18 @@ import { build } from 'vite';
 import { launchBrowser } from '../../e2e/harness';
 import { inkRecognizerAssets } from '../../scripts/inkRecognizerAssets';
 import { startLocalOrigin } from '../../scripts/localOrigin';
-import { heldOutSet, misspeltSet } from '../../test-support/hersheyInk';
+import { devSet } from '../../test-support/hersheyInk';
 
 const require = createRequire(import.meta.url);
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 const n = Number(process.argv[2] ?? 150);
 const seed = Number(process.argv[3] ?? 7);
-const misspelt = process.argv[4] === 'misspelt';
+const kind = process.argv[4] ?? '';
 const list = require('an-array-of-english-words') as string[];
 const rendering = JSON.parse(process.env.RENDER ?? '{}') as Record<string, unknown>;
 const parameters = JSON.parse(process.env.PARAMS ?? '{}') as Record<string, string>;
 const tag = process.env.TAG ? `-${process.env.TAG}` : '';
-const samples = misspelt ? misspeltSet(list, n, seed) : heldOutSet(list, n, seed);
+const samples = devSet(list, n, seed, kind);
 
 const out = mkdtempSync(join(tmpdir(), 'mivarlo-ocr-'));
 await build({
@@ -52,7 +52,7 @@ try {
     return res;
   }, { list: samples.map((s) => s.strokes), base: `${origin.url}ink/`, rendering, parameters });
   mkdirSync('dist-bench', { recursive: true });
-  writeFileSync(`dist-bench/ocr-dev-${n}-${seed}${misspelt ? '-misspelt' : ''}${tag}.json`, JSON.stringify(readings));
+  writeFileSync(`dist-bench/ocr-dev-${n}-${seed}${kind ? `-${kind}` : ''}${tag}.json`, JSON.stringify(readings));
   console.log(`saved ${readings.length} readings`);
 } finally {
   await browser.close();

@@ -1,5 +1,5 @@
 // The vocabulary bottle at phone size, 4x CPU: the main thread's busy time per frame (from a
-// Chromium trace, as burst-frames reads it) while the learner flings through the word list of 500
+// Chromium trace, as burst-frames reads it) while the learner scrolls through the word list of 500
 // words, beside a bare React list of the same rows scrolled the same way; then the long tasks while
 // the jar wobbles under taps and the grabbed-word popup opens and closes.
 import { fileURLToPath } from 'node:url';
@@ -14,7 +14,7 @@ import { mainThreadFrameTimes } from '../trace';
 const BARE_SRC = fileURLToPath(new URL('../bare-list/', import.meta.url));
 const BARE_OUT = fileURLToPath(new URL('../../dist-bench/bare-list/', import.meta.url));
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'toplevel'];
-/** One fling's length and speed: about 150 rows at the pace of a brisk finger. */
+/** One scroll's length and speed: about 150 rows at the pace of a brisk finger. */
 const FLING_PX = 12_000;
 const FLING_SPEED = 1_500;
 
@@ -44,7 +44,7 @@ const figures = (frames: number[]) =>
   `p95 ${percentile(frames, 95).toFixed(1)} ms, median ${percentile(frames, 50).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms, ${frames.length} frames`;
 
 export default defineScenario({
-  description: 'bottle word list of 500 at 393x852, 4x CPU: main-thread time per frame while flinging (target p95 < 16.7 ms) beside a bare React list; long tasks while the jar wobbles and the popup opens and closes (target none over 50 ms); --runs N (3)',
+  description: 'bottle word list of 500 at 393x852, 4x CPU: main-thread time per frame while scrolling (target p95 < 16.7 ms) beside a bare React list; long tasks while the jar wobbles and the popup opens and closes (target none over 50 ms); --runs N (3)',
   server: { scenario: 'bottle-500' },
   async run({ browser, stack, args, report }) {
     const runs = Number(argValue(args, 'runs') ?? 3);
@@ -89,9 +89,9 @@ export default defineScenario({
         await bareContext.close();
       }
       const p95 = percentile(appFrames, 95);
-      report(`word list fling, app:  ${figures(appFrames)}`);
-      report(`word list fling, bare: ${figures(bareFrames)}`);
-      report(`word list of 500: main-thread time per frame p95 ${p95.toFixed(1)} ms (target < 16.7 ms, ${p95 < 16.7 ? 'within' : 'OVER'}), bare list p95 ${percentile(bareFrames, 95).toFixed(1)} ms, ${runs} flings of ${FLING_PX} px each`);
+      report(`word list scroll, app:  ${figures(appFrames)}`);
+      report(`word list scroll, bare: ${figures(bareFrames)}`);
+      report(`word list of 500: main-thread time per frame p95 ${p95.toFixed(1)} ms (target < 16.7 ms, ${p95 < 16.7 ? 'within' : 'OVER'}), bare list p95 ${percentile(bareFrames, 95).toFixed(1)} ms, ${runs} scrolls of ${FLING_PX} px each`);
 
       // Back on the tab: taps wobble the jar, grabs open the popup, its close button closes it.
       await page.getByRole('button', { name: '返回' }).click();

@@ -67,6 +67,9 @@ async function runOnce(browser: Browser, stack: Stack, throttle: number, phone: 
     const started = Date.now();
     await stroke(cdp, page, pad(words[3]!.id), 220, 6, input, bursts ? confirm : undefined);
     const strokeMs = Date.now() - started;
+    // Read at once: the pad sends its ink 3 s after the last stroke, and its undo button goes with it, so
+    // on a slow run a check after the trace is stopped can come too late.
+    const strokeReachedPad = (await page.locator(`[data-row-wrapper="${words[3]!.id}"] button[aria-label="撤销"]`).count()) === 1;
     const intervals = await stopFrameRecorder(page);
     const trace = await browser.stopTracing();
     const maxEffects = await page.evaluate(() => (window as unknown as { __MIVARLO_BENCH_PARTICLES__?: { maxEffects: number } }).__MIVARLO_BENCH_PARTICLES__?.maxEffects ?? 0);
@@ -76,8 +79,8 @@ async function runOnce(browser: Browser, stack: Stack, throttle: number, phone: 
       () => (window as unknown as { __MIVARLO_BENCH_BURSTS__?: { added: number; writtenOff: number } }).__MIVARLO_BENCH_BURSTS__ ?? { added: 0, writtenOff: 0 },
     );
     if (strokeMs < 1000) throw new Error(`the stroke took only ${strokeMs} ms`);
-    // The stroke reached the pad (its undo button shows), and the three rows answered right have gone.
-    if ((await page.locator(`[data-row-wrapper="${words[3]!.id}"] button[aria-label="撤销"]`).count()) !== 1) throw new Error('the stroke did not reach the pad');
+    if (!strokeReachedPad) throw new Error('the stroke did not reach the pad');
+    // The three rows answered right have gone.
     if (bursts && (await page.locator(words.slice(0, 3).map((w) => `[data-row-wrapper="${w.id}"]`).join(',')).count()) !== 0) throw new Error('the three rows did not vanish');
     return { frames: mainThreadFrameTimes(JSON.parse(trace.toString('utf8'))), intervals, maxEffects, bursts: burstCounts };
   } finally {

@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { invokeInPage, startInkProbe, watchProbe } from '../../e2e/inkProbe';
-import { heldOutSet, misspeltSet, type BenchSample } from '../../test-support/hersheyInk';
+import { heldOutSet, joinedPairSet, misspeltSet, separatedSet, type BenchSample } from '../../test-support/hersheyInk';
 import { argValue, defineScenario, median, openBenchPage, percentile } from '../lib';
 
 const times = (ms: number[]) =>
@@ -13,6 +13,8 @@ const require = createRequire(import.meta.url);
 const WORDS = 320;
 const SEED = 2026;
 const THROTTLED_SAMPLES = 40;
+const PAIRS = 80;
+const SEPARATED = 60;
 
 function readSamples(file: string): BenchSample[] {
   const list = JSON.parse(readFileSync(file, 'utf8')) as unknown;
@@ -35,7 +37,8 @@ function request(s: BenchSample) {
 export default defineScenario({
   description:
     `ink recognition: top-1 and top-5 of ${WORDS * 2} held-out samples of ${WORDS} words (Hershey single-stroke ` +
-    'fonts, varied), or of --samples FILE; how often 200 misspelt samples are read as written; time of one recognition unthrottled, and at 4x CPU throttling on ' +
+    'fonts, varied; printed and script, pen lifted and joined apart), or of --samples FILE; printed words written with the pen lifted and kept down; answers with a space, a hyphen ' +
+    'or an apostrophe; how often misspelt samples (200 random, 200 as learners misspell) are read as written; time of one recognition unthrottled, and at 4x CPU throttling on ' +
     `${THROTTLED_SAMPLES} of them (--cpu N to change that rate)`,
   async run({ browser, args, report }) {
     const file = argValue(args, 'samples');
@@ -70,11 +73,16 @@ export default defineScenario({
       const top5 = run.results.filter((r) => r.candidates.slice(0, 5).includes(r.word.toLowerCase())).length;
       report(`samples: ${n}${file ? ` from ${file}` : ` (${WORDS} words, seed ${SEED})`}`);
       report(`top-1: ${((100 * top1) / n).toFixed(1)}% (${top1}/${n})   top-5: ${((100 * top5) / n).toFixed(1)}% (${top5}/${n})`);
+      const top1Of = (part: { word: string; candidates: string[] }[]) => {
+        const ok = part.filter((r) => r.candidates[0] === r.word).length;
+        return `${((100 * ok) / Math.max(1, part.length)).toFixed(1)}% (${ok}/${part.length})`;
+      };
       if (!file) {
         for (const [name, parity] of [['printed', 0], ['script', 1]] as const) {
           const part = run.results.filter((_, i) => i % 2 === parity);
-          const ok = part.filter((r) => r.candidates[0] === r.word).length;
-          report(`  ${name}: top-1 ${((100 * ok) / part.length).toFixed(1)}%`);
+          const lifted = part.filter((_, i) => !samples[2 * i + parity].joined);
+          const joined = part.filter((_, i) => samples[2 * i + parity].joined);
+          report(`  ${name}: top-1 ${top1Of(part)}; pen lifted ${top1Of(lifted)}, joined ${top1Of(joined)}`);
         }
       }
       report(`data load ("download"): ${run.loadMs} ms`);
@@ -82,15 +90,34 @@ export default defineScenario({
       report(`requests to another origin: ${run.foreign.length}; policy refusals: ${run.refusals.length}`);
 
       if (!file) {
-        // Misspellings (not words of the list) must be read as written, not corrected into the word.
-        const wrong = misspeltSet(require('an-array-of-english-words') as string[], 100, SEED + 1);
-        const asWritten = (await measure(1, wrong)).results;
-        const kept = asWritten.filter((r) => r.candidates[0] === r.word).length;
-        const corrected = asWritten.filter((r, i) => r.candidates[0] === wrong[i].intended).length;
+        // The same printed words by the same hand, with the pen lifted after each letter and kept down.
+        const pairs = joinedPairSet(require('an-array-of-english-words') as string[], PAIRS, SEED + 2);
+        const paired = (await measure(1, pairs.flatMap((p) => [p.lifted, p.joined]))).results;
         report(
-          `misspellings (${asWritten.length} samples): read as written ${((100 * kept) / asWritten.length).toFixed(1)}%, ` +
-            `corrected into the intended word ${((100 * corrected) / asWritten.length).toFixed(1)}%`,
+          `printed words written twice (${PAIRS} words): pen lifted top-1 ${top1Of(paired.filter((_, i) => i % 2 === 0))}, ` +
+            `pen kept down between letters ${top1Of(paired.filter((_, i) => i % 2 === 1))}`,
         );
+        const separated = separatedSet(require('an-array-of-english-words') as string[], SEPARATED, SEED + 3);
+        const marked = (await measure(1, separated)).results;
+        report(
+          `answers with a space, a hyphen or an apostrophe (${SEPARATED}): top-1 ${top1Of(marked)}; space ${top1Of(marked.filter((_, i) => i % 3 === 0))}, ` +
+            `hyphen ${top1Of(marked.filter((_, i) => i % 3 === 1))}, apostrophe ${top1Of(marked.filter((_, i) => i % 3 === 2))}`,
+        );
+      }
+
+      if (!file) {
+        // Misspellings (not words of the list) must be read as written, not corrected into the word.
+        for (const kind of ['random', 'realistic'] as const) {
+          // The random set is the one measured before (seed + 1); the learners' kinds of misspelling are another seed.
+          const wrong = misspeltSet(require('an-array-of-english-words') as string[], 100, kind === 'random' ? SEED + 1 : SEED + 4, kind);
+          const asWritten = (await measure(1, wrong)).results;
+          const kept = asWritten.filter((r) => r.candidates[0] === r.word).length;
+          const corrected = asWritten.filter((r, i) => r.candidates[0] === wrong[i].intended).length;
+          report(
+            `misspellings, ${kind === 'random' ? 'any letter changed, dropped or swapped' : 'dropped or doubled letters, swapped pairs, vowels for vowels'} (${asWritten.length} samples): ` +
+              `read as written ${((100 * kept) / asWritten.length).toFixed(1)}%, corrected into the intended word ${((100 * corrected) / asWritten.length).toFixed(1)}%`,
+          );
+        }
       }
 
       const slow = await measure(throttled, samples.slice(0, THROTTLED_SAMPLES));

@@ -135,9 +135,9 @@ function RetryButton({ s, tablet, onTap }: { s: number; tablet: boolean; onTap: 
   );
 }
 
-function ListArea({ state, vm, s, tablet, listRef, onScroll, window }: {
+function ListArea({ state, vm, s, tablet, listRef, onScroll, built }: {
   state: VocabularyWordListState<VocabularyWord>;
-  window: RowWindow;
+  built: RowWindow;
   vm: VocabularyWordListViewModel<VocabularyWord>;
   s: number;
   tablet: boolean;
@@ -176,8 +176,8 @@ function ListArea({ state, vm, s, tablet, listRef, onScroll, window }: {
   }
   const pitch = rowPitch(s, tablet);
   const padTop = (tablet ? 12 : 8) * s;
-  const from = Math.min(window.from, state.items.length);
-  const to = Math.min(window.to, state.items.length);
+  const from = Math.min(built.from, state.items.length);
+  const to = Math.min(built.to, state.items.length);
   return (
     <div ref={listRef} className="bottle-scroll" data-testid="bottle-word-list" data-row-pitch={pitch} onScroll={onScroll} style={{ flex: 1, minHeight: 0 }}>
       <div style={{ padding: `${padTop}px ${(tablet ? 36 : 16) * s}px ${(tablet ? 48 : 32) * s}px` }}>
@@ -215,15 +215,17 @@ export function VocabularyWordListView({ vm }: { vm: VocabularyWordListViewModel
   const s = columnWidth / DesignSize.of(tablet).width;
   const { h, sp } = adapter;
   const listRef = useRef<HTMLDivElement | null>(null);
-  const [window, setWindow] = useState<RowWindow>(FIRST_WINDOW);
+  const [built, setBuilt] = useState<RowWindow>(FIRST_WINDOW);
 
   const onScroll = () => {
     const list = listRef.current;
     if (!list) return;
     const next = rowWindow(list.scrollTop, list.clientHeight, rowPitch(s, tablet));
-    // Building the rows that come into reach may take longer than a frame on a slow phone: as a
-    // transition it is done in slices between frames, while the rows already built keep scrolling.
-    startTransition(() => setWindow((w) => (w.from === next.from && w.to === next.to ? w : next)));
+    if (next.from !== built.from || next.to !== built.to) {
+      // Building the rows that come into reach may take longer than a frame on a slow phone: as a
+      // transition it is done in slices between frames, while the rows already built keep scrolling.
+      startTransition(() => setBuilt(next));
+    }
     if (list.scrollTop >= list.scrollHeight - list.clientHeight - LOAD_MORE_DISTANCE) void vm.loadMore();
   };
   // A first page that does not fill the screen brings no scroll: ask as a scroll would.
@@ -249,7 +251,7 @@ export function VocabularyWordListView({ vm }: { vm: VocabularyWordListViewModel
           {bottleCountsLine(state.todayNewCount, state.collectedCount)}
         </div>
         <div style={{ position: 'absolute', left: 0, right: 0, top: h(tablet ? 152 : 90), bottom: 0, display: 'flex', flexDirection: 'column' }}>
-          <ListArea state={state} vm={vm} s={s} tablet={tablet} listRef={listRef} onScroll={onScroll} window={window} />
+          <ListArea state={state} vm={vm} s={s} tablet={tablet} listRef={listRef} onScroll={onScroll} built={built} />
         </div>
       </div>
     </div>

@@ -1,6 +1,10 @@
-import { editDistance, fuseReadings, MAX_CANDIDATES, type FusionInput } from './fusion';
+import { answerText, editDistance, fuseReadings, MAX_CANDIDATES, misreadCost, type FusionInput, type OcrReading } from './fusion';
+import { isAnswerWord } from './inkReader';
+import { Lexicon } from './lexicon';
 
 const WORDS = new Set(['receive', 'relieve', 'recede', 'deceive', 'cat', 'cot', 'cut', 'act', 'bat', 'hat', 'mat', 'rat', 'sat']);
+
+const look = (text: string, confidence = 0): OcrReading => ({ text, confidence, alternatives: [] });
 
 function input(over: Partial<FusionInput> & { costs: Record<string, number> }): FusionInput {
   return {
@@ -29,19 +33,6 @@ describe('fuseReadings', () => {
     expect(list.map((c) => c.text)).toContain('receive');
   });
 
-  it('corrects a non-word that the OCR is unsure of, keeping it in the list', () => {
-    const list = fuseReadings(
-      input({
-        strokeWords: ['receive'],
-        ocr: { text: 'recieve', confidence: 35, alternatives: [] },
-        ocrWords: ['receive'],
-        costs: { recieve: 0.04, receive: 0.045 },
-      }),
-    );
-    expect(list[0].text).toBe('receive');
-    expect(list.map((c) => c.text)).toContain('recieve');
-  });
-
   it('takes the word when the ink fits it about as well as the letters read', () => {
     const list = fuseReadings(
       input({
@@ -56,10 +47,9 @@ describe('fuseReadings', () => {
 
   it('prefers a word both readers found over a closer stroke fit that the OCR does not suggest', () => {
     const base = {
-      strokeRaw: ['cqt'],
       strokeWords: ['cot', 'cat'],
-      ocr: { text: 'cqt', confidence: 30, alternatives: [] },
-      costs: { cot: 0.05, cat: 0.055, cqt: 0.06 },
+      ocr: { text: 'cot', confidence: 30, alternatives: [] },
+      costs: { cot: 0.05, cat: 0.055 },
     };
     expect(fuseReadings(input({ ...base, ocrWords: ['cat'] }))[0].text).toBe('cat');
     expect(fuseReadings(input({ ...base, ocrWords: [] }))[0].text).toBe('cot');
@@ -69,7 +59,8 @@ describe('fuseReadings', () => {
     const words = ['cat', 'cot', 'cut', 'act', 'bat', 'hat', 'mat', 'rat', 'sat'];
     const costs: Record<string, number> = { cqt: 0.06 };
     words.forEach((w, i) => (costs[w] = 0.05 + i * 0.0005));
-    const list = fuseReadings(input({ strokeRaw: ['cqt'], strokeWords: words, costs }));
+    const ocr = { text: 'cat', confidence: 40, alternatives: [] };
+    const list = fuseReadings(input({ strokeRaw: ['cqt'], strokeWords: words, ocr, costs }));
     expect(list).toHaveLength(MAX_CANDIDATES);
     expect(list[0].text).toBe('cat');
     expect(list.map((c) => c.text)).toContain('cqt');
@@ -116,30 +107,105 @@ describe('fuseReadings', () => {
     expect(list.map((c) => c.text).slice(0, 2)).toEqual(['recieve', 'receive']);
   });
 
-  it.each([
-    [2, 'receive'],
-    [3, 'recieve'],
-  ])('with %i other looks reading the same unsure non-word, puts %s first', (looks, first) => {
-    const recieve = { text: 'recieve', confidence: 0, alternatives: [] };
-    const list = fuseReadings(
-      input({
-        strokeWords: ['receive'],
-        ocr: recieve,
-        moreOcr: Array.from({ length: looks }, () => recieve),
-        ocrWords: ['receive'],
-        costs: { recieve: 0.04, receive: 0.041 },
-      }),
-    );
-    expect(list.map((c) => c.text)).toEqual([first, first === 'receive' ? 'recieve' : 'receive']);
-  });
-
   it('reads with the OCR alone when the strokes fit nothing', () => {
     const list = fuseReadings(input({ ocr: { text: 'Deceive', confidence: 80, alternatives: [] }, ocrWords: ['deceive', 'receive'], costs: {} }));
     expect(list[0].text).toBe('deceive');
   });
 
+  // The word list holds the intended word, both readers suggest it and the strokes fit it a
+  // little better still: the letters were written clearly, so the misspelling stays first.
+  it.each`
+    kind          | written          | word
+    ${'dropped'}  | ${'acomodate'}   | ${'accommodate'}
+    ${'dropped'}  | ${'goverment'}   | ${'government'}
+    ${'doubled'}  | ${'untill'}      | ${'until'}
+    ${'doubled'}  | ${'symmpodial'}  | ${'sympodial'}
+    ${'swapped'}  | ${'recieve'}     | ${'receive'}
+    ${'swapped'}  | ${'wierd'}       | ${'weird'}
+    ${'replaced'} | ${'seperate'}    | ${'separate'}
+    ${'replaced'} | ${'definately'}  | ${'definitely'}
+  `('a clearly written misspelling ($kind letter) stays first: $written, not $word', ({ written, word }: { written: string; word: string }) => {
+    const list = fuseReadings({
+      strokeRaw: [written],
+      strokeWords: [word],
+      ocr: look(written, 10),
+      moreOcr: [look(written)],
+      ocrWords: [word],
+      strokeCost: (t) => (t === written ? 0.05 : t === word ? 0.049 : Infinity),
+      isWord: (t) => t === word,
+    });
+    expect(list[0].text).toBe(written);
+    expect(list.map((c) => c.text)).toContain(word);
+  });
+
+  // Letters that the readers often take for one another, read differently by the looks: the
+  // word list settles them.
+  it.each`
+    word         | looks                                 | raw
+    ${'morning'} | ${['monning', 'morning', 'monning']}  | ${'monning'}
+    ${'horse'}   | ${['honse', 'honse', 'horse']}        | ${'honse'}
+    ${'modicum'} | ${['modieum', 'modicum', 'modieum']}  | ${'modieum'}
+  `('an unsure letter is settled by the word list: $looks read as $word', ({ word, looks, raw }: { word: string; looks: string[]; raw: string }) => {
+    const [plain, ...more] = looks.map((t) => look(t, 20));
+    const list = fuseReadings({
+      strokeRaw: [raw],
+      strokeWords: [word],
+      ocr: plain,
+      moreOcr: more,
+      ocrWords: [word],
+      strokeCost: (t) => (t === word ? 0.051 : 0.05),
+      isWord: (t) => t === word,
+    });
+    expect(list[0].text).toBe(word);
+    expect(list.map((c) => c.text)).toContain(raw);
+  });
+
+  // The OCR reads words apart as one; the gaps in the ink give the spaces.
+  const lexicon = new Lexicon(['ice', 'cream', 'well', 'known', 'don', 'do', 'not', 'it', 'is']);
+  it.each`
+    answer          | looks                                       | gaps
+    ${'ice cream'}  | ${['icecream', 'icecream', 'icecrearn']}    | ${[0.4]}
+    ${'well-known'} | ${['well-known', 'wellknown', 'well-known']} | ${[]}
+    ${"don't"}      | ${["don't", "don't", 'dont']}               | ${[]}
+    ${"it's"}       | ${["it's", 'its', "it's"]}                  | ${[]}
+  `('a word with a space, a hyphen or an apostrophe is read whole: $answer', ({ answer, looks, gaps }: { answer: string; looks: string[]; gaps: number[] }) => {
+    const [plain, ...more] = looks.map((t) => look(t, 30));
+    const list = fuseReadings({
+      strokeRaw: [answer.replace(/[ '-]/g, '')],
+      strokeWords: [],
+      ocr: plain,
+      moreOcr: more,
+      ocrWords: [],
+      // The stroke reader reads the letters alone.
+      strokeCost: (t) => (t.replace(/[ '-]/g, '') === answer.replace(/[ '-]/g, '') ? 0.05 : 0.06),
+      isWord: (t) => isAnswerWord(lexicon, t),
+      gaps,
+    });
+    expect(list[0].text).toBe(answer);
+  });
+
   it('gives nothing for nothing', () => {
     expect(fuseReadings(input({ costs: {} }))).toEqual([]);
+  });
+});
+
+describe('answerText', () => {
+  it.each([
+    ['Ice  Cream', 'ice cream'],
+    ['well - known', 'well-known'],
+    ["-don't'", "don't"],
+    ['a--b', 'a-b'],
+  ])('%s is %s', (text, answer) => {
+    expect(answerText(text)).toBe(answer);
+  });
+});
+
+describe('misreadCost', () => {
+  it('holds a common misreading cheaper than a dropped or swapped letter, and a space the OCR did not read as nothing', () => {
+    expect(misreadCost('modicum', 'modicum')).toBe(0);
+    expect(misreadCost('modicum', 'modieum')).toBeLessThan(misreadCost('modicum', 'modcum'));
+    expect(misreadCost('modicum', 'modieum')).toBeLessThan(misreadCost('modicum', 'modiucm'));
+    expect(misreadCost('ice cream', 'icecream')).toBe(0);
   });
 });
 

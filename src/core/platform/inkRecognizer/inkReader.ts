@@ -1,7 +1,8 @@
-import { fuseReadings, type OcrReading } from './fusion';
+import { answerText, fuseReadings, type OcrReading } from './fusion';
 import type { OcrReadings } from './ocrReader';
 import type { InkCandidate, InkSample } from './ink';
 import type { Lexicon } from './lexicon';
+import { wordGaps } from './segmentation';
 import { StrokeReader } from './strokeReader';
 
 /** What reads the ink as an image; the browser's is tesseract (absent where there is none). */
@@ -12,11 +13,37 @@ export interface ImageReader {
 /** Words of the lexicon near the OCR's readings: a long word may be misread in more places. */
 export function ocrNeighbours(lexicon: Lexicon, ocr: OcrReading | null): string[] {
   if (!ocr) return [];
-  const n = ocr.text.length;
+  const text = answerText(ocr.text);
+  const parts = text.split(/([ '-])/);
+  if (parts.length > 1) {
+    // Words apart: the best few near each, put together again with the marks between them.
+    let combined = [''];
+    for (const part of parts) {
+      const near = /^[ '-]$/.test(part) ? [part] : [part, ...lexicon.near(part, part.length <= 3 ? 1 : 2, 2).map((x) => x.word)];
+      combined = combined.flatMap((c) => near.slice(0, 3).map((w) => c + w)).slice(0, 12);
+    }
+    return combined.filter((c) => c !== text);
+  }
+  const n = text.length;
   return [
-    ...lexicon.near(ocr.text, n <= 3 ? 1 : n <= 6 ? 2 : 3, 15).map((x) => x.word),
+    ...lexicon.near(text, n <= 3 ? 1 : n <= 6 ? 2 : 3, 15).map((x) => x.word),
     ...ocr.alternatives.flatMap((a) => lexicon.near(a.text, 1, 3).map((x) => x.word)),
   ];
+}
+
+/** Contractions whose first part is no word of its own. */
+const CONTRACTED = new Set(['ca', 'wo', 'sha', 'ai']);
+
+/**
+ * Whether the answer is made of words of the lexicon: each word between spaces and hyphens, and
+ * a contraction ("don't", "it's", "we'll") of a word and its usual ending.
+ */
+export function isAnswerWord(lexicon: Lexicon, text: string): boolean {
+  return text.split(/[ -]/).every((part) => {
+    const contracted = /^([a-z]+)n't$/.exec(part) ?? /^([a-z]+)'(?:s|re|ll|ve|d|m)$/.exec(part);
+    if (contracted) return lexicon.has(contracted[1]) || CONTRACTED.has(contracted[1]);
+    return part.length > 0 && lexicon.has(part);
+  });
 }
 
 /**
@@ -47,8 +74,10 @@ export class InkReader {
       ocr: ocr.plain,
       moreOcr: ocr.more,
       ocrWords: [ocr.plain, ...ocr.more].flatMap((o) => ocrNeighbours(this.lexicon, o)),
-      strokeCost: (text) => reading.costs.costOf(text),
-      isWord: (text) => this.lexicon.has(text),
+      // The stroke reader reads letters; the marks between words come from the OCR.
+      strokeCost: (text) => reading.costs.costOf(text.replace(/[ '-]/g, '')),
+      isWord: (text) => isAnswerWord(this.lexicon, text),
+      gaps: wordGaps(reading.costs.ink),
     });
   }
 }

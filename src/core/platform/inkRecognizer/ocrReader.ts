@@ -1,5 +1,5 @@
 import { createWorker, OEM, PSM, type RecognizeOptions, type Worker as TesseractWorker } from 'tesseract.js';
-import type { OcrReading } from './fusion';
+import type { OcrLetter, OcrReading } from './fusion';
 import type { InkStroke } from './ink';
 import { boxOf } from './geometry';
 import { estimateSlant } from './segmentation';
@@ -115,18 +115,48 @@ interface TessWord {
   symbols?: TessSymbol[];
 }
 
+/** Letters, and the marks an answer may hold between them. */
+const READ_CHARACTERS = /^[A-Za-z'-]$/;
+
+/** A reading's text: lower case, words apart by one space, nothing but letters, hyphens and apostrophes. */
+export function readingText(words: readonly string[]): string {
+  return words
+    .map((w) => w.toLowerCase().replace(/[^a-z'-]/g, ''))
+    .filter((w) => w.length > 0)
+    .join(' ');
+}
+
 /** Readings that swap one letter for the OCR's next choice there, most confident first. */
 function alternativesOf(words: TessWord[]): { text: string; confidence: number }[] {
-  const symbols = words.flatMap((w) => w.symbols ?? []);
-  const base = symbols.map((s) => s.text).join('');
+  const texts = words.map((w) => (w.symbols ?? []).map((s) => s.text));
   const out: { text: string; confidence: number }[] = [];
-  symbols.forEach((s, i) => {
-    for (const c of s.choices ?? []) {
-      if (c.text === s.text || !/^[A-Za-z]$/.test(c.text)) continue;
-      out.push({ text: base.slice(0, i) + c.text + base.slice(i + 1), confidence: c.confidence });
-    }
+  words.forEach((w, wi) => {
+    (w.symbols ?? []).forEach((s, i) => {
+      for (const c of s.choices ?? []) {
+        if (c.text === s.text || !READ_CHARACTERS.test(c.text)) continue;
+        const swapped = texts.map((t, k) => (k === wi ? [...t.slice(0, i), c.text, ...t.slice(i + 1)] : t).join(''));
+        out.push({ text: readingText(swapped), confidence: c.confidence });
+      }
+    });
   });
   return out.sort((a, b) => b.confidence - a.confidence).slice(0, 6);
+}
+
+/** Each character's confidence and the other letters weighed there, when they line up with the text. */
+function lettersOf(words: TessWord[], text: string): OcrLetter[] | undefined {
+  const out: OcrLetter[] = [];
+  for (const w of words) {
+    const symbols = (w.symbols ?? []).filter((s) => READ_CHARACTERS.test(s.text));
+    if (symbols.length === 0) continue;
+    if (out.length > 0) out.push({ confidence: 100, choices: [] });
+    for (const s of symbols) {
+      const choices = (s.choices ?? [])
+        .filter((c) => c.text !== s.text && READ_CHARACTERS.test(c.text))
+        .map((c) => ({ text: c.text.toLowerCase(), confidence: c.confidence }));
+      out.push({ confidence: s.confidence, choices });
+    }
+  }
+  return out.length === text.length ? out : undefined;
 }
 
 /** Tesseract reading the ink as an image of one word (in its own worker, from our own files). */
@@ -148,7 +178,7 @@ export class OcrReader {
     });
     await worker.setParameters({
       tessedit_pageseg_mode: PSM.SINGLE_WORD,
-      tessedit_char_whitelist: 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ',
+      tessedit_char_whitelist: "abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ'-",
       lstm_choice_mode: '2',
       ...parameters,
     });
@@ -177,10 +207,10 @@ export class OcrReader {
     for (const block of (data.blocks ?? []) as unknown as { paragraphs: { lines: { words: TessWord[] }[] }[] }[]) {
       for (const paragraph of block.paragraphs) for (const line of paragraph.lines) words.push(...line.words);
     }
-    const text = words.map((w) => w.text).join('').replace(/[^A-Za-z]/g, '');
-    if (text.length === 0) return null;
+    const text = readingText(words.map((w) => w.text));
+    if (!/[a-z]/.test(text)) return null;
     const confidence = words.length > 0 ? Math.min(...words.map((w) => w.confidence)) : 0;
-    return { text: text.toLowerCase(), confidence, alternatives: alternativesOf(words).map((a) => ({ ...a, text: a.text.toLowerCase() })) };
+    return { text, confidence, alternatives: alternativesOf(words), letters: lettersOf(words, text) };
   }
 
   async close(): Promise<void> {

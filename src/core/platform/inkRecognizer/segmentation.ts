@@ -92,6 +92,45 @@ function turningPoints(points: readonly Pt[], threshold: number): number[] {
   return cuts;
 }
 
+/**
+ * Indices where the stroke turns sharply (more than about 110 degrees within a few points): where
+ * a pen kept down between letters leaves one letter for the line to the next.
+ */
+function cornerPoints(points: readonly Pt[], reach: number): number[] {
+  const cuts: number[] = [];
+  for (let i = reach; i + reach < points.length; i++) {
+    const a = points[i - reach];
+    const b = points[i];
+    const c = points[i + reach];
+    const ux = b.x - a.x;
+    const uy = b.y - a.y;
+    const vx = c.x - b.x;
+    const vy = c.y - b.y;
+    const cos = (ux * vx + uy * vy) / Math.max(1e-9, Math.hypot(ux, uy) * Math.hypot(vx, vy));
+    if (cos > -0.35) continue;
+    // The sharpest point of the turn.
+    if (cuts.length > 0 && i - cuts[cuts.length - 1] <= reach) {
+      const last = cuts[cuts.length - 1];
+      const lastCos = turnCos(points, last, reach);
+      if (cos < lastCos) cuts[cuts.length - 1] = i;
+      continue;
+    }
+    cuts.push(i);
+  }
+  return cuts;
+}
+
+function turnCos(points: readonly Pt[], i: number, reach: number): number {
+  const a = points[i - reach];
+  const b = points[i];
+  const c = points[i + reach];
+  const ux = b.x - a.x;
+  const uy = b.y - a.y;
+  const vx = c.x - b.x;
+  const vy = c.y - b.y;
+  return (ux * vx + uy * vy) / Math.max(1e-9, Math.hypot(ux, uy) * Math.hypot(vx, vy));
+}
+
 function isMark(box: Box, length: number, xh: number): boolean {
   const w = box.maxX - box.minX;
   const h = box.maxY - box.minY;
@@ -130,7 +169,9 @@ export function segmentInk(input: readonly (readonly Pt[])[]): SegmentedInk {
   const bottoms: Pt[] = [];
   const tops: Pt[] = [];
   for (const s of mains) {
-    const cuts = turningPoints(s, xh * 0.2);
+    const turns = turningPoints(s, xh * 0.2);
+    const corners = cornerPoints(s, 3).filter((c) => !turns.some((t) => Math.abs(t - c) <= 2));
+    const cuts = [...turns, ...corners].sort((a, b) => a - b);
     for (const c of cuts) {
       const before = s[Math.max(0, c - 1)].y;
       (before < s[c].y ? bottoms : tops).push(s[c]);
@@ -225,6 +266,29 @@ export function looksLikeLigature(fragment: Fragment, xh: number): boolean {
   const a = pts[0];
   const b = pts[pts.length - 1];
   const chord = dist(a, b);
-  // Joins run to the right, never straight up or down (that is a letter's stem).
+  // Joins run to the right, never straight up or down (that is a letter's stem); a pen kept down
+  // between printed letters draws a longer straight line, up to the next letter's top.
+  if (fragment.length < 2.6 * xh && chord > 0.95 * fragment.length && b.x - a.x > 0.3 * chord && !fragment.endsStroke) return true;
   return fragment.length < 1.1 * xh && chord > 0.85 * fragment.length && b.x - a.x > 0.4 * chord;
+}
+
+/** How wide (in x-heights) a gap in the ink must be to part two words. */
+const WORD_GAP = 1.3;
+
+/**
+ * Where the ink leaves a gap as wide as a space between words: each gap's middle as a share of
+ * the ink's width (0 left, 1 right), left to right.
+ */
+export function wordGaps(ink: SegmentedInk): number[] {
+  const spans = ink.fragments.map((f) => [f.box.minX, f.box.maxX] as const).sort((a, b) => a[0] - b[0]);
+  if (spans.length < 2) return [];
+  const left = spans[0][0];
+  const right = Math.max(...spans.map((sp) => sp[1]));
+  const gaps: number[] = [];
+  let end = spans[0][1];
+  for (const [from, to] of spans.slice(1)) {
+    if (from - end >= WORD_GAP * ink.xHeight) gaps.push(((from + end) / 2 - left) / Math.max(1e-6, right - left));
+    end = Math.max(end, to);
+  }
+  return gaps;
 }

@@ -1,7 +1,7 @@
 import { buildLetterTemplates, letterForms } from './letterTemplates';
 import { Lexicon } from './lexicon';
 import { cloudMatch, makeCloud } from './pointCloud';
-import { segmentInk } from './segmentation';
+import { segmentInk, wordGaps } from './segmentation';
 import { beamSearch, LetterCosts, StrokeReader } from './strokeReader';
 import { inkOfWord } from './testInk';
 
@@ -40,6 +40,37 @@ describe('segmentation', () => {
     expect(Math.abs(ink.baseline.y0 + ink.baseline.dy * 60 - 60)).toBeLessThan(4);
     expect(ink.xHeight).toBeGreaterThan(24);
     expect(ink.xHeight).toBeLessThan(36);
+  });
+});
+
+/** The ink with the pen kept down from one letter's end to the next one's start (dots stay apart). */
+function joined(strokes: ReturnType<typeof inkOfWord>): ReturnType<typeof inkOfWord> {
+  const small = (s: (typeof strokes)[number]) => Math.max(...s.map((p) => p.y)) - Math.min(...s.map((p) => p.y)) < 8 && s.length < 4;
+  const line = strokes.filter((s) => !small(s)).flat();
+  return [line, ...strokes.filter(small)];
+}
+
+describe('joined writing', () => {
+  const lexicon = new Lexicon(['cat', 'cot', 'act', 'dog', 'dig', 'log', 'hound', 'round', 'sound', 'mint', 'hint']);
+  const reader = new StrokeReader();
+
+  it.each(['dog', 'hound', 'mint'])('finds the joins inside one stroke: %s printed with the pen kept down', (word) => {
+    const ink = joined(inkOfWord(word));
+    expect(ink[0].length).toBeGreaterThan(inkOfWord(word)[0].length);
+    expect(reader.read(ink, lexicon).words[0].text).toBe(word);
+  });
+});
+
+describe('word gaps', () => {
+  it('finds the gap between two words, where its share of the width falls', () => {
+    const ice = inkOfWord('ice');
+    const right = Math.max(...ice.flat().map((p) => p.x));
+    const cream = inkOfWord('cream').map((s) => s.map((p) => ({ ...p, x: p.x + right + 45 })));
+    const gaps = wordGaps(segmentInk([...ice, ...cream]));
+    expect(gaps).toHaveLength(1);
+    expect(gaps[0]).toBeGreaterThan(0.2);
+    expect(gaps[0]).toBeLessThan(0.45);
+    expect(wordGaps(segmentInk(inkOfWord('icecream')))).toEqual([]);
   });
 });
 

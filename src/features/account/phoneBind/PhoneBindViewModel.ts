@@ -22,10 +22,6 @@ export function copyPhoneBindState(state: PhoneBindState, changes: Partial<Phone
   return { ...state, ...changes };
 }
 
-/** Which parts of the view rebuild. */
-export const stateStatusChanged = (a: PhoneBindState, b: PhoneBindState): boolean => a.status !== b.status;
-export const statePhoneChanged = (a: PhoneBindState, b: PhoneBindState): boolean => a.phone !== b.phone;
-
 export interface PhoneBindApi {
   /** True when the code was sent; absent when refused. Raises on transport failures. */
   sendSmsCode(phoneNumber: string): Promise<boolean | undefined>;

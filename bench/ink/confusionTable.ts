@@ -1,0 +1,85 @@
+// Development aid: how the recognizer's readers misread letters on a development set (the OCR's
+// looks saved by ocrDump.ts and the stroke reader's letters), written out as the table that the
+// fusion weighs differing letters with (src/core/platform/inkRecognizer/confusions.ts).
+// npx tsx bench/ink/confusionTable.ts [words] [seed]
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { deserialize } from 'node:v8';
+import type { OcrReadings } from '../../src/core/platform/inkRecognizer/ocrReader';
+import { devSet } from '../../test-support/hersheyInk';
+
+const require = createRequire(import.meta.url);
+const n = Number(process.argv[2] ?? 150);
+const seed = Number(process.argv[3] ?? 7);
+const words = require('an-array-of-english-words') as string[];
+const samples = devSet(words, n, seed, '');
+const file = `dist-bench/ocr-dev-${n}-${seed}.json`;
+const ocr = JSON.parse(readFileSync(file, 'utf8')) as OcrReadings[];
+const strokes = existsSync(`${file}.strokes`) ? (deserialize(readFileSync(`${file}.strokes`)) as { raw: string[] }[]) : [];
+
+/** The edit operations that turn `truth` into `read` (a minimal alignment): [written, read], '' for none. */
+function align(truth: string, read: string): [string, string][] {
+  const m = truth.length;
+  const k = read.length;
+  const d = Array.from({ length: m + 1 }, (_, i) => Array.from({ length: k + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)));
+  for (let i = 1; i <= m; i++)
+    for (let j = 1; j <= k; j++) d[i][j] = Math.min(d[i - 1][j] + 1, d[i][j - 1] + 1, d[i - 1][j - 1] + (truth[i - 1] === read[j - 1] ? 0 : 1));
+  const ops: [string, string][] = [];
+  let i = m;
+  let j = k;
+  while (i > 0 || j > 0) {
+    if (i > 0 && j > 0 && d[i][j] === d[i - 1][j - 1] + (truth[i - 1] === read[j - 1] ? 0 : 1)) {
+      ops.push([truth[i - 1], read[j - 1]]);
+      i--;
+      j--;
+    } else if (i > 0 && d[i][j] === d[i - 1][j] + 1) {
+      ops.push([truth[i - 1], '']);
+      i--;
+    } else {
+      ops.push(['', read[j - 1]]);
+      j--;
+    }
+  }
+  return ops;
+}
+
+const pairs = new Map<string, number>();
+const written = new Map<string, number>();
+let reads = 0;
+let letters = 0;
+samples.forEach((s, i) => {
+  const looks = [ocr[i].plain, ...ocr[i].more].filter((o) => o !== null).map((o) => o.text.replace(/[^a-z]/g, ''));
+  if (strokes[i]?.raw[0]) looks.push(strokes[i].raw[0]);
+  for (const look of looks) {
+    reads++;
+    letters += s.word.length;
+    for (const [w, r] of align(s.word, look)) {
+      written.set(w, (written.get(w) ?? 0) + 1);
+      if (w !== r) pairs.set(`${w}>${r}`, (pairs.get(`${w}>${r}`) ?? 0) + 1);
+    }
+  }
+});
+// A misreading seen at least twice, as its share of the times that letter was written (an
+// inserted letter: of all letters read).
+const rows = [...pairs]
+  .filter(([, count]) => count >= 2)
+  .map(([pair, count]) => {
+    const w = pair.split('>')[0];
+    return [pair, count / (w === '' ? letters : (written.get(w) ?? 1))] as const;
+  })
+  .sort((a, b) => b[1] - a[1]);
+const body = rows.map(([pair, p]) => `  ['${pair}', ${p.toFixed(4)}],`).join('\n');
+writeFileSync(
+  'src/core/platform/inkRecognizer/confusions.ts',
+  `/**
+ * How often the readers misread a letter, measured on our development handwriting
+ * (bench/ink/confusionTable.ts writes this file): "written>read" with its share of the times the
+ * letter was written ("" for none: a letter read that was not written, or one written and not read).
+ * Misreadings not listed were seen at most once.
+ */
+export const MISREADINGS: ReadonlyMap<string, number> = new Map([
+${body}
+]);
+`,
+);
+console.log(`${reads} readings, ${rows.length} misreadings kept; most common: ${rows.slice(0, 12).map(([p, v]) => `${p} ${(100 * v).toFixed(1)}%`).join(', ')}`);
