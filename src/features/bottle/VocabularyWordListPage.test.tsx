@@ -6,7 +6,7 @@ import { FakeNavigator, RoutedForTest } from '@/testing/fakeNavigator';
 import { FakeSoundPlayers } from '@/testing/fakeSoundPlayers';
 import { configureScreen, resetTabletFlagForTests } from '@/ui/screenAdapter';
 import { toDictationRows } from './bottleRows';
-import { rowWindow, VocabularyWordListPage } from './VocabularyWordListPage';
+import { VocabularyWordListPage } from './VocabularyWordListPage';
 import type { VocabularyWordListSource, WordListPage } from './VocabularyWordListViewModel';
 
 const word = (i: number): VocabularyWord => ({ id: `w${i}`, wordData: { word: `word${i}`, wordId: `b${i}`, usphone: `us${i}`, ukphone: `uk${i}`, trans: [{ pos: 'n', tranCn: `义${i}` }] } }) as VocabularyWord;
@@ -92,16 +92,6 @@ describe('VocabularyWordListPage', { timeout: 20_000 }, () => {
     expect(api.loadWords.mock.calls).toEqual([[1], [2]]);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(navigator.calls).toEqual([{ kind: 'pop', result: undefined }]);
-  });
-
-  // Only the rows near the view are built: those on screen and two or three blocks of 8 either side.
-  it.each([
-    [0, 600, { from: 0, to: 24 }],
-    [800, 600, { from: 0, to: 40 }],
-    [4000, 600, { from: 32, to: 80 }],
-    [4000, 1200, { from: 32, to: 88 }],
-  ])('at %i px in a view of %i px the rows %j are built', (offset, height, window) => {
-    expect(rowWindow(offset, height, 80)).toEqual(window);
   });
 
   it('row 7 opens the cards of every loaded word on index 7', async () => {

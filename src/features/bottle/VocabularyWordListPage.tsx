@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { VocabularyApi } from '@/core/api/vocabularyApi';
 import { errorMessageFor } from '@/core/net/errorMessages';
 import { PronunciationType } from '@/core/records/enums';
@@ -27,24 +27,6 @@ export const LOAD_MORE_DISTANCE = 200;
 /** The distance from one row's top to the next: its height and the gap below it. */
 export function rowPitch(s: number, tablet: boolean): number {
   return (tablet ? 110 + 16 : 70 + 10) * s;
-}
-
-/** The rows that are built: [from, to). */
-export interface RowWindow {
-  readonly from: number;
-  readonly to: number;
-}
-
-/** Rows are built in blocks of this many, so that a scroll rebuilds the list only now and then. */
-const ROW_BLOCK = 8;
-/** Before the list has been measured: enough rows for any screen. */
-export const FIRST_WINDOW: RowWindow = { from: 0, to: 4 * ROW_BLOCK };
-
-/** The rows to build for a view of `height` at `offset`: those on screen and two or three blocks either side. */
-export function rowWindow(offset: number, height: number, pitch: number): RowWindow {
-  const first = Math.max(0, Math.floor(offset / pitch));
-  const last = Math.ceil((offset + height) / pitch);
-  return { from: Math.max(0, (Math.floor(first / ROW_BLOCK) - 2) * ROW_BLOCK), to: (Math.ceil(last / ROW_BLOCK) + 2) * ROW_BLOCK };
 }
 
 export const WordListScope = createViewModelScope<VocabularyWordListViewModel<VocabularyWord>>('VocabularyWordListViewModel');
@@ -135,9 +117,8 @@ function RetryButton({ s, tablet, onTap }: { s: number; tablet: boolean; onTap: 
   );
 }
 
-function ListArea({ state, vm, s, tablet, listRef, onScroll, built }: {
+function ListArea({ state, vm, s, tablet, listRef, onScroll }: {
   state: VocabularyWordListState<VocabularyWord>;
-  built: RowWindow;
   vm: VocabularyWordListViewModel<VocabularyWord>;
   s: number;
   tablet: boolean;
@@ -176,16 +157,14 @@ function ListArea({ state, vm, s, tablet, listRef, onScroll, built }: {
   }
   const pitch = rowPitch(s, tablet);
   const padTop = (tablet ? 12 : 8) * s;
-  const from = Math.min(built.from, state.items.length);
-  const to = Math.min(built.to, state.items.length);
   return (
     <div ref={listRef} className="bottle-scroll" data-testid="bottle-word-list" data-row-pitch={pitch} onScroll={onScroll} style={{ flex: 1, minHeight: 0 }}>
       <div style={{ padding: `${padTop}px ${(tablet ? 36 : 16) * s}px ${(tablet ? 48 : 32) * s}px` }}>
-        {/* Only the rows near the view are built; the box keeps the height of all of them. */}
+        {/* Rows of one height at fixed places: a page that arrives adds its rows and moves none. */}
         <div style={{ position: 'relative', height: state.items.length * pitch }}>
-          {state.items.slice(from, to).map((word, k) => (
-            <div key={`${from + k}-${word.id ?? ''}`} style={{ position: 'absolute', left: 0, right: 0, top: (from + k) * pitch }}>
-              <VocabularyWordRow word={word} index={from + k} s={s} tablet={tablet} onOpen={onOpen} />
+          {state.items.map((word, i) => (
+            <div key={`${i}-${word.id ?? ''}`} style={{ position: 'absolute', left: 0, right: 0, top: i * pitch }}>
+              <VocabularyWordRow word={word} index={i} s={s} tablet={tablet} onOpen={onOpen} />
             </div>
           ))}
         </div>
@@ -215,17 +194,10 @@ export function VocabularyWordListView({ vm }: { vm: VocabularyWordListViewModel
   const s = columnWidth / DesignSize.of(tablet).width;
   const { h, sp } = adapter;
   const listRef = useRef<HTMLDivElement | null>(null);
-  const [built, setBuilt] = useState<RowWindow>(FIRST_WINDOW);
 
   const onScroll = () => {
     const list = listRef.current;
     if (!list) return;
-    const next = rowWindow(list.scrollTop, list.clientHeight, rowPitch(s, tablet));
-    if (next.from !== built.from || next.to !== built.to) {
-      // Building the rows that come into reach may take longer than a frame on a slow phone: as a
-      // transition it is done in slices between frames, while the rows already built keep scrolling.
-      startTransition(() => setBuilt(next));
-    }
     if (list.scrollTop >= list.scrollHeight - list.clientHeight - LOAD_MORE_DISTANCE) void vm.loadMore();
   };
   // A first page that does not fill the screen brings no scroll: ask as a scroll would.
@@ -251,7 +223,7 @@ export function VocabularyWordListView({ vm }: { vm: VocabularyWordListViewModel
           {bottleCountsLine(state.todayNewCount, state.collectedCount)}
         </div>
         <div style={{ position: 'absolute', left: 0, right: 0, top: h(tablet ? 152 : 90), bottom: 0, display: 'flex', flexDirection: 'column' }}>
-          <ListArea state={state} vm={vm} s={s} tablet={tablet} listRef={listRef} onScroll={onScroll} built={built} />
+          <ListArea state={state} vm={vm} s={s} tablet={tablet} listRef={listRef} onScroll={onScroll} />
         </div>
       </div>
     </div>
