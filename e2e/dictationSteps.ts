@@ -36,6 +36,10 @@ export async function openDictation(page: Page): Promise<void> {
   await page.getByTestId('home-start-button').click();
   await waitForLocation(page, '/dictation');
   await page.getByTestId('word-table').waitFor();
+  // The page scales in as it enters: tests that measure it wait until it stands still.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.mivarlo-page-enter')].every((e) => e.getAnimations().every((a) => a.playState === 'finished')),
+  );
 }
 
 /** The rows on screen, top to bottom: id, word number and status. */

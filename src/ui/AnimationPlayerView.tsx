@@ -1,5 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { animationPlayers, type AnimationPlayer } from '@/core/platform/animationPlayer';
+
+/**
+ * Whether the players below may be seen at all: a page covered by another (the home scene under
+ * the dictation) gives false, and its players then draw nothing.
+ */
+export const AnimationsShownContext = createContext(true);
 
 /** The controls a view keeps of one player (through its `controls` callback). */
 export interface AnimationPlayerControls {
@@ -27,10 +33,11 @@ interface AnimationPlayerViewProps {
  */
 export function AnimationPlayerView(props: AnimationPlayerViewProps) {
   const box = useRef<HTMLDivElement>(null);
-  const latest = useRef(props);
+  const shownNow = useContext(AnimationsShownContext);
+  const latest = useRef({ ...props, shown: shownNow });
   const player = useRef<AnimationPlayer | undefined>(undefined);
   useEffect(() => {
-    latest.current = props;
+    latest.current = { ...props, shown: shownNow };
   });
   useEffect(() => {
     const { assetPath, repeatCount, initialProgress, autoplay } = latest.current;
@@ -43,7 +50,7 @@ export function AnimationPlayerView(props: AnimationPlayerViewProps) {
       onEnd: () => latest.current.onEnd?.(),
     });
     player.current = made;
-    made.setVisible(latest.current.opacity > 0);
+    made.setVisible(latest.current.opacity > 0 && latest.current.shown);
     if (box.current) made.attach(box.current);
     latest.current.controls?.({ setProgress: (p) => made.setProgress(p), start: () => made.start() });
     return () => {
@@ -53,9 +60,11 @@ export function AnimationPlayerView(props: AnimationPlayerViewProps) {
     };
   }, []);
   const { opacity } = props;
+  const shown = useContext(AnimationsShownContext);
+  const visible = shown && opacity > 0;
   useEffect(() => {
-    player.current?.setVisible(opacity > 0);
-  }, [opacity]);
+    player.current?.setVisible(visible);
+  }, [visible]);
   // A transparent player is also left out of painting: it stays mounted and keeps its time, and the
   // page's paint has none of its shapes to go through.
   return (

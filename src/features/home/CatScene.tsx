@@ -1,4 +1,5 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { AnimationsShownContext } from '@/ui/AnimationPlayerView';
 import { AssetImage } from '@/ui/AssetImage';
 import { assetUrl } from '@/ui/assetUrl';
 import { NavigatorContext, RouteContext, appNavigator } from '@/ui/navigation';
@@ -216,6 +217,8 @@ export function CatScene({ state }: { state: HomeState }) {
   const start = inBox(boxes.startButton);
 
   return (
+    // The cats draw nothing while another page or tab covers the home tab.
+    <AnimationsShownContext.Provider value={isCurrent}>
     <div data-testid="cat-scene" data-ready={backgroundReady && firstCatReady ? 'true' : 'false'} style={{ position: 'absolute', inset: 0 }}>
       <div
         data-testid="cat-scene-box"
@@ -225,7 +228,8 @@ export function CatScene({ state }: { state: HomeState }) {
           top: 0,
           width: W,
           height: H,
-          overflow: 'hidden',
+          // Clipped, not hidden: places that reach past the box must never scroll it (a focused tap area would).
+          overflow: 'clip',
           background: tablet ? 'linear-gradient(#FFF3DF, #E6C18A)' : undefined,
         }}
       >
@@ -313,6 +317,7 @@ export function CatScene({ state }: { state: HomeState }) {
         </button>
       </div>
     </div>
+    </AnimationsShownContext.Provider>
   );
 }
 
