@@ -84,7 +84,7 @@ function sizedGroup(size: number): (state: ServerState, study: Study) => void {
 
 /**
  * The default learner whose bottle holds `size` words collected before today: the fixture's words
- * in book order, and past its 152 words the same words again as further entries (the bottle's
+ * in book order, and past its 155 words the same words again as further entries (the bottle's
  * word list pages through entries, so a long list needs more of them than the fixture has words).
  */
 function sizedBottle(size: number): (state: ServerState, study: Study) => void {
