@@ -60,10 +60,10 @@ const featureBoundaries = {
     const buildingBlocks = new Set(context.options[0]?.buildingBlocks ?? []);
     const check = (source) => {
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
-      const spec = source.value;
+      const specifier = source.value;
       let target;
-      if (spec.startsWith('@/')) target = path.join(import.meta.dirname, 'src', spec.slice(2));
-      else if (spec.startsWith('.')) target = path.resolve(path.dirname(context.filename), spec);
+      if (specifier.startsWith('@/')) target = path.join(import.meta.dirname, 'src', specifier.slice(2));
+      else if (specifier.startsWith('.')) target = path.resolve(path.dirname(context.filename), specifier);
       else return;
       const other = featureOf(target) ?? (path.dirname(target) === FEATURES_DIR ? path.basename(target) : undefined);
       if (!other || other === own || (buildingBlocks.has(other) && !buildingBlocks.has(own))) return;

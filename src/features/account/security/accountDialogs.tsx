@@ -89,7 +89,7 @@ interface TwoButtons {
 
 function twoButtonDialog(
   modals: ModalRegistry,
-  spec: { title: string; designWidth: number; lowerBound: number; testId: string; body: ReactNode; left: [string, Tone, 'cancel' | 'confirm']; right: [string, Tone, 'cancel' | 'confirm'] },
+  dialog: { title: string; designWidth: number; lowerBound: number; testId: string; body: ReactNode; left: [string, Tone, 'cancel' | 'confirm']; right: [string, Tone, 'cancel' | 'confirm'] },
   { onCancel, onConfirm }: TwoButtons,
 ): DialogHandle {
   return showDialog<void>(
@@ -101,22 +101,22 @@ function twoButtonDialog(
       };
       return (
         <DialogCard
-          designWidth={spec.designWidth}
-          lowerBound={spec.lowerBound}
-          title={spec.title}
-          testId={spec.testId}
+          designWidth={dialog.designWidth}
+          lowerBound={dialog.lowerBound}
+          title={dialog.title}
+          testId={dialog.testId}
           buttons={(t) => (
             <>
-              <ConfirmDialogButton label={spec.left[0]} tone={spec.left[1]} onTap={act(spec.left[2])} t={t} />
-              <ConfirmDialogButton label={spec.right[0]} tone={spec.right[1]} onTap={act(spec.right[2])} t={t} />
+              <ConfirmDialogButton label={dialog.left[0]} tone={dialog.left[1]} onTap={act(dialog.left[2])} t={t} />
+              <ConfirmDialogButton label={dialog.right[0]} tone={dialog.right[1]} onTap={act(dialog.right[2])} t={t} />
             </>
           )}
         >
-          {spec.body}
+          {dialog.body}
         </DialogCard>
       );
     },
-    { router: modals, label: spec.title },
+    { router: modals, label: dialog.title },
   );
 }
 
