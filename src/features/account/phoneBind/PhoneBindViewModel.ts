@@ -1,6 +1,7 @@
 import { members, type MemberOf } from '@/core/records/enums';
 import { isValidPhoneNumber } from '@/ui/phoneCodeForm/PhoneCodeForm';
 import { ViewModel, type Disposer } from '@/ui/ViewModel';
+import { startCodeCountdown } from '@/ui/phoneCodeForm/codeCountdown';
 
 export const PhoneBindStatus = members('PhoneBindStatus', ['idle', 'sending', 'sent', 'binding', 'success', 'failure'] as const);
 export type PhoneBindStatus = MemberOf<typeof PhoneBindStatus>;
@@ -100,15 +101,11 @@ export class PhoneBindViewModel extends ViewModel<PhoneBindState> {
   /** Counts down from the current value once a second; 60s shows at once, "获取" comes back 60 s after the send. */
   startCountdown(): void {
     this.#countdownTimer?.();
-    this.#countdownTimer = this.setRepeatingTimer(() => {
-      if (this.state.countdown > 1) {
-        this.#update({ countdown: this.state.countdown - 1 });
-      } else {
-        this.#countdownTimer?.();
-        this.#countdownTimer = undefined;
-        this.#update({ countdown: 0 });
-      }
-    }, 1_000);
+    this.#countdownTimer = startCodeCountdown(
+      (callback, ms) => this.setRepeatingTimer(callback, ms),
+      () => this.state.countdown,
+      (countdown) => this.#update({ countdown }),
+    );
   }
 
   override close(): void {

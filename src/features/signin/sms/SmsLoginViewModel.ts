@@ -9,6 +9,7 @@ import {
   type SignInRecord,
   type WeChatAuthorizer,
 } from '../signInTypes';
+import { startCodeCountdown } from '@/ui/phoneCodeForm/codeCountdown';
 
 export const SmsLoginStatus = members('SmsLoginStatus', ['idle', 'sending', 'sent', 'verifying', 'success', 'failure'] as const);
 export type SmsLoginStatus = MemberOf<typeof SmsLoginStatus>;
@@ -182,15 +183,11 @@ export class SmsLoginViewModel extends ViewModel<SmsLoginState> {
 
   startCountdown(): void {
     this.#countdownTimer?.();
-    this.#countdownTimer = this.setRepeatingTimer(() => {
-      if (this.state.countdown > 1) {
-        this.#update({ countdown: this.state.countdown - 1 });
-      } else {
-        this.#countdownTimer?.();
-        this.#countdownTimer = undefined;
-        this.#update({ countdown: 0 });
-      }
-    }, 1_000);
+    this.#countdownTimer = startCodeCountdown(
+      (callback, ms) => this.setRepeatingTimer(callback, ms),
+      () => this.state.countdown,
+      (countdown) => this.#update({ countdown }),
+    );
   }
 
   override close(): void {
