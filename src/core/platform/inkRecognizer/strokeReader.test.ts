@@ -1,7 +1,7 @@
 import { buildLetterTemplates, letterForms } from './letterTemplates';
 import { Lexicon } from './lexicon';
 import { cloudMatch, makeCloud } from './pointCloud';
-import { segmentInk, wordGaps } from './segmentation';
+import { segmentInk, withoutJoins, wordGaps } from './segmentation';
 import { beamSearch, LetterCosts, StrokeReader } from './strokeReader';
 import { inkOfWord } from './testInk';
 
@@ -53,6 +53,32 @@ function joined(strokes: ReturnType<typeof inkOfWord>): ReturnType<typeof inkOfW
 describe('joined writing', () => {
   const lexicon = new Lexicon(['cat', 'cot', 'act', 'dog', 'dig', 'log', 'hound', 'round', 'sound', 'mint', 'hint']);
   const reader = new StrokeReader();
+
+  type Line = readonly { x: number; y: number }[];
+  const farFrom = (p: { x: number; y: number }, ink: readonly Line[]) =>
+    Math.min(...ink.flatMap((s) => s.map((q) => Math.hypot(q.x - p.x, q.y - p.y))));
+  const densely = (s: Line) => s.flatMap((p, i) => (i === 0 ? [p] : [0.25, 0.5, 0.75, 1].map((f) => ({ x: s[i - 1].x + (p.x - s[i - 1].x) * f, y: s[i - 1].y + (p.y - s[i - 1].y) * f }))));
+
+  it.each(['dog', 'hound', 'mint', 'cat'])('takes the joins out of %s printed with the pen kept down, and nothing else', (word) => {
+    const lifted = inkOfWord(word);
+    const kept = joined(lifted);
+    const plain = withoutJoins(kept).map(densely);
+    // Nothing of the letters is lost (the x-height is 30; a join running on in a letter's own
+    // direction may take the first bit of it along)...
+    expect(Math.max(...lifted.flatMap(densely).map((p) => farFrom(p, plain)))).toBeLessThan(12);
+    // ...and most of what the joins drew is gone.
+    const length = (ink: readonly Line[]) => ink.reduce((sum, st) => sum + st.slice(1).reduce((d, p, i) => d + Math.hypot(p.x - st[i].x, p.y - st[i].y), 0), 0);
+    expect(length(kept) - length(plain)).toBeGreaterThan(0.5 * (length(kept) - length(lifted)));
+    // Ink written with the pen lifted has no joins to take out.
+    expect(withoutJoins(lifted)).toEqual(lifted.map((s) => s.map(({ x, y }) => ({ x, y }))));
+  });
+
+  it('cuts a join out as a piece of its own, which the reader may pass over', () => {
+    const ink = segmentInk(joined(inkOfWord('mint')));
+    const joins = ink.fragments.filter((f) => f.join);
+    expect(joins.length).toBeGreaterThanOrEqual(2);
+    expect(joins.every((f) => !f.endsStroke)).toBe(true);
+  });
 
   it.each(['dog', 'hound', 'mint'])('finds the joins inside one stroke: %s printed with the pen kept down', (word) => {
     const ink = joined(inkOfWord(word));
