@@ -16,6 +16,8 @@ export interface Fragment {
   readonly endsStroke: boolean;
   /** Whether it is a straight line from one letter to the next, drawn with the pen kept down (see `joinStretches`). */
   readonly join?: boolean;
+  /** A hyphen or an apostrophe: a small stroke written apart from the letters (see `signOf`). */
+  readonly sign?: '-' | "'";
 }
 
 export interface SegmentedInk {
@@ -157,12 +159,24 @@ export function segmentInk(input: readonly (readonly Pt[])[]): SegmentedInk {
     return r.length > 4 ? smooth(r, 1) : r;
   });
   const lengths = resampled.map((s) => pathLength(s));
+  const boxes = resampled.map((s) => boxOf(s));
   const marks: Pt[][] = [];
   const mains: Pt[][] = [];
+  // Small strokes with no other ink above or below them may be a hyphen or an apostrophe, once
+  // the baseline is known.
+  const apart: Pt[][] = [];
   resampled.forEach((s, i) => {
-    if (resampled.length > 1 && isMark(boxOf(s), lengths[i], xh)) marks.push(s);
+    const b = boxes[i];
+    const alone = boxes.every((o, k) => k === i || o.maxX < b.minX - 0.15 * xh || o.minX > b.maxX + 0.15 * xh);
+    const w = b.maxX - b.minX;
+    const h = b.maxY - b.minY;
+    const dash = h < 0.3 * xh && w >= 0.3 * xh && w <= 2 * xh;
+    const tick = w <= 0.5 * xh && h >= 0.15 * xh && h <= 0.9 * xh && lengths[i] <= 1.1 * xh;
+    if (resampled.length > 1 && alone && (dash || tick)) apart.push(s);
+    else if (resampled.length > 1 && isMark(b, lengths[i], xh)) marks.push(s);
     else mains.push(s);
   });
+  if (mains.length === 0) mains.push(...apart.splice(0));
   if (mains.length === 0) {
     mains.push(...marks.splice(0));
   }
@@ -194,6 +208,23 @@ export function segmentInk(input: readonly (readonly Pt[])[]): SegmentedInk {
     pieces.push({ points: s.slice(from), endsStroke: true, join: false });
   }
 
+  const lines = fitLines(bottoms, tops, xh, boxOf(mains.flat()));
+  const signs: { points: Pt[]; sign: '-' | "'" }[] = [];
+  for (const s of apart) {
+    const sign = signOf(s, lines.baseline, lines.xHeight);
+    if (sign) signs.push({ points: s, sign });
+    else if (isMark(boxOf(s), pathLength(s), xh)) marks.push(s);
+    else {
+      // Part of a letter after all: in its place among the pieces.
+      const cx = (boxOf(s).minX + boxOf(s).maxX) / 2;
+      const at = pieces.findIndex((p) => {
+        const b = boxOf(p.points);
+        return (b.minX + b.maxX) / 2 > cx;
+      });
+      pieces.splice(at < 0 ? pieces.length : at, 0, { points: s, endsStroke: true, join: false });
+    }
+  }
+
   const attached: Pt[][][] = pieces.map(() => []);
   for (const mark of marks) {
     const c = boxOf(mark);
@@ -214,7 +245,7 @@ export function segmentInk(input: readonly (readonly Pt[])[]): SegmentedInk {
   }
 
   let totalLength = 0;
-  const fragments = pieces.map((piece, i) => {
+  const fragments: Fragment[] = pieces.map((piece, i) => {
     const length = pathLength(piece.points);
     const markLength = attached[i].reduce((sum, m) => sum + Math.max(pathLength(m), xh * 0.1), 0);
     totalLength += length + markLength;
@@ -227,8 +258,37 @@ export function segmentInk(input: readonly (readonly Pt[])[]): SegmentedInk {
       join: piece.join,
     };
   });
-  const lines = fitLines(bottoms, tops, xh, boxOf(mains.flat()));
+  // A sign stands where it was written among the letters, whenever the pen put it there.
+  for (const { points, sign } of signs) {
+    const box = boxOf(points);
+    // A sign counts as much ink as a small letter, so that leaving it out costs what a letter would.
+    const length = Math.max(pathLength(points), 0.5 * xh);
+    totalLength += length;
+    const fragment: Fragment = { points, length, box, marks: [], endsStroke: true, sign };
+    const cx = (box.minX + box.maxX) / 2;
+    const at = fragments.findIndex((f) => (f.box.minX + f.box.maxX) / 2 > cx);
+    fragments.splice(at < 0 ? fragments.length : at, 0, fragment);
+  }
   return { fragments, xHeight: lines.xHeight, totalLength: Math.max(totalLength, 1e-6), slant, baseline: lines.baseline };
+}
+
+/**
+ * What a small stroke standing apart from the letters is: a hyphen (flat, between the baseline
+ * and the x-height line), an apostrophe (short, high above the baseline) or neither.
+ */
+export function signOf(points: readonly Pt[], baseline: SegmentedInk['baseline'], xh: number): '-' | "'" | null {
+  const box = boxOf(points);
+  const w = box.maxX - box.minX;
+  const h = box.maxY - box.minY;
+  const line = baseline.y0 + baseline.dy * ((box.minX + box.maxX) / 2);
+  // Heights above the baseline, in x-heights.
+  const top = (line - box.minY) / xh;
+  const bottom = (line - box.maxY) / xh;
+  const middle = (top + bottom) / 2;
+  if (h < 0.3 * xh && w >= 0.3 * xh && w <= 2 * xh && middle > 0.15 && middle < 0.85) return '-';
+  // A tick, not a dot (a dot apart is the dot of an i written aside).
+  if (w <= 0.5 * xh && h >= 0.15 * xh && h <= 0.9 * xh && pathLength(points) <= 1.1 * xh && bottom > 0.75 && top < 2.4) return "'";
+  return null;
 }
 
 function median(values: number[]): number {
