@@ -12,7 +12,8 @@ import { VocabularyBottlePage } from './VocabularyBottlePage';
 import { VocabularyBottleScope } from './VocabularyBottleScope';
 import { VocabularyBottleViewModel, type VocabularySource } from './VocabularyBottleViewModel';
 
-vi.mock('./precacheBottleImages', () => ({ precacheBottleImages: async () => {} }));
+const decodeImageMock = vi.hoisted(() => vi.fn(async (_url: string) => {}));
+vi.mock('./precacheBottleImages', () => ({ precacheBottleImages: async () => {}, decodeImage: decodeImageMock }));
 
 const word = (id: string, wordText: string, extra: Partial<NonNullable<VocabularyWord['wordData']>> = {}): VocabularyWord =>
   ({ id, wordData: { word: wordText, wordId: `${id}-book`, ukphone: `uk-${wordText}`, usphone: `us-${wordText}`, ...extra } }) as VocabularyWord;
@@ -188,6 +189,35 @@ describe('the page', { timeout: 20_000 }, () => {
     await flush();
     fireEvent.click(screen.getByRole('button', { name: '生词列表' }));
     expect(navigator.locations).toEqual(['push /vocabulary-word-list']);
+  });
+});
+
+describe('the card prepared ahead', { timeout: 20_000 }, () => {
+  it('decodes its pictures, then lays out a hidden stand-in of each layout, one idle moment each, without test ids, and takes it away', async () => {
+    decodeImageMock.mockClear();
+    vi.useFakeTimers();
+    try {
+      setup();
+      const steps: (string | null)[] = [];
+      for (let i = 0; i < 4; i++) {
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(100);
+        });
+        const standIn = screen.queryByTestId('grabbed-card-preparation');
+        if (standIn) {
+          expect(standIn).toHaveAttribute('aria-hidden', 'true');
+          expect(standIn.hasAttribute('inert')).toBe(true);
+          expect(standIn.style.visibility).toBe('hidden');
+          // The popup's own ids stay unique.
+          expect(standIn.querySelector('[data-testid^="grabbed-"]')).toBeNull();
+        }
+        steps.push(standIn ? standIn.firstElementChild!.getAttribute('data-answered') : null);
+      }
+      expect(steps).toEqual(['false', 'true', null, null]);
+      expect(decodeImageMock.mock.calls.map(([url]) => url.split('/').pop())).toEqual(['btn_fanhui.png', 'yuandian.png', 'group183.png', 'img_btn_play1.png', 'img_btn_play2.png']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
