@@ -257,6 +257,44 @@ describe('the popup card', { timeout: 20_000 }, () => {
     }
   });
 
+  it('holds the page from the task after its first frame and lets go after its first closing frame, the focus going in and back', async () => {
+    vi.useFakeTimers();
+    try {
+      setup();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      const grabButton = screen.getByRole('button', { name: '抓取生词' });
+      grabButton.focus();
+      fireEvent.click(grabButton);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      const popup = screen.getByTestId('grabbed-word-popup');
+      const frame = () =>
+        act(async () => {
+          await vi.advanceTimersByTimeAsync(20);
+        });
+      expect(popup).not.toHaveAttribute('aria-modal');
+      await frame();
+      expect(popup).toHaveAttribute('aria-modal', 'true');
+      expect(document.activeElement).toBe(popup);
+      expect(grabButton.closest('[inert]')).not.toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(popup).toHaveAttribute('data-closing', 'true');
+      expect(popup).toHaveAttribute('aria-modal', 'true');
+      await frame();
+      expect(popup).not.toHaveAttribute('aria-modal');
+      expect(document.activeElement).toBe(grabButton);
+      expect(grabButton.closest('[inert]')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('runs its open and close transitions with their curves', async () => {
     await grab();
     const opening = animations.filter((a) => a.options.duration === POPUP_TRANSITION_MS).map((a) => [a.keyframes, a.options.easing]);
