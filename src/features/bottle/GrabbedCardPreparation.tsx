@@ -43,7 +43,7 @@ export function GrabbedCardPreparation({ width }: { width: number }) {
   if (step !== 'unjudged' && step !== 'judged') return null;
   return (
     <StandInCard.Provider value={true}>
-      <div data-testid="grabbed-card-preparation" aria-hidden="true" inert style={{ position: 'absolute', left: 0, top: 0, visibility: 'hidden', pointerEvents: 'none' }}>
+      <div data-testid="grabbed-card-preparation" aria-hidden="true" inert style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden', visibility: 'hidden', pointerEvents: 'none' }}>
         <GrabbedCardFace content={STAND_IN} answered={step === 'judged'} width={width} onClose={noop} onJudge={noop} onDetails={noop} onNext={noop} />
       </div>
     </StandInCard.Provider>

@@ -208,8 +208,9 @@ describe('the card prepared ahead', { timeout: 20_000 }, () => {
           expect(standIn).toHaveAttribute('aria-hidden', 'true');
           expect(standIn.hasAttribute('inert')).toBe(true);
           expect(standIn.style.visibility).toBe('hidden');
-          // The popup's own ids stay unique.
+          // The popup's own ids stay unique, and the tab's pictures are the tab's alone.
           expect(standIn.querySelector('[data-testid^="grabbed-"]')).toBeNull();
+          expect(standIn.closest('[data-testid="bottle-page"]')).toBeNull();
         }
         steps.push(standIn ? standIn.firstElementChild!.getAttribute('data-answered') : null);
       }

@@ -114,14 +114,17 @@ export function VocabularyBottleView({ vm }: { vm: VocabularyBottleViewModel<Voc
   const W = landscapeContentWidth(adapter.screen.width, adapter.screen.height);
   const H = adapter.screen.height;
   return (
-    <div data-testid="bottle-page" data-ready="true" style={fill}>
-      {adapter.isTablet ? (
-        <TabletLayout W={W} H={H} state={state} tapCounter={tapCounter} onJarTap={onJarTap} onGrabTap={onGrabTap} openList={openList} />
-      ) : (
-        <PhoneLayout W={W} state={state} tapCounter={tapCounter} onJarTap={onJarTap} onGrabTap={onGrabTap} openList={openList} adapter={adapter} />
-      )}
+    <>
+      <div data-testid="bottle-page" data-ready="true" style={fill}>
+        {adapter.isTablet ? (
+          <TabletLayout W={W} H={H} state={state} tapCounter={tapCounter} onJarTap={onJarTap} onGrabTap={onGrabTap} openList={openList} />
+        ) : (
+          <PhoneLayout W={W} state={state} tapCounter={tapCounter} onJarTap={onJarTap} onGrabTap={onGrabTap} openList={openList} adapter={adapter} />
+        )}
+      </div>
+      {/* Beside the tab, not in it: the stand-in is none of the tab's own pictures. */}
       <GrabbedCardPreparation width={grabbedCardWidth(adapter.isTablet, adapter.screen.width, adapter.screen.height)} />
-    </div>
+    </>
   );
 }
 
