@@ -12,7 +12,7 @@ import { argValue, defineScenario, median, openBenchPage, percentile, TABLET } f
 import { mainThreadBreakdown, mainThreadFrameTimes, type BusyShare } from '../trace';
 
 const TRACE_MS = 4000;
-/** How many of the trace's event names the breakdown prints (the largest shares). */
+/** How many of the trace's event names the breakdown prints (the largest shares, from 0.01 ms a frame). */
 const BREAKDOWN_NAMES = 12;
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'toplevel'];
 
@@ -121,7 +121,7 @@ export default defineScenario({
         `${throttle}x CPU, 8 cats looping: main-thread time per frame p95 ${p95.toFixed(1)} ms (budget ${budget} ms, ${p95 < budget ? 'within' : 'OVER'}), median ${median(frames).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms, ${frames.length} frames; ` +
           `empty page p95 ${percentile(bare, 95).toFixed(1)} ms, median ${median(bare).toFixed(1)} ms, ${bare.length} frames`,
       );
-      const top = [...shares.entries()].sort((a, b) => b[1] - a[1]).slice(0, BREAKDOWN_NAMES);
+      const top = [...shares.entries()].filter(([, ms]) => ms / Math.max(1, traced) >= 0.01).sort((a, b) => b[1] - a[1]).slice(0, BREAKDOWN_NAMES);
       report(`${throttle}x CPU: main-thread self time per frame by trace event: ${top.map(([name, ms]) => `${name} ${(ms / Math.max(1, traced)).toFixed(2)}`).join(', ')} ms`);
       report(`${throttle}x CPU: scene's first build ${Math.round(median(builds))} ms after navigation start; cat 1's first frame ${Math.round(median(toCat))} ms after that build (medians of ${runs})`);
     }
