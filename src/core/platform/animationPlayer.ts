@@ -216,9 +216,12 @@ class WorkerSurface implements Surface {
     });
   }
 
-  /** The box's size in device pixels. */
+  /**
+   * The box's size in device pixels, at most two per CSS pixel: 32 players keep their canvases, and at three a
+   * phone would hold about twice the memory for cats that look no sharper at their size.
+   */
   #pixels(container: HTMLElement): [number, number] {
-    const dpr = window.devicePixelRatio || 1;
+    const dpr = Math.min(2, window.devicePixelRatio || 1);
     return [Math.max(1, Math.round(container.clientWidth * dpr)), Math.max(1, Math.round(container.clientHeight * dpr))];
   }
 
