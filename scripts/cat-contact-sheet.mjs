@@ -1,7 +1,8 @@
 // Draws a contact sheet of the cats' animations (public/assets/images/home/homePag/), one sheet per
 // state with the eight cats in rows and six frames from first to last, for a look at the artwork:
-//   node scripts/cat-contact-sheet.mjs OUT_DIR [idle hungry happy eating]
-// Uses Debian's Chromium (CHROMIUM_PATH or `chromium` on PATH) and the light player of lottie-web.
+//   node scripts/cat-contact-sheet.mjs OUT_DIR [idle hungry happy eating] [--svg]
+// Uses Debian's Chromium (CHROMIUM_PATH or `chromium` on PATH) and the light canvas player of
+// lottie-web, as the app's worker draws them (--svg: the light SVG player, the page's own fallback).
 /* global document, window */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
@@ -10,7 +11,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const [outArg, ...states] = process.argv.slice(2);
+const args = process.argv.slice(2);
+const renderer = args.includes('--svg') ? 'svg' : 'canvas';
+const [outArg, ...states] = args.filter((a) => a !== '--svg');
 if (!outArg) throw new Error('usage: node scripts/cat-contact-sheet.mjs OUT_DIR [states...]');
 const out = resolve(outArg);
 mkdirSync(out, { recursive: true });
@@ -19,10 +22,10 @@ const browser = await chromium.launch({ executablePath, headless: true, args: ['
 const CELL = 160;
 const page = await browser.newPage({ viewport: { width: 6 * (CELL + 4) + 60, height: 8 * (CELL + 4) } });
 await page.setContent('<html><body style="margin:0;background:#F1D7AC;font:12px sans-serif"><div id="g"></div></body></html>');
-await page.addScriptTag({ path: join(root, 'node_modules/lottie-web/build/player/lottie_light.min.js') });
+await page.addScriptTag({ path: join(root, `node_modules/lottie-web/build/player/${renderer === 'svg' ? 'lottie_light' : 'lottie_light_canvas'}.min.js`) });
 for (const state of states.length > 0 ? states : ['idle', 'hungry', 'happy', 'eating']) {
   const files = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => JSON.parse(readFileSync(join(root, `public/assets/images/home/homePag/cat${n}_${state}.json`), 'utf8')));
-  await page.evaluate(({ files, cell }) => {
+  await page.evaluate(({ files, cell, renderer }) => {
     const grid = document.getElementById('g');
     grid.innerHTML = '';
     files.forEach((data, i) => {
@@ -39,12 +42,12 @@ for (const state of states.length > 0 ? states : ['idle', 'hungry', 'happy', 'ea
         holder.style.cssText = 'position:absolute;inset:0';
         box.appendChild(holder);
         row.appendChild(box);
-        window.lottie.loadAnimation({ container: holder, renderer: 'svg', loop: false, autoplay: false, animationData: JSON.parse(JSON.stringify(data)) }).goToAndStop(frame, true);
+        window.lottie.loadAnimation({ container: holder, renderer, loop: false, autoplay: false, animationData: JSON.parse(JSON.stringify(data)) }).goToAndStop(frame, true);
       }
     });
-  }, { files, cell: CELL });
+  }, { files, cell: CELL, renderer });
   await page.waitForTimeout(200);
-  const path = join(out, `cats-${state}.png`);
+  const path = join(out, `cats-${state}${renderer === 'svg' ? '-svg' : ''}.png`);
   await page.screenshot({ path });
   console.log(path);
 }

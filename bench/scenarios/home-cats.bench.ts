@@ -9,9 +9,11 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import type { Stack } from '../../e2e/harness';
 import { argValue, defineScenario, median, openBenchPage, percentile, TABLET } from '../lib';
-import { mainThreadFrameTimes } from '../trace';
+import { mainThreadBreakdown, mainThreadFrameTimes, type BusyShare } from '../trace';
 
 const TRACE_MS = 4000;
+/** How many of the trace's event names the breakdown prints (the largest shares, from 0.01 ms a frame). */
+const BREAKDOWN_NAMES = 12;
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'toplevel'];
 
 interface Run {
@@ -19,6 +21,9 @@ interface Run {
   /** ms from navigation start to the scene's first build, and from that build to cat 1's first frame. */
   firstBuild: number;
   toFirstCat: number;
+  /** The main thread's self time by trace event over the traced frames. */
+  shares: BusyShare[];
+  traced: number;
 }
 
 async function runOnce(browser: Browser, stack: Stack, throttle: number, phone: string): Promise<Run> {
@@ -45,8 +50,9 @@ async function runOnce(browser: Browser, stack: Stack, throttle: number, phone: 
     });
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.waitForTimeout(TRACE_MS);
-    const trace = await browser.stopTracing();
-    return { frames: mainThreadFrameTimes(JSON.parse(trace.toString('utf8'))), firstBuild: marks.build, toFirstCat: marks.cat - marks.build };
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as Parameters<typeof mainThreadFrameTimes>[0];
+    const { frames, shares } = mainThreadBreakdown(trace);
+    return { frames: mainThreadFrameTimes(trace), firstBuild: marks.build, toFirstCat: marks.cat - marks.build, shares, traced: frames };
   } finally {
     await context.close();
   }
@@ -83,7 +89,10 @@ function sizes(): string {
     const gz = found.reduce((sum, f) => sum + gzipSync(readFileSync(join(assets, f))).length, 0);
     return `${found.join(', ') || '(none)'} ${kb(bytes)} (${kb(gz)} gzip)`;
   };
-  return `${files.length} animation files ${kb(raw)} (${kb(zipped)} gzip); home scene chunk ${chunk('HomePage-')}; player chunk ${chunk('lottie_light')}`;
+  return (
+    `${files.length} animation files ${kb(raw)} (${kb(zipped)} gzip); home scene chunk ${chunk('HomePage-')}; ` +
+    `animation worker ${chunk('animation.worker-')} with its player ${chunk('lottie_light_canvas')}; the page's own player where no worker can draw ${chunk('lottie_light.min')}`
+  );
 }
 
 export default defineScenario({
@@ -96,11 +105,15 @@ export default defineScenario({
       const frames: number[] = [];
       const builds: number[] = [];
       const toCat: number[] = [];
+      const shares = new Map<string, number>();
+      let traced = 0;
       for (let i = 0; i < runs; i++) {
         const run = await runOnce(browser, stack, throttle, String(phone++));
         frames.push(...run.frames);
         builds.push(run.firstBuild);
         toCat.push(run.toFirstCat);
+        for (const share of run.shares) shares.set(share.name, (shares.get(share.name) ?? 0) + share.ms);
+        traced += run.traced;
       }
       const bare = await bareFrames(browser, throttle);
       const p95 = percentile(frames, 95);
@@ -108,6 +121,8 @@ export default defineScenario({
         `${throttle}x CPU, 8 cats looping: main-thread time per frame p95 ${p95.toFixed(1)} ms (budget ${budget} ms, ${p95 < budget ? 'within' : 'OVER'}), median ${median(frames).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms, ${frames.length} frames; ` +
           `empty page p95 ${percentile(bare, 95).toFixed(1)} ms, median ${median(bare).toFixed(1)} ms, ${bare.length} frames`,
       );
+      const top = [...shares.entries()].filter(([, ms]) => ms / Math.max(1, traced) >= 0.01).sort((a, b) => b[1] - a[1]).slice(0, BREAKDOWN_NAMES);
+      report(`${throttle}x CPU: main-thread self time per frame by trace event: ${top.map(([name, ms]) => `${name} ${(ms / Math.max(1, traced)).toFixed(2)}`).join(', ')} ms`);
       report(`${throttle}x CPU: scene's first build ${Math.round(median(builds))} ms after navigation start; cat 1's first frame ${Math.round(median(toCat))} ms after that build (medians of ${runs})`);
     }
     report(sizes());

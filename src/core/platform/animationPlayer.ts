@@ -1,5 +1,6 @@
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { DebugLog } from '@/core/log';
+import type { FromAnimationWorker, ToAnimationWorker } from './animationProtocol';
 import { definePort } from './port';
 
 /** What one animation player is made with. */
@@ -55,11 +56,214 @@ export function frameAt(elapsedMs: number, frameRate: number, totalFrames: numbe
 type Lottie = LottiePlayer;
 type LottieAnimation = AnimationItem;
 
+/** The animation's timing, known once its file is loaded. */
+interface Timing {
+  readonly frameRate: number;
+  readonly totalFrames: number;
+}
+
+/** Where a player's frames are drawn: loads the file into the box, then draws the frames asked for. */
+interface Surface {
+  /** Resolves once a frame can be drawn; rejects for a missing or unreadable file. */
+  open(container: HTMLElement, path: string): Promise<Timing>;
+  /** Draws a frame; `drawn` is called once it is on the surface. */
+  draw(frame: number, drawn?: () => void): void;
+  destroy(): void;
+}
+
 let lottieLoad: Promise<Lottie> | undefined;
 /** The player's code is loaded on first use, so it never weighs on a page without animations. */
 function loadLottie(): Promise<Lottie> {
   lottieLoad ??= import('lottie-web/build/player/esm/lottie_light.min.js').then((m) => m.default);
   return lottieLoad;
+}
+
+function timingOf(data: unknown): Timing {
+  const { fr, ip, op } = data as { fr?: number; ip?: number; op?: number };
+  return { frameRate: Number(fr) || 24, totalFrames: Math.max(1, Math.round((Number(op) || 0) - (Number(ip) || 0))) };
+}
+
+/** Draws on the page, as SVG: where no canvas can be handed to a worker. */
+class SvgSurface implements Surface {
+  #animation: LottieAnimation | undefined;
+  #destroyed = false;
+
+  async open(container: HTMLElement, path: string): Promise<Timing> {
+    const [lottie, data] = await Promise.all([loadLottie(), fetchJson(path)]);
+    if (this.#destroyed) return new Promise<Timing>(() => {});
+    const animation = lottie.loadAnimation({
+      container,
+      renderer: 'svg',
+      loop: false,
+      autoplay: false,
+      animationData: data,
+      rendererSettings: { preserveAspectRatio: 'xMidYMid slice', progressiveLoad: false, hideOnTransparent: true },
+    });
+    this.#animation = animation;
+    if (!animation.isLoaded) await new Promise<void>((resolve) => animation.addEventListener('DOMLoaded', () => resolve()));
+    return timingOf(data);
+  }
+
+  draw(frame: number, drawn?: () => void): void {
+    if (!this.#animation) return;
+    this.#animation.goToAndStop(frame, true);
+    drawn?.();
+  }
+
+  destroy(): void {
+    this.#destroyed = true;
+    this.#animation?.destroy();
+    this.#animation = undefined;
+  }
+}
+
+/** Whether this browser can hand a canvas to a worker to draw on. */
+function canDrawInWorker(): boolean {
+  return (
+    typeof Worker !== 'undefined' &&
+    typeof OffscreenCanvas !== 'undefined' &&
+    typeof HTMLCanvasElement !== 'undefined' &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
+  );
+}
+
+/** The worker failed to start or broke: the players it had not opened draw on the page instead. */
+class WorkerBroken extends Error {}
+
+/** The worker that draws every canvas player, started on first use and kept. */
+class AnimationWorker {
+  static #shared: AnimationWorker | undefined;
+  readonly #worker: Worker;
+  readonly #listeners = new Map<number, (message: FromAnimationWorker | 'broken') => void>();
+  #nextId = 1;
+  #broken = false;
+
+  /** The shared worker; undefined once it has broken (every later player draws on the page). */
+  static get(): AnimationWorker | undefined {
+    AnimationWorker.#shared ??= new AnimationWorker();
+    return AnimationWorker.#shared.#broken ? undefined : AnimationWorker.#shared;
+  }
+
+  private constructor() {
+    this.#worker = new Worker(new URL('./animation.worker.ts', import.meta.url), { type: 'module', name: 'animations' });
+    this.#worker.onmessage = (event: MessageEvent<FromAnimationWorker>) => this.#listeners.get(event.data.id)?.(event.data);
+    // A worker script that cannot load (an old browser without module workers, a refused script).
+    this.#worker.onerror = () => {
+      this.#broken = true;
+      for (const listener of [...this.#listeners.values()]) listener('broken');
+    };
+  }
+
+  listen(listener: (message: FromAnimationWorker | 'broken') => void): number {
+    const id = this.#nextId++;
+    this.#listeners.set(id, listener);
+    return id;
+  }
+
+  forget(id: number): void {
+    this.#listeners.delete(id);
+  }
+
+  send(message: ToAnimationWorker, transfer: Transferable[] = []): void {
+    this.#worker.postMessage(message, transfer);
+  }
+}
+
+/**
+ * Draws on a canvas whose drawing a worker does: a frame costs the page's main thread one message,
+ * none of the SVG's style, layout, paint and layer updates.
+ */
+class WorkerSurface implements Surface {
+  readonly #worker: AnimationWorker;
+  #id: number | undefined;
+  #canvas: HTMLCanvasElement | undefined;
+  #resize: ResizeObserver | undefined;
+  #opened: ((timing: Timing) => void) | undefined;
+  #failed: ((error: Error) => void) | undefined;
+  readonly #drawn = new Map<number, () => void>();
+  #size = '';
+
+  constructor(worker: AnimationWorker) {
+    this.#worker = worker;
+  }
+
+  open(container: HTMLElement, path: string): Promise<Timing> {
+    return new Promise<Timing>((resolve, reject) => {
+      this.#opened = resolve;
+      this.#failed = reject;
+      const canvas = document.createElement('canvas');
+      canvas.style.cssText = 'display:block;width:100%;height:100%';
+      const [width, height] = this.#pixels(container);
+      canvas.width = width;
+      canvas.height = height;
+      this.#size = `${width}x${height}`;
+      container.appendChild(canvas);
+      this.#canvas = canvas;
+      const offscreen = canvas.transferControlToOffscreen();
+      const id = this.#worker.listen((message) => this.#receive(message));
+      this.#id = id;
+      const url = `${new URL(import.meta.env.BASE_URL, location.href).href}${path.replace(/^\/+/, '')}`;
+      this.#worker.send({ type: 'open', id, url, canvas: offscreen }, [offscreen]);
+      if (typeof ResizeObserver !== 'undefined') {
+        this.#resize = new ResizeObserver(() => {
+          const [w, h] = this.#pixels(container);
+          if (`${w}x${h}` === this.#size) return;
+          this.#size = `${w}x${h}`;
+          this.#worker.send({ type: 'resize', id, width: w, height: h });
+        });
+        this.#resize.observe(container);
+      }
+    });
+  }
+
+  /**
+   * The box's size in device pixels, at most two per CSS pixel: 32 players keep their canvases, and at three a
+   * phone would hold about twice the memory for cats that look no sharper at their size.
+   */
+  #pixels(container: HTMLElement): [number, number] {
+    const dpr = Math.min(2, window.devicePixelRatio || 1);
+    return [Math.max(1, Math.round(container.clientWidth * dpr)), Math.max(1, Math.round(container.clientHeight * dpr))];
+  }
+
+  #receive(message: FromAnimationWorker | 'broken'): void {
+    if (message === 'broken') this.#failed?.(new WorkerBroken());
+    else if (message.type === 'opened') this.#opened?.({ frameRate: message.frameRate, totalFrames: message.totalFrames });
+    else if (message.type === 'failed') this.#failed?.(new Error(message.message));
+    else if (message.type === 'drawn') {
+      const drawn = this.#drawn.get(message.frame);
+      this.#drawn.delete(message.frame);
+      drawn?.();
+    }
+  }
+
+  draw(frame: number, drawn?: () => void): void {
+    if (this.#id === undefined) return;
+    if (drawn) this.#drawn.set(frame, drawn);
+    this.#worker.send({ type: 'draw', id: this.#id, frame, report: drawn !== undefined });
+  }
+
+  destroy(): void {
+    this.#resize?.disconnect();
+    this.#drawn.clear();
+    if (this.#id !== undefined) {
+      this.#worker.send({ type: 'close', id: this.#id });
+      this.#worker.forget(this.#id);
+    }
+    this.#canvas?.remove();
+    this.#canvas = undefined;
+  }
+}
+
+function createSurface(): Surface {
+  if (canDrawInWorker()) {
+    try {
+      const worker = AnimationWorker.get();
+      if (worker) return new WorkerSurface(worker);
+    } catch {
+      // A worker that cannot be made: the page draws.
+    }
+  }
+  return new SvgSurface();
 }
 
 /**
@@ -108,8 +312,7 @@ const clock = new FrameClock();
 class LottieAnimationPlayer implements AnimationPlayer {
   readonly #options: AnimationPlayerOptions;
   #container: HTMLElement | undefined;
-  #animation: LottieAnimation | undefined;
-  #data: unknown;
+  #surface: Surface | undefined;
   #disposed = false;
   #ready = false;
   #playing = false;
@@ -124,54 +327,49 @@ class LottieAnimationPlayer implements AnimationPlayer {
 
   constructor(options: AnimationPlayerOptions) {
     this.#options = options;
-    void this.#load();
   }
 
-  async #load(): Promise<void> {
+  async #open(container: HTMLElement): Promise<void> {
     const path = animationFilePath(this.#options.assetPath);
     try {
-      const [lottie, data] = await Promise.all([loadLottie(), fetchJson(path)]);
+      let surface = createSurface();
+      this.#surface = surface;
+      let timing: Timing;
+      try {
+        timing = await surface.open(container, path);
+      } catch (error) {
+        if (!(error instanceof WorkerBroken) || this.#disposed) throw error;
+        surface.destroy();
+        surface = new SvgSurface();
+        this.#surface = surface;
+        timing = await surface.open(container, path);
+      }
       if (this.#disposed) return;
-      this.#data = data;
-      this.#build(lottie);
+      this.#frameRate = timing.frameRate;
+      this.#totalFrames = timing.totalFrames;
+      this.#durationMs = (this.#totalFrames * 1000) / this.#frameRate;
+      this.#elapsed = Math.min(1, Math.max(0, this.#options.initialProgress)) * this.#durationMs;
+      const { frame } = frameAt(this.#elapsed, this.#frameRate, this.#totalFrames, this.#options.repeatCount);
+      this.#drawn = frame;
+      // Ready once the first picture is on the surface.
+      surface.draw(frame, () => {
+        if (this.#disposed || this.#ready) return;
+        this.#ready = true;
+        this.#options.onReady?.();
+        if (this.#options.autoplay) this.start();
+        this.#draw(false);
+      });
     } catch (error) {
       // A missing or unreadable file leaves the player pending: whoever shows it keeps its previous picture.
       DebugLog.log(`animation ${path} not loaded: ${String(error)}`);
     }
   }
 
-  #build(lottie: Lottie): void {
-    if (this.#disposed || !this.#container || this.#data === undefined || this.#animation) return;
-    const data = this.#data as { fr?: number; ip?: number; op?: number };
-    const animation = lottie.loadAnimation({
-      container: this.#container,
-      renderer: 'svg',
-      loop: false,
-      autoplay: false,
-      animationData: data,
-      rendererSettings: { preserveAspectRatio: 'xMidYMid slice', progressiveLoad: false, hideOnTransparent: true },
-    });
-    this.#animation = animation;
-    this.#frameRate = Number(data.fr) || 24;
-    this.#totalFrames = Math.max(1, Math.round((Number(data.op) || 0) - (Number(data.ip) || 0)));
-    this.#durationMs = (this.#totalFrames * 1000) / this.#frameRate;
-    this.#elapsed = Math.min(1, Math.max(0, this.#options.initialProgress)) * this.#durationMs;
-    const onLoaded = () => {
-      if (this.#disposed || this.#ready) return;
-      this.#ready = true;
-      this.#draw(true);
-      this.#options.onReady?.();
-      if (this.#options.autoplay) this.start();
-    };
-    if (animation.isLoaded) onLoaded();
-    else animation.addEventListener('DOMLoaded', onLoaded);
-  }
-
   attach(container: HTMLElement): void {
-    if (this.#disposed || this.#container === container) return;
+    if (this.#disposed || this.#container) return;
     this.#container = container;
     this.#observe();
-    if (this.#data !== undefined) void loadLottie().then((lottie) => this.#build(lottie));
+    void this.#open(container);
   }
 
   /** Only a visible player watches whether it is on screen (a hidden one draws nothing anyway). */
@@ -252,18 +450,17 @@ class LottieAnimationPlayer implements AnimationPlayer {
   }
 
   #needsDraw(): boolean {
-    if (!this.#animation || !this.#ready || !this.#seen()) return false;
+    if (!this.#ready || !this.#seen()) return false;
     return frameAt(this.#elapsed, this.#frameRate, this.#totalFrames, this.#options.repeatCount).frame !== this.#drawn;
   }
 
   #draw(force: boolean): void {
-    const animation = this.#animation;
-    if (!animation || !this.#ready) return;
+    if (!this.#surface || !this.#ready) return;
     if (!force && !this.#seen()) return;
     const { frame } = frameAt(this.#elapsed, this.#frameRate, this.#totalFrames, this.#options.repeatCount);
     if (!force && frame === this.#drawn) return;
     this.#drawn = frame;
-    animation.goToAndStop(frame, true);
+    this.#surface.draw(frame);
   }
 
   dispose(): void {
@@ -272,8 +469,8 @@ class LottieAnimationPlayer implements AnimationPlayer {
     this.#playing = false;
     clock.remove(this);
     this.#observer?.disconnect();
-    this.#animation?.destroy();
-    this.#animation = undefined;
+    this.#surface?.destroy();
+    this.#surface = undefined;
   }
 }
 

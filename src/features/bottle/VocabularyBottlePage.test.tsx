@@ -12,7 +12,8 @@ import { VocabularyBottlePage } from './VocabularyBottlePage';
 import { VocabularyBottleScope } from './VocabularyBottleScope';
 import { VocabularyBottleViewModel, type VocabularySource } from './VocabularyBottleViewModel';
 
-vi.mock('./precacheBottleImages', () => ({ precacheBottleImages: async () => {} }));
+const decodeImageMock = vi.hoisted(() => vi.fn(async (_url: string) => {}));
+vi.mock('./precacheBottleImages', () => ({ precacheBottleImages: async () => {}, decodeImage: decodeImageMock }));
 
 const word = (id: string, wordText: string, extra: Partial<NonNullable<VocabularyWord['wordData']>> = {}): VocabularyWord =>
   ({ id, wordData: { word: wordText, wordId: `${id}-book`, ukphone: `uk-${wordText}`, usphone: `us-${wordText}`, ...extra } }) as VocabularyWord;
@@ -191,6 +192,36 @@ describe('the page', { timeout: 20_000 }, () => {
   });
 });
 
+describe('the card prepared ahead', { timeout: 20_000 }, () => {
+  it('decodes its pictures, then lays out a hidden stand-in of each layout, one idle moment each, without test ids, and takes it away', async () => {
+    decodeImageMock.mockClear();
+    vi.useFakeTimers();
+    try {
+      setup();
+      const steps: (string | null)[] = [];
+      for (let i = 0; i < 4; i++) {
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(100);
+        });
+        const standIn = screen.queryByTestId('grabbed-card-preparation');
+        if (standIn) {
+          expect(standIn).toHaveAttribute('aria-hidden', 'true');
+          expect(standIn.hasAttribute('inert')).toBe(true);
+          expect(standIn.style.visibility).toBe('hidden');
+          // The popup's own ids stay unique, and the tab's pictures are the tab's alone.
+          expect(standIn.querySelector('[data-testid^="grabbed-"]')).toBeNull();
+          expect(standIn.closest('[data-testid="bottle-page"]')).toBeNull();
+        }
+        steps.push(standIn ? standIn.firstElementChild!.getAttribute('data-answered') : null);
+      }
+      expect(steps).toEqual(['false', 'true', null, null]);
+      expect(decodeImageMock.mock.calls.map(([url]) => url.split('/').pop())).toEqual(['btn_fanhui.png', 'yuandian.png', 'group183.png', 'img_btn_play1.png', 'img_btn_play2.png']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('the popup card', { timeout: 20_000 }, () => {
   async function grab() {
     const ctx = setup();
@@ -222,6 +253,44 @@ describe('the popup card', { timeout: 20_000 }, () => {
         await vi.advanceTimersByTimeAsync(POPUP_TRANSITION_MS);
       });
       expect(screen.queryByTestId('grabbed-word-popup')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('holds the page from the task after its first frame and lets go after its first closing frame, the focus going in and back', async () => {
+    vi.useFakeTimers();
+    try {
+      setup();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      const grabButton = screen.getByRole('button', { name: '抓取生词' });
+      grabButton.focus();
+      fireEvent.click(grabButton);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      const popup = screen.getByTestId('grabbed-word-popup');
+      const frame = () =>
+        act(async () => {
+          await vi.advanceTimersByTimeAsync(20);
+        });
+      expect(popup).not.toHaveAttribute('aria-modal');
+      await frame();
+      expect(popup).toHaveAttribute('aria-modal', 'true');
+      expect(document.activeElement).toBe(popup);
+      expect(grabButton.closest('[inert]')).not.toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(popup).toHaveAttribute('data-closing', 'true');
+      expect(popup).toHaveAttribute('aria-modal', 'true');
+      await frame();
+      expect(popup).not.toHaveAttribute('aria-modal');
+      expect(document.activeElement).toBe(grabButton);
+      expect(grabButton.closest('[inert]')).toBeNull();
     } finally {
       vi.useRealTimers();
     }

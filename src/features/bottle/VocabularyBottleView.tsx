@@ -3,12 +3,19 @@ import { AssetImage } from '@/ui/AssetImage';
 import { assetUrl } from '@/ui/assetUrl';
 import { useRouter } from '@/ui/navigation';
 import { landscapeContentWidth, useScreenAdapter } from '@/ui/screenAdapter';
-import { useViewModelState } from '@/ui/viewModelScope';
+import { shallowEqual, useViewModelSelector } from '@/ui/viewModelScope';
 import type { VocabularyWord } from '@/core/records/word';
 import { BottleLevelJar, TapCounter } from './BottleLevelJar';
 import { BottleColors } from './bottleColors';
+import { GrabbedCardPreparation } from './GrabbedCardPreparation';
+import { grabbedCardWidth } from './GrabbedWordCard';
 import { precacheBottleImages } from './precacheBottleImages';
 import { VocabularyBottleStatus, type VocabularyBottleState, type VocabularyBottleViewModel } from './VocabularyBottleViewModel';
+
+/** What the tab draws of the holder's state; the drawn word and its judgement belong to the popup. */
+type BottleCounts = Pick<VocabularyBottleState<VocabularyWord>, 'status' | 'todayNewCount' | 'collectedCount'>;
+
+const selectCounts = (s: VocabularyBottleState<VocabularyWord>): BottleCounts => ({ status: s.status, todayNewCount: s.todayNewCount, collectedCount: s.collectedCount });
 
 export const BOTTLE_BACKGROUND = 'assets/images/vocabulary_bottle/shengcipingbeijing.png';
 export const GRAB_BUTTON = 'assets/images/vocabulary_bottle/img_zhuanqu_btn.png';
@@ -77,7 +84,8 @@ const place: Placed['box'] = (left, top, width, height) => ({ position: 'absolut
  * colour, so the large pictures never appear half-loaded.
  */
 export function VocabularyBottleView({ vm }: { vm: VocabularyBottleViewModel<VocabularyWord> }) {
-  const state = useViewModelState(vm);
+  // A draw, a judgement or a message does not rebuild the tab under the popup.
+  const state = useViewModelSelector(vm, selectCounts, shallowEqual);
   const adapter = useScreenAdapter();
   const router = useRouter();
   const [tapCounter] = useState(() => new TapCounter());
@@ -106,25 +114,29 @@ export function VocabularyBottleView({ vm }: { vm: VocabularyBottleViewModel<Voc
   const W = landscapeContentWidth(adapter.screen.width, adapter.screen.height);
   const H = adapter.screen.height;
   return (
-    <div data-testid="bottle-page" data-ready="true" style={fill}>
-      {adapter.isTablet ? (
-        <TabletLayout W={W} H={H} state={state} tapCounter={tapCounter} onJarTap={onJarTap} onGrabTap={onGrabTap} openList={openList} />
-      ) : (
-        <PhoneLayout W={W} state={state} tapCounter={tapCounter} onJarTap={onJarTap} onGrabTap={onGrabTap} openList={openList} adapter={adapter} />
-      )}
-    </div>
+    <>
+      <div data-testid="bottle-page" data-ready="true" style={fill}>
+        {adapter.isTablet ? (
+          <TabletLayout W={W} H={H} state={state} tapCounter={tapCounter} onJarTap={onJarTap} onGrabTap={onGrabTap} openList={openList} />
+        ) : (
+          <PhoneLayout W={W} state={state} tapCounter={tapCounter} onJarTap={onJarTap} onGrabTap={onGrabTap} openList={openList} adapter={adapter} />
+        )}
+      </div>
+      {/* Beside the tab, not in it: the stand-in is none of the tab's own pictures. */}
+      <GrabbedCardPreparation width={grabbedCardWidth(adapter.isTablet, adapter.screen.width, adapter.screen.height)} />
+    </>
   );
 }
 
 interface LayoutProps {
-  state: VocabularyBottleState<VocabularyWord>;
+  state: BottleCounts;
   tapCounter: TapCounter;
   onJarTap: () => void;
   onGrabTap: () => void;
   openList: () => void;
 }
 
-function Counts({ state, style }: { state: VocabularyBottleState<VocabularyWord>; style: CSSProperties }) {
+function Counts({ state, style }: { state: BottleCounts; style: CSSProperties }) {
   // Hidden while a load runs and after a failed one.
   if (state.status !== VocabularyBottleStatus.success) return null;
   return (

@@ -24,6 +24,13 @@ import './bottle.css';
 /** How close to the end of the list (in pixels) a scroll asks for the next page. */
 export const LOAD_MORE_DISTANCE = 200;
 
+/**
+ * Rows are grouped in blocks that the browser skips while they are far from the view. Without
+ * them every few hundred pixels of scrolling repaints some hundred rows around the view in one
+ * frame; with blocks of one row the skipping itself costs more than it saves, and 30 measured best.
+ */
+const ROW_BLOCK = 30;
+
 /** The distance from one row's top to the next: its height and the gap below it. */
 export function rowPitch(s: number, tablet: boolean): number {
   return (tablet ? 110 + 16 : 70 + 10) * s;
@@ -163,12 +170,20 @@ function ListArea({ state, vm, s, tablet, listRef, onScroll }: {
     <div ref={listRef} className="bottle-scroll" data-testid="bottle-word-list" data-row-pitch={pitch} onScroll={onScroll} style={{ flex: 1, minHeight: 0, background: BottleColors.page }}>
       <div style={{ padding: `${padTop}px ${(tablet ? 36 : 16) * s}px ${(tablet ? 48 : 32) * s}px` }}>
         {/* Rows of one height at fixed places: a page that arrives adds its rows and moves none. */}
-        <div style={{ position: 'relative', height: state.items.length * pitch }}>
-          {state.items.map((word, i) => (
-            <div key={`${i}-${word.id ?? ''}`} style={{ position: 'absolute', left: 0, right: 0, top: i * pitch }}>
-              <VocabularyWordRow word={word} index={i} s={s} tablet={tablet} onOpen={onOpen} />
-            </div>
-          ))}
+        <div style={{ height: state.items.length * pitch }}>
+          {Array.from({ length: Math.ceil(state.items.length / ROW_BLOCK) }, (_, b) => {
+            const rows = state.items.slice(b * ROW_BLOCK, (b + 1) * ROW_BLOCK);
+            return (
+              // A block far from the view is neither laid out nor painted (its height stands in).
+              <div key={b} style={{ height: rows.length * pitch, contentVisibility: 'auto' }}>
+                {rows.map((word, k) => (
+                  <div key={`${b * ROW_BLOCK + k}-${word.id ?? ''}`} style={{ height: pitch }}>
+                    <VocabularyWordRow word={word} index={b * ROW_BLOCK + k} s={s} tablet={tablet} onOpen={onOpen} />
+                  </div>
+                ))}
+              </div>
+            );
+          })}
         </div>
         {hasMorePages(state) &&
           (state.pageFailure !== undefined ? (

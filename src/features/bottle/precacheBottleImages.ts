@@ -20,7 +20,8 @@ export async function precacheBottleImages(load: (url: string) => Promise<void> 
   await Promise.allSettled(BOTTLE_IMAGES.map((path) => load(assetUrl(path))));
 }
 
-function decodeImage(url: string): Promise<void> {
+/** Loads and decodes one picture; rejects when it cannot be loaded. */
+export function decodeImage(url: string): Promise<void> {
   const image = new Image();
   image.src = url;
   return typeof image.decode === 'function'

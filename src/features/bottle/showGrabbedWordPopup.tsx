@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { VocabularyWord } from '@/core/records/word';
 import type { Navigator } from '@/ui/navigation';
 import { rootOverlay, type Overlay } from '@/ui/overlay/Overlay';
@@ -44,6 +44,22 @@ export class Flag {
   };
 }
 
+/** Runs `task` in a task of its own once the next frame has been drawn; returns the cancel. */
+function afterNextFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 export interface GrabbedWordPopupHandle {
   /** Pops the popup (again does nothing); its closing transition follows. */
   close(): void;
@@ -72,6 +88,15 @@ function PopupFrame({
   const fade = useRef<HTMLDivElement>(null);
   const scale = useRef<HTMLDivElement>(null);
   const running = useRef<Animation[]>([]);
+  // The popup holds the page (the page behind inert, the focus in the card) from the task after
+  // its first frame, and lets go in the task after its first closing frame: making the page inert
+  // and moving the focus restyle and lay out the whole page, which would otherwise lengthen the
+  // task that builds the card, or that starts its closing, by as much again. Both of those frames
+  // are all but transparent or barely begun, and the barrier takes taps throughout.
+  const [held, setHeld] = useState(false);
+  const [letGo, setLetGo] = useState(false);
+  useEffect(() => afterNextFrame(() => setHeld(true)), []);
+  useEffect(() => (isClosing ? afterNextFrame(() => setLetGo(true)) : undefined), [isClosing]);
 
   const run = (opening: boolean) => {
     for (const a of running.current) a.cancel();
@@ -85,11 +110,7 @@ function PopupFrame({
   useLayoutEffect(() => {
     run(!isClosing);
   }, [isClosing]);
-  useEffect(() => {
-    // The card takes the focus from the page behind it.
-    fade.current?.focus({ preventScroll: true });
-    return () => running.current.forEach((a) => a.cancel());
-  }, []);
+  useEffect(() => () => running.current.forEach((a) => a.cancel()), []);
 
   const { width, height } = adapter.screen;
   return (
@@ -98,7 +119,7 @@ function PopupFrame({
       data-testid="grabbed-word-popup"
       data-closing={isClosing}
       role="dialog"
-      aria-modal={isShown && !isClosing ? 'true' : undefined}
+      aria-modal={held && isShown && !letGo ? 'true' : undefined}
       aria-label="抓取的生词"
       tabIndex={-1}
       style={{ position: 'absolute', inset: 0, pointerEvents: 'auto', display: isShown ? 'block' : 'none', outline: 'none' }}

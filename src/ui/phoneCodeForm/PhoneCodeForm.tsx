@@ -158,3 +158,79 @@ export function CodeRow({
     </div>
   );
 }
+
+/** The prompt and the phone and code rows, as both forms stack them. */
+export function PhoneCodeFields({
+  s,
+  countdown,
+  sending,
+  sendTestId,
+  onPhoneChange,
+  onCodeChange,
+  onSend,
+  normalizePhone,
+}: {
+  s: PageScale;
+  countdown: number;
+  sending: boolean;
+  sendTestId: string;
+  onPhoneChange: (text: string) => void;
+  onCodeChange: (text: string) => void;
+  onSend: () => void;
+  normalizePhone?: (text: string) => string;
+}) {
+  return (
+    <>
+      {codePromptLabel(s)}
+      <div style={{ height: s.size(16) }} />
+      <PhoneRow s={s} onChange={onPhoneChange} normalize={normalizePhone} />
+      <div style={{ height: s.size(16) }} />
+      <CodeRow s={s} countdown={countdown} sending={sending} sendTestId={sendTestId} onChange={onCodeChange} onSend={onSend} />
+    </>
+  );
+}
+
+/** The form's wide submit button; a spinner stands in its label while the request runs. */
+export function FormSubmitButton({
+  s,
+  label,
+  busy,
+  busyLabel,
+  background,
+  border,
+  onClick,
+}: {
+  s: PageScale;
+  label: string;
+  busy: boolean;
+  busyLabel?: string;
+  background: string;
+  border: string;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="ui-tap"
+      aria-busy={busy}
+      onClick={onClick}
+      style={{
+        width: s.size(260),
+        height: s.size(51),
+        borderRadius: s.radius(54),
+        background,
+        border: `${s.size(1.1)}px solid ${border}`,
+        boxShadow: `0 2px 4px ${argb(0x33624a2b)}`,
+        color: '#fff',
+        fontSize: s.font(18),
+        fontWeight: 500,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 0,
+      }}
+    >
+      {busy ? <Spinner size={s.size(18)} stroke={s.size(2.5)} color="#fff" label={busyLabel} /> : label}
+    </button>
+  );
+}

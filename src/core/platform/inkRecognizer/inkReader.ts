@@ -31,6 +31,9 @@ export function ocrNeighbours(lexicon: Lexicon, ocr: OcrReading | null): string[
   ];
 }
 
+/** The stroke cost added for a hyphen or an apostrophe that the strokes show no sign of. */
+const UNSEEN_SIGN = 0.01;
+
 /** Contractions whose first part is no word of its own. */
 const CONTRACTED = new Set(['ca', 'wo', 'sha', 'ai']);
 
@@ -75,8 +78,12 @@ export class InkReader {
       ocr: ocr.plain,
       moreOcr: ocr.more,
       ocrWords: [ocr.plain, ...ocr.more].flatMap((o) => ocrNeighbours(this.lexicon, o)),
-      // The stroke reader reads letters; the marks between words come from the OCR.
-      strokeCost: (text) => reading.costs.costOf(text.replace(/[ '-]/g, '')),
+      // The stroke reader reads letters, hyphens and apostrophes; spaces are the ink's gaps. A mark
+      // the strokes show no sign for costs its letters' cost and a little more.
+      strokeCost: (text) => {
+        const written = reading.costs.costOf(text.replace(/ /g, ''));
+        return Number.isFinite(written) ? written : reading.costs.costOf(text.replace(/[ '-]/g, '')) + UNSEEN_SIGN;
+      },
       isWord: (text) => isAnswerWord(this.lexicon, text),
       gaps: wordGaps(reading.costs.ink),
       spelling: this.spelling ? (text) => this.spelling!.logProbability(text) : undefined,

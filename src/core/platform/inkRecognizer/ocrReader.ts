@@ -1,8 +1,8 @@
 import { createWorker, OEM, PSM, type RecognizeOptions, type Worker as TesseractWorker } from 'tesseract.js';
 import type { OcrLetter, OcrReading } from './fusion';
-import type { InkStroke } from './ink';
+import type { InkStroke, Pt } from './ink';
 import { boxOf } from './geometry';
-import { estimateSlant } from './segmentation';
+import { estimateSlant, withoutJoins } from './segmentation';
 
 /** Where the recognizer's data lies among the app's own files (absolute URLs). */
 export interface InkAssetUrls {
@@ -20,9 +20,11 @@ export interface InkRendering {
   readonly upright: boolean;
   /** Horizontal stretch of the ink (1: as written). */
   readonly stretch: number;
+  /** Whether the joins between letters are drawn (a pen kept down draws lines that the OCR reads as letters). */
+  readonly joins: boolean;
 }
 
-export const DEFAULT_RENDERING: InkRendering = { height: 72, pen: 0.09, upright: true, stretch: 1 };
+export const DEFAULT_RENDERING: InkRendering = { height: 72, pen: 0.09, upright: true, stretch: 1, joins: false };
 
 /** One look of the OCR at the ink: how it is drawn, and whether it is read as a line rather than one word. */
 export interface OcrPass {
@@ -36,9 +38,9 @@ export interface OcrPass {
  */
 export const MORE_PASSES: readonly OcrPass[] = [
   { rendering: { ...DEFAULT_RENDERING, upright: false }, asLine: false },
-  { rendering: DEFAULT_RENDERING, asLine: true },
+  { rendering: { ...DEFAULT_RENDERING, joins: true }, asLine: true },
   { rendering: { ...DEFAULT_RENDERING, stretch: 0.75 }, asLine: false },
-  { rendering: { ...DEFAULT_RENDERING, upright: false, stretch: 1.3 }, asLine: false },
+  { rendering: { ...DEFAULT_RENDERING, upright: false, stretch: 1.3, joins: true }, asLine: false },
 ];
 
 /** The OCR's plain reading of the ink and its readings of the other passes. */
@@ -49,7 +51,7 @@ export interface OcrReadings {
 const PADDING = 24;
 
 /** Draws the ink black on white, by default upright at the height the OCR reads best. */
-export function renderInk(strokes: readonly InkStroke[], rendering: InkRendering = DEFAULT_RENDERING): OffscreenCanvas {
+export function renderInk(strokes: readonly (readonly Pt[])[], rendering: InkRendering = DEFAULT_RENDERING): OffscreenCanvas {
   const all = strokes.flat();
   const slant = rendering.upright ? estimateSlant(strokes.map((s) => s.map((p) => ({ x: p.x, y: p.y })))) : 0;
   const box0 = boxOf(all);
@@ -191,14 +193,18 @@ export class OcrReader {
    * while this thread goes on with the stroke reader.
    */
   readAll(strokes: readonly InkStroke[]): Promise<OcrReadings> {
-    const plain = this.read(strokes);
-    const more = MORE_PASSES.map((pass) => this.read(strokes, pass.rendering, pass.asLine).catch(() => null));
+    // The joins are found once for every pass that leaves them out.
+    const unjoined = withoutJoins(strokes);
+    const drawn = (r: InkRendering) => (r.joins ? strokes : unjoined);
+    const plain = this.read(drawn(DEFAULT_RENDERING), { ...DEFAULT_RENDERING, joins: true });
+    const more = MORE_PASSES.map((pass) => this.read(drawn(pass.rendering), { ...pass.rendering, joins: true }, pass.asLine).catch(() => null));
     return Promise.all([plain, Promise.all(more)]).then(([p, m]) => ({ plain: p, more: m.filter((r) => r !== null) }));
   }
 
-  async read(strokes: readonly InkStroke[], rendering: InkRendering = DEFAULT_RENDERING, asLine = false): Promise<OcrReading | null> {
+  /** One look at the ink (`strokes` as written: the rendering says whether its joins are drawn). */
+  async read(strokes: readonly (readonly Pt[])[], rendering: InkRendering = DEFAULT_RENDERING, asLine = false): Promise<OcrReading | null> {
     if (strokes.length === 0) return null;
-    const image = toGreymap(renderInk(strokes, rendering));
+    const image = toGreymap(renderInk(rendering.joins ? strokes : withoutJoins(strokes), rendering));
     // Tesseract's own parameters given with one job hold for that job only.
     const options = (asLine ? { tessedit_pageseg_mode: PSM.SINGLE_LINE } : {}) as Partial<RecognizeOptions>;
     // tesseract.js takes the bytes of an image file as they are (its types name only Node's Buffer for them).

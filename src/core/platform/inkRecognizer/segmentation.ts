@@ -14,6 +14,10 @@ export interface Fragment {
   readonly marks: Pt[][];
   /** Whether it is the last piece of its stroke (the pen lifted after it). */
   readonly endsStroke: boolean;
+  /** Whether it is a straight line from one letter to the next, drawn with the pen kept down (see `joinStretches`). */
+  readonly join?: boolean;
+  /** A hyphen or an apostrophe: a small stroke written apart from the letters (see `signOf`). */
+  readonly sign?: '-' | "'";
 }
 
 export interface SegmentedInk {
@@ -155,24 +159,38 @@ export function segmentInk(input: readonly (readonly Pt[])[]): SegmentedInk {
     return r.length > 4 ? smooth(r, 1) : r;
   });
   const lengths = resampled.map((s) => pathLength(s));
+  const boxes = resampled.map((s) => boxOf(s));
   const marks: Pt[][] = [];
   const mains: Pt[][] = [];
+  // Small strokes with no other ink above or below them may be a hyphen or an apostrophe, once
+  // the baseline is known.
+  const apart: Pt[][] = [];
   resampled.forEach((s, i) => {
-    if (resampled.length > 1 && isMark(boxOf(s), lengths[i], xh)) marks.push(s);
+    const b = boxes[i];
+    const alone = boxes.every((o, k) => k === i || o.maxX < b.minX - 0.15 * xh || o.minX > b.maxX + 0.15 * xh);
+    const w = b.maxX - b.minX;
+    const h = b.maxY - b.minY;
+    const dash = h < 0.3 * xh && w >= 0.3 * xh && w <= 2 * xh;
+    const tick = w <= 0.5 * xh && h >= 0.15 * xh && h <= 0.9 * xh && lengths[i] <= 1.1 * xh;
+    if (resampled.length > 1 && alone && (dash || tick)) apart.push(s);
+    else if (resampled.length > 1 && isMark(b, lengths[i], xh)) marks.push(s);
     else mains.push(s);
   });
+  if (mains.length === 0) mains.push(...apart.splice(0));
   if (mains.length === 0) {
     mains.push(...marks.splice(0));
   }
 
-  const pieces: { points: Pt[]; endsStroke: boolean }[] = [];
+  const pieces: { points: Pt[]; endsStroke: boolean; join: boolean }[] = [];
   const bottoms: Pt[] = [];
   const tops: Pt[] = [];
   for (const s of mains) {
-    const turns = turningPoints(s, xh * 0.2);
-    const corners = cornerPoints(s, 3).filter((c) => !turns.some((t) => Math.abs(t - c) <= 2));
-    const cuts = [...turns, ...corners].sort((a, b) => a - b);
-    for (const c of cuts) {
+    const joins = s.length > 4 ? joinStretches(s, xh, step) : [];
+    const ends = joins.flat();
+    const turns = turningPoints(s, xh * 0.2).filter((t) => !ends.some((e) => Math.abs(t - e) <= 2));
+    const corners = cornerPoints(s, 3).filter((c) => !turns.some((t) => Math.abs(t - c) <= 2) && !ends.some((e) => Math.abs(e - c) <= 2));
+    const cuts = [...new Set([...turns, ...corners, ...ends])].sort((a, b) => a - b);
+    for (const c of [...turns, ...corners]) {
       const before = s[Math.max(0, c - 1)].y;
       (before < s[c].y ? bottoms : tops).push(s[c]);
     }
@@ -180,13 +198,31 @@ export function segmentInk(input: readonly (readonly Pt[])[]): SegmentedInk {
     const low = s.reduce((a, b) => (b.y > a.y ? b : a));
     if (!cuts.some((c) => s[c] === low)) bottoms.push(low);
     let from = 0;
+    const isJoin = (a: number, b: number) => joins.some((j) => j[0] === a && j[1] === b);
     for (const c of cuts) {
-      if (c - from >= 2) {
-        pieces.push({ points: s.slice(from, c + 1), endsStroke: false });
+      if (c - from >= 2 || isJoin(from, c)) {
+        pieces.push({ points: s.slice(from, c + 1), endsStroke: false, join: isJoin(from, c) });
         from = c;
       }
     }
-    pieces.push({ points: s.slice(from), endsStroke: true });
+    pieces.push({ points: s.slice(from), endsStroke: true, join: false });
+  }
+
+  const lines = fitLines(bottoms, tops, xh, boxOf(mains.flat()));
+  const signs: { points: Pt[]; sign: '-' | "'" }[] = [];
+  for (const s of apart) {
+    const sign = signOf(s, lines.baseline, lines.xHeight);
+    if (sign) signs.push({ points: s, sign });
+    else if (isMark(boxOf(s), pathLength(s), xh)) marks.push(s);
+    else {
+      // Part of a letter after all: in its place among the pieces.
+      const cx = (boxOf(s).minX + boxOf(s).maxX) / 2;
+      const at = pieces.findIndex((p) => {
+        const b = boxOf(p.points);
+        return (b.minX + b.maxX) / 2 > cx;
+      });
+      pieces.splice(at < 0 ? pieces.length : at, 0, { points: s, endsStroke: true, join: false });
+    }
   }
 
   const attached: Pt[][][] = pieces.map(() => []);
@@ -209,7 +245,7 @@ export function segmentInk(input: readonly (readonly Pt[])[]): SegmentedInk {
   }
 
   let totalLength = 0;
-  const fragments = pieces.map((piece, i) => {
+  const fragments: Fragment[] = pieces.map((piece, i) => {
     const length = pathLength(piece.points);
     const markLength = attached[i].reduce((sum, m) => sum + Math.max(pathLength(m), xh * 0.1), 0);
     totalLength += length + markLength;
@@ -219,10 +255,40 @@ export function segmentInk(input: readonly (readonly Pt[])[]): SegmentedInk {
       box: boxOf([...piece.points, ...attached[i].flat()]),
       marks: attached[i],
       endsStroke: piece.endsStroke,
+      join: piece.join,
     };
   });
-  const lines = fitLines(bottoms, tops, xh, boxOf(mains.flat()));
+  // A sign stands where it was written among the letters, whenever the pen put it there.
+  for (const { points, sign } of signs) {
+    const box = boxOf(points);
+    // A sign counts as much ink as a small letter, so that leaving it out costs what a letter would.
+    const length = Math.max(pathLength(points), 0.5 * xh);
+    totalLength += length;
+    const fragment: Fragment = { points, length, box, marks: [], endsStroke: true, sign };
+    const cx = (box.minX + box.maxX) / 2;
+    const at = fragments.findIndex((f) => (f.box.minX + f.box.maxX) / 2 > cx);
+    fragments.splice(at < 0 ? fragments.length : at, 0, fragment);
+  }
   return { fragments, xHeight: lines.xHeight, totalLength: Math.max(totalLength, 1e-6), slant, baseline: lines.baseline };
+}
+
+/**
+ * What a small stroke standing apart from the letters is: a hyphen (flat, between the baseline
+ * and the x-height line), an apostrophe (short, high above the baseline) or neither.
+ */
+export function signOf(points: readonly Pt[], baseline: SegmentedInk['baseline'], xh: number): '-' | "'" | null {
+  const box = boxOf(points);
+  const w = box.maxX - box.minX;
+  const h = box.maxY - box.minY;
+  const line = baseline.y0 + baseline.dy * ((box.minX + box.maxX) / 2);
+  // Heights above the baseline, in x-heights.
+  const top = (line - box.minY) / xh;
+  const bottom = (line - box.maxY) / xh;
+  const middle = (top + bottom) / 2;
+  if (h < 0.3 * xh && w >= 0.3 * xh && w <= 2 * xh && middle > 0.15 && middle < 0.85) return '-';
+  // A tick, not a dot (a dot apart is the dot of an i written aside).
+  if (w <= 0.5 * xh && h >= 0.15 * xh && h <= 0.9 * xh && pathLength(points) <= 1.1 * xh && bottom > 0.75 && top < 2.4) return "'";
+  return null;
 }
 
 function median(values: number[]): number {
@@ -263,6 +329,7 @@ function fitLines(bottoms: Pt[], tops: Pt[], xh0: number, box: Box): { baseline:
 export function looksLikeLigature(fragment: Fragment, xh: number): boolean {
   const pts = fragment.points;
   if (pts.length < 2 || fragment.marks.length > 0) return false;
+  if (fragment.join) return true;
   const a = pts[0];
   const b = pts[pts.length - 1];
   const chord = dist(a, b);
@@ -270,6 +337,113 @@ export function looksLikeLigature(fragment: Fragment, xh: number): boolean {
   // between printed letters draws a longer straight line, up to the next letter's top.
   if (fragment.length < 2.6 * xh && chord > 0.95 * fragment.length && b.x - a.x > 0.3 * chord && !fragment.endsStroke) return true;
   return fragment.length < 1.1 * xh && chord > 0.85 * fragment.length && b.x - a.x > 0.4 * chord;
+}
+
+/** Deviation (in x-heights) from its chord up to which a stretch of a stroke counts as straight. */
+const STRAIGHT = 0.08;
+
+/**
+ * Stretches of a stroke that join one letter to the next: straight lines inside the stroke (ink
+ * on either side) that run upwards, as a pen kept down goes from one letter's foot to the next
+ * one's top (letters' own straight strokes run down or across), or that cross a letter's width
+ * or more. Index ranges [from, to] of the points, which lie `step` apart.
+ */
+export function joinStretches(points: readonly Pt[], xh: number, step: number): [number, number][] {
+  const n = points.length;
+  const tol = STRAIGHT * xh;
+  const out: [number, number][] = [];
+  const straightTo = (i: number, j: number) => {
+    const a = points[i];
+    const b = points[j];
+    const len = dist(a, b);
+    if (len === 0) return false;
+    // Off the line by no more than the tolerance, and going on along it (a line drawn up and
+    // down again lies on one line too).
+    let along = 0;
+    for (let k = i + 1; k < j; k++) {
+      const off = Math.abs((b.x - a.x) * (a.y - points[k].y) - (a.x - points[k].x) * (b.y - a.y)) / len;
+      const at = ((points[k].x - a.x) * (b.x - a.x) + (points[k].y - a.y) * (b.y - a.y)) / len;
+      if (off > tol || at < along - tol || at > len + tol) return false;
+      along = Math.max(along, at);
+    }
+    return true;
+  };
+  // A line that starts or ends its stroke (give or take a pen's turn) is a letter's own.
+  const edge = Math.ceil((0.25 * xh) / step);
+  for (let i = 0; i < n - edge; ) {
+    let j = i + 1;
+    while (j + 1 < n && straightTo(i, j + 1)) j++;
+    const a = points[i];
+    const b = points[j];
+    const chord = dist(a, b);
+    if (chord < 0.6 * xh) {
+      i++;
+      continue;
+    }
+    const up = a.y - b.y >= 0.35 * chord;
+    const across = b.x - a.x >= 0.7 * chord && chord >= 1.0 * xh;
+    if (i >= edge && j <= n - 1 - edge && (up || across) && !alongOtherInk(points, i, j, xh)) out.push([i, j]);
+    i = j;
+  }
+  return out;
+}
+
+/**
+ * Whether much of the stretch [i, j] runs close beside other ink of the stroke, in the same or the
+ * opposite direction: the side of a narrow loop or a stem drawn up and down again, which belong
+ * to a letter (a join may cross a letter, but does not run along one).
+ */
+function alongOtherInk(points: readonly Pt[], i: number, j: number, xh: number): boolean {
+  const reach = 2;
+  const near2 = (0.12 * xh) ** 2;
+  const len = Math.max(1e-9, dist(points[i], points[j]));
+  const ux = (points[j].x - points[i].x) / len;
+  const uy = (points[j].y - points[i].y) / len;
+  let close = 0;
+  for (let k = i; k <= j; k++) {
+    const p = points[k];
+    for (let m = 1; m < points.length; m++) {
+      if (m >= i - reach && m <= j + reach) continue;
+      if ((points[m].x - p.x) ** 2 + (points[m].y - p.y) ** 2 >= near2) continue;
+      const dx = points[m].x - points[m - 1].x;
+      const dy = points[m].y - points[m - 1].y;
+      if (Math.abs(dx * ux + dy * uy) > 0.95 * Math.hypot(dx, dy)) {
+        close++;
+        break;
+      }
+    }
+  }
+  return close > 0.3 * (j - i + 1);
+}
+
+/**
+ * The ink as written but without the joins between letters (see `joinStretches`): what a pen
+ * lifted after each letter would have drawn. Dots and crosses stay, and so does the slant.
+ */
+export function withoutJoins(input: readonly (readonly Pt[])[]): Pt[][] {
+  const raw = input.filter((s) => s.length > 0).map((s) => s.map((q) => ({ x: q.x, y: q.y })));
+  if (raw.length === 0) return [];
+  const slant = estimateSlant(raw);
+  const box = boxOf(raw.flat());
+  const yMid = (box.minY + box.maxY) / 2;
+  const upright = raw.map((s) => s.map((q) => ({ x: q.x - slant * (q.y - yMid), y: q.y })));
+  const xh = Math.max(1e-3, estimateXHeight(upright));
+  const step = xh / 12;
+  const out: Pt[][] = [];
+  upright.forEach((s, k) => {
+    const r = resampleByStep(s, step);
+    const joins = r.length > 4 ? joinStretches(r, xh, step) : [];
+    if (joins.length === 0) {
+      out.push(raw[k]);
+      return;
+    }
+    let from = 0;
+    for (const [a, b] of [...joins, [r.length, r.length] as [number, number]]) {
+      if (a > from) out.push(r.slice(from, a + 1).map((q) => ({ x: q.x + slant * (q.y - yMid), y: q.y })));
+      from = b;
+    }
+  });
+  return out;
 }
 
 /** How wide (in x-heights) a gap in the ink must be to part two words. */

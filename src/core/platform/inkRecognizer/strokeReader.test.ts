@@ -1,7 +1,7 @@
 import { buildLetterTemplates, letterForms } from './letterTemplates';
 import { Lexicon } from './lexicon';
 import { cloudMatch, makeCloud } from './pointCloud';
-import { segmentInk, wordGaps } from './segmentation';
+import { segmentInk, withoutJoins, wordGaps } from './segmentation';
 import { beamSearch, LetterCosts, StrokeReader } from './strokeReader';
 import { inkOfWord } from './testInk';
 
@@ -54,6 +54,32 @@ describe('joined writing', () => {
   const lexicon = new Lexicon(['cat', 'cot', 'act', 'dog', 'dig', 'log', 'hound', 'round', 'sound', 'mint', 'hint']);
   const reader = new StrokeReader();
 
+  type Line = readonly { x: number; y: number }[];
+  const farFrom = (p: { x: number; y: number }, ink: readonly Line[]) =>
+    Math.min(...ink.flatMap((s) => s.map((q) => Math.hypot(q.x - p.x, q.y - p.y))));
+  const densely = (s: Line) => s.flatMap((p, i) => (i === 0 ? [p] : [0.25, 0.5, 0.75, 1].map((f) => ({ x: s[i - 1].x + (p.x - s[i - 1].x) * f, y: s[i - 1].y + (p.y - s[i - 1].y) * f }))));
+
+  it.each(['dog', 'hound', 'mint', 'cat'])('takes the joins out of %s printed with the pen kept down, and nothing else', (word) => {
+    const lifted = inkOfWord(word);
+    const kept = joined(lifted);
+    const plain = withoutJoins(kept).map(densely);
+    // Nothing of the letters is lost (the x-height is 30; a join running on in a letter's own
+    // direction may take the first bit of it along)...
+    expect(Math.max(...lifted.flatMap(densely).map((p) => farFrom(p, plain)))).toBeLessThan(12);
+    // ...and most of what the joins drew is gone.
+    const length = (ink: readonly Line[]) => ink.reduce((sum, st) => sum + st.slice(1).reduce((d, p, i) => d + Math.hypot(p.x - st[i].x, p.y - st[i].y), 0), 0);
+    expect(length(kept) - length(plain)).toBeGreaterThan(0.5 * (length(kept) - length(lifted)));
+    // Ink written with the pen lifted has no joins to take out.
+    expect(withoutJoins(lifted)).toEqual(lifted.map((s) => s.map(({ x, y }) => ({ x, y }))));
+  });
+
+  it('cuts a join out as a piece of its own, which the reader may pass over', () => {
+    const ink = segmentInk(joined(inkOfWord('mint')));
+    const joins = ink.fragments.filter((f) => f.join);
+    expect(joins.length).toBeGreaterThanOrEqual(2);
+    expect(joins.every((f) => !f.endsStroke)).toBe(true);
+  });
+
   it.each(['dog', 'hound', 'mint'])('finds the joins inside one stroke: %s printed with the pen kept down', (word) => {
     const ink = joined(inkOfWord(word));
     expect(ink[0].length).toBeGreaterThan(inkOfWord(word)[0].length);
@@ -71,6 +97,39 @@ describe('word gaps', () => {
     expect(gaps[0]).toBeGreaterThan(0.2);
     expect(gaps[0]).toBeLessThan(0.45);
     expect(wordGaps(segmentInk(inkOfWord('icecream')))).toEqual([]);
+  });
+});
+
+describe('hyphens and apostrophes', () => {
+  const reader = new StrokeReader();
+  /** Words side by side, with a sign of the x-height 30 between them: [x0, y0, x1, y1] in the letters' frame. */
+  function withSign(left: string, sign: [number, number, number, number], right: string) {
+    const a = inkOfWord(left);
+    const end = Math.max(...a.flat().map((p) => p.x));
+    const mark = [{ x: end + sign[0], y: sign[1], t: 5_000 }, { x: end + sign[2], y: sign[3], t: 5_050 }];
+    const start = end + Math.max(sign[0], sign[2]) + 10;
+    const b = inkOfWord(right).map((s) => s.map((p) => ({ ...p, x: p.x - 15 + start, t: p.t + 6_000 })));
+    return [...a, mark, ...b];
+  }
+
+  it.each([
+    ['cat-dog', withSign('cat', [8, 45, 26, 45], 'dog'), 'cat-dog'],
+    ["dog's", withSign('dog', [13, 8, 11, 20], 's'), "dog's"],
+    // A dash up at the x-height line or a tick on the baseline is neither: it is left out or read as a letter.
+    ['no hyphen up high', withSign('cat', [8, 5, 26, 5], 'dog'), null],
+    ['no apostrophe low down', withSign('dog', [13, 48, 11, 60], 's'), null],
+  ])('%s', (_, ink, text) => {
+    const reading = reader.read(ink, null);
+    const signs = reading.costs.ink.fragments.filter((f) => f.sign).map((f) => f.sign);
+    if (text) {
+      expect(signs).toEqual([text.includes('-') ? '-' : "'"]);
+      expect(reading.raw[0].text).toBe(text);
+      // The same letters without the sign fit, but worse.
+      expect(reading.costs.costOf(text.replace(/[-']/g, ''))).toBeGreaterThan(reading.costs.costOf(text));
+    } else {
+      expect(signs).toEqual([]);
+      expect(reading.raw[0].text).not.toMatch(/[-']/);
+    }
   });
 });
 

@@ -34,7 +34,11 @@ export interface Reading {
   readonly cost: number;
 }
 
-/** Letter costs of every run of pieces: cost[(start * MAX_PIECES + pieces - 1) * 26 + letter]. */
+/** What the stroke reader reads: the letters, then a hyphen and an apostrophe. */
+export const SYMBOLS = "abcdefghijklmnopqrstuvwxyz-'";
+const S = SYMBOLS.length;
+
+/** Letter costs of every run of pieces: cost[(start * MAX_PIECES + pieces - 1) * SYMBOLS.length + symbol]. */
 export class LetterCosts {
   readonly pieceCount: number;
   readonly costs: Float64Array;
@@ -49,13 +53,16 @@ export class LetterCosts {
     const f = ink.fragments;
     const xh = ink.xHeight;
     this.pieceCount = f.length;
-    this.costs = new Float64Array(f.length * MAX_PIECES * 26).fill(Infinity);
+    this.costs = new Float64Array(f.length * MAX_PIECES * S).fill(Infinity);
     this.ligature = new Float64Array(f.length).fill(Infinity);
     f.forEach((frag, i) => {
-      const cost = looksLikeLigature(frag, xh) ? wt.ligature : wt.skip;
+      const cost = !frag.sign && looksLikeLigature(frag, xh) ? wt.ligature : wt.skip;
       this.ligature[i] = (cost * Math.max(frag.length, 0.3 * xh)) / ink.totalLength;
+      // A sign is read as itself or left out; it is never part of a letter.
+      if (frag.sign) this.costs[i * MAX_PIECES * S + SYMBOLS.indexOf(frag.sign)] = wt.letter;
     });
     for (let i = 0; i < f.length; i++) {
+      if (f[i].sign) continue;
       let minX = Infinity;
       let maxX = -Infinity;
       let minY = Infinity;
@@ -64,6 +71,7 @@ export class LetterCosts {
       const strokes: Pt[][] = [];
       for (let k = 1; k <= MAX_PIECES && i + k <= f.length; k++) {
         const frag = f[i + k - 1];
+        if (frag.sign) break;
         minX = Math.min(minX, frag.box.minX);
         maxX = Math.max(maxX, frag.box.maxX);
         minY = Math.min(minY, frag.box.minY);
@@ -78,7 +86,7 @@ export class LetterCosts {
         let marks = 0;
         for (let j = i; j < i + k; j++) marks += f[j].marks.length;
         const share = length / ink.totalLength;
-        const base = (i * MAX_PIECES + k - 1) * 26;
+        const base = (i * MAX_PIECES + k - 1) * S;
         // Where the run's top and bottom lie, in x-heights above the baseline.
         const line = baselineAt(ink, (minX + maxX) / 2);
         const top = (line - minY) / xh;
@@ -99,16 +107,16 @@ export class LetterCosts {
     }
   }
 
-  /** The cost of reading `pieces` pieces from `start` as `letter` (0..25). */
-  at(start: number, pieces: number, letter: number): number {
-    return this.costs[(start * MAX_PIECES + pieces - 1) * 26 + letter];
+  /** The cost of reading `pieces` pieces from `start` as `symbol` (an index into SYMBOLS). */
+  at(start: number, pieces: number, symbol: number): number {
+    return this.costs[(start * MAX_PIECES + pieces - 1) * S + symbol];
   }
 
   /** The best cost of reading the whole ink as exactly `text` (Infinity when it cannot be). */
   costOf(text: string): number {
     const n = this.pieceCount;
     const m = text.length;
-    if (n === 0 || m === 0 || !/^[a-z]+$/.test(text)) return Infinity;
+    if (n === 0 || m === 0 || !/^[a-z'-]+$/.test(text)) return Infinity;
     // dp[idx(p, j, lig)]: pieces 0..p-1 read as letters 0..j-1, ending on `lig` joining pieces in a row.
     const L = MAX_LIGATURES + 1;
     const dp = new Float64Array((n + 1) * (m + 1) * L).fill(Infinity);
@@ -124,7 +132,7 @@ export class LetterCosts {
             dp[k] = Math.min(dp[k], c + this.ligature[p]);
           }
           if (j === m) continue;
-          const letter = text.charCodeAt(j) - 97;
+          const letter = SYMBOLS.indexOf(text[j]);
           for (let k = 1; k <= MAX_PIECES && p + k <= n; k++) {
             const lc = this.at(p, k, letter);
             if (!Number.isFinite(lc)) continue;
@@ -175,7 +183,7 @@ export function beamSearch(costs: LetterCosts, lexicon: Lexicon | null, width: n
         pushState(at[p + 1], keyOf(next), next);
       }
       const extend = (node: number, letter: number) => {
-        const ch = String.fromCharCode(97 + letter);
+        const ch = SYMBOLS[letter];
         for (let k = 1; k <= MAX_PIECES && p + k <= n; k++) {
           const lc = costs.at(p, k, letter);
           if (!Number.isFinite(lc)) continue;
@@ -187,8 +195,10 @@ export function beamSearch(costs: LetterCosts, lexicon: Lexicon | null, width: n
         for (let child = lexicon.firstChild[s.node]; child !== -1; child = lexicon.nextSibling[child]) {
           extend(child, lexicon.letter[child]);
         }
+        // A hyphen after a whole word starts the next word.
+        if (lexicon.terminal[s.node]) extend(0, SYMBOLS.indexOf('-'));
       } else {
-        for (let letter = 0; letter < 26; letter++) extend(0, letter);
+        for (let letter = 0; letter < S; letter++) extend(0, letter);
       }
     }
   }

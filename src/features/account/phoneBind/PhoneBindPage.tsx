@@ -4,10 +4,9 @@ import { AccountApi } from '@/core/api';
 import { errorMessageFor } from '@/core/net';
 import { useRouter } from '@/ui/navigation';
 import { PageScale, signInContentWidth } from '@/ui/PageScale';
-import { CodeRow, PhoneRow, canSendCode, codePromptLabel } from '@/ui/phoneCodeForm/PhoneCodeForm';
+import { FormSubmitButton, PhoneCodeFields, canSendCode } from '@/ui/phoneCodeForm/PhoneCodeForm';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 import { showSnackBar } from '@/ui/snackBar/snackBar';
-import { Spinner } from '@/ui/Spinner';
 import { createViewModelScope, useViewModelState } from '@/ui/viewModelScope';
 import '@/ui/controls.css';
 import { PhoneBindStatus, PhoneBindViewModel, type PhoneBindApi } from './PhoneBindViewModel';
@@ -72,46 +71,29 @@ export function PhoneBindView({ vm }: { vm: PhoneBindViewModel }) {
         </header>
         <div className="ui-scroll" style={{ flex: 1, minHeight: 0, background: Colors.card, borderRadius: `${s.radius(13)}px ${s.radius(13)}px 0 0`, boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.12)' }}>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: s.size(36), paddingBottom: `calc(${s.size(32)}px + env(safe-area-inset-bottom))` }}>
-            {codePromptLabel(s)}
-            <div style={{ height: s.size(16) }} />
-            <PhoneRow s={s} onChange={(text) => vm.setPhone(text)} />
-            <div style={{ height: s.size(16) }} />
-            <CodeRow
+            <PhoneCodeFields
               s={s}
               countdown={state.countdown}
               sending={state.status === PhoneBindStatus.sending}
               sendTestId="phone-bind-code-button"
-              onChange={(text) => vm.setCode(text)}
+              onPhoneChange={(text) => vm.setPhone(text)}
+              onCodeChange={(text) => vm.setCode(text)}
               onSend={() => {
                 if (canSendCode(vm.state.countdown, vm.state.status === PhoneBindStatus.sending)) void vm.sendCode();
               }}
             />
             <div style={{ height: s.size(40) }} />
-            <button
-              type="button"
-              className="ui-tap"
-              aria-busy={binding}
+            <FormSubmitButton
+              s={s}
+              label="绑定"
+              busy={binding}
+              busyLabel="绑定中"
+              background={Colors.accent}
+              border={Colors.accentBorder}
               onClick={() => {
                 if (vm.state.status !== PhoneBindStatus.binding) void vm.bind();
               }}
-              style={{
-                width: s.size(260),
-                height: s.size(51),
-                borderRadius: s.radius(54),
-                background: Colors.accent,
-                border: `${s.size(1.1)}px solid ${Colors.accentBorder}`,
-                boxShadow: `0 2px 4px ${argb(0x33624a2b)}`,
-                color: '#fff',
-                fontSize: s.font(18),
-                fontWeight: 500,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                padding: 0,
-              }}
-            >
-              {binding ? <Spinner size={s.size(18)} stroke={s.size(2.5)} color="#fff" label="绑定中" /> : '绑定'}
-            </button>
+            />
           </div>
         </div>
       </div>

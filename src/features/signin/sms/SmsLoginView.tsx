@@ -5,14 +5,13 @@ import { openPrivacyPolicy, openUserAgreement } from '../agreement/openAgreement
 import { PageScale, signInContentWidth } from '@/ui/PageScale';
 import { AssetImage } from '@/ui/AssetImage';
 import { SignInLink } from '../ui/SignInLink';
-import { Spinner } from '@/ui/Spinner';
 import { argb } from '@/core/argb';
 import { SignInColors } from '../ui/colors';
 import { useSignInOutcomes } from '../ui/useSignInOutcomes';
 import { SmsLoginStatus, type SmsLoginState, type SmsLoginViewModel } from './SmsLoginViewModel';
 import '../ui/signin.css';
 import '@/ui/controls.css';
-import { CodeRow, PhoneRow, canSendCode, codePromptLabel } from '@/ui/phoneCodeForm/PhoneCodeForm';
+import { FormSubmitButton, PhoneCodeFields, canSendCode } from '@/ui/phoneCodeForm/PhoneCodeForm';
 
 const DESIGN_WIDTH = 393;
 
@@ -65,47 +64,30 @@ export function SmsLoginView({ vm }: { vm: SmsLoginViewModel }) {
           style={{ flex: 1, minHeight: 0, background: SignInColors.page, borderRadius: `${s.radius(13)}px ${s.radius(13)}px 0 0`, boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.12)' }}
         >
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: s.size(36), paddingBottom: `calc(${s.size(32)}px + env(safe-area-inset-bottom))` }}>
-            {codePromptLabel(s)}
-            <div style={{ height: s.size(16) }} />
-            <PhoneRow s={s} onChange={(text) => vm.setPhone(text)} normalize={(text) => text.replace(/\D/g, '').slice(0, 11)} />
-            <div style={{ height: s.size(16) }} />
-            <CodeRow
+            <PhoneCodeFields
               s={s}
               countdown={state.countdown}
               sending={state.status === SmsLoginStatus.sending}
               sendTestId="sms-code-button"
-              onChange={(text) => vm.setCode(text)}
+              onPhoneChange={(text) => vm.setPhone(text)}
+              onCodeChange={(text) => vm.setCode(text)}
               onSend={() => {
                 if (canSendCode(vm.state.countdown, vm.state.status === SmsLoginStatus.sending)) void vm.sendCode();
               }}
+              normalizePhone={(text) => text.replace(/\D/g, '').slice(0, 11)}
             />
             <div style={{ height: s.size(40) }} />
-            <button
-              type="button"
-              className="ui-tap"
-              aria-busy={verifying}
+            <FormSubmitButton
+              s={s}
+              label="登录"
+              busy={verifying}
+              background={SignInColors.green}
+              border={SignInColors.greenBorder}
               onClick={() => {
                 // The holder's state, not the drawn one: a second tap before the redraw is a repeat too.
                 if (vm.state.status !== SmsLoginStatus.verifying) void vm.login();
               }}
-              style={{
-                width: s.size(260),
-                height: s.size(51),
-                borderRadius: s.radius(54),
-                background: SignInColors.green,
-                border: `${s.size(1.1)}px solid ${SignInColors.greenBorder}`,
-                boxShadow: `0 2px 4px ${argb(0x33624a2b)}`,
-                color: '#fff',
-                fontSize: s.font(18),
-                fontWeight: 500,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                padding: 0,
-              }}
-            >
-              {verifying ? <Spinner size={s.size(18)} stroke={s.size(2.5)} color="#fff" /> : '登录'}
-            </button>
+            />
             <div style={{ height: s.size(12) }} />
             <AgreementRow s={s} agreed={state.agreed} onToggle={() => vm.toggleAgreement()} />
             <div style={{ height: s.size(44) }} />
