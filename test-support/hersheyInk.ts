@@ -293,9 +293,13 @@ export function separatedSet(words: readonly string[], count: number, seed: numb
   return out;
 }
 
-/** The set a development aid reads: "" the held-out kind, "misspelt", "joined" (pairs, lifted then joined) or "separated". */
+/**
+ * The set a development aid reads: "" the held-out kind, "misspelt" (as learners misspell),
+ * "misspelt-random", "joined" (pairs, lifted then joined) or "separated".
+ */
 export function devSet(words: readonly string[], count: number, seed: number, kind: string): BenchSample[] {
   if (kind === 'misspelt') return misspeltSet(words, count, seed);
+  if (kind === 'misspelt-random') return misspeltSet(words, count, seed, 'random');
   if (kind === 'joined') return joinedPairSet(words, count, seed).flatMap((p) => [p.lifted, p.joined]);
   if (kind === 'separated') return separatedSet(words, count, seed);
   return heldOutSet(words, count, seed);

@@ -1,4 +1,5 @@
-import { BrowserSoundPlayer, type SoundPlayerState } from './soundPlayer';
+import { channelTransport } from './channel';
+import { BrowserSoundPlayer, deviceSoundPlayers, SOUND_PLAYER_CHANNEL, type SoundPlayerState } from './soundPlayer';
 
 /** jsdom has no media playback: play() resolves and the events are sent by hand. */
 function stubMedia() {
@@ -97,5 +98,35 @@ describe('BrowserSoundPlayer', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('device sound players', () => {
+  let calls: string[];
+  beforeEach(() => {
+    calls = [];
+    channelTransport.set({
+      invoke: async (channel, method) => {
+        if (channel === SOUND_PLAYER_CHANNEL) calls.push(method);
+        return null;
+      },
+      listen: () => () => {},
+    });
+  });
+  afterEach(() => channelTransport.set(undefined));
+
+  it('asks the host for a native player only at the first play, and releases only one it made', async () => {
+    const players = deviceSoundPlayers();
+    const untouched = players.create();
+    const played = players.create();
+    await untouched.stop();
+    await untouched.release();
+    expect(calls).toEqual([]);
+
+    await played.playFile('/docs/a.mp3', 'audio/mpeg');
+    await played.playFile('/docs/b.mp3', 'audio/mpeg');
+    await played.stop();
+    await played.release();
+    expect(calls).toEqual(['create', 'play', 'play', 'stop', 'release']);
   });
 });

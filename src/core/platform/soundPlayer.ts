@@ -186,12 +186,12 @@ export function deviceSoundPlayers(): SoundPlayers {
 
   class DeviceSoundPlayer extends ReportingPlayer implements SoundPlayer {
     readonly #id = crypto.randomUUID();
-    readonly #created: Promise<unknown>;
+    // The native player is made at the first play: a list of 500 words has 500 buttons, most never tapped.
+    #created: Promise<unknown> | undefined;
 
     constructor() {
       super();
       players.set(this.#id, this);
-      this.#created = channel.invokeMethod('create', { id: this.#id }).catch(() => undefined);
     }
 
     hear(state: SoundPlayerState): void {
@@ -200,6 +200,7 @@ export function deviceSoundPlayers(): SoundPlayers {
 
     async playFile(path: string, mimeType: string): Promise<void> {
       if (this.released) return;
+      this.#created ??= channel.invokeMethod('create', { id: this.#id }).catch(() => undefined);
       await this.#created;
       let timer: ReturnType<typeof setTimeout> | undefined;
       try {
@@ -215,7 +216,7 @@ export function deviceSoundPlayers(): SoundPlayers {
     }
 
     async stop(): Promise<void> {
-      if (this.released) return;
+      if (this.released || !this.#created) return;
       await channel.invokeMethod('stop', { id: this.#id }).catch(() => undefined);
     }
 
@@ -224,6 +225,7 @@ export function deviceSoundPlayers(): SoundPlayers {
       this.released = true;
       players.delete(this.#id);
       this.report('disposed');
+      if (!this.#created) return;
       await this.#created;
       await channel.invokeMethod('release', { id: this.#id }).catch(() => undefined);
     }

@@ -35,45 +35,59 @@ export interface FusionInput {
   readonly isWord: (text: string) => boolean;
   /** Where the ink leaves a gap as wide as a space between words (shares of its width, left to right). */
   readonly gaps?: readonly number[];
+  /** ln of the chance of a spelling (the spelling model; absent: no reading is told from another by it). */
+  readonly spelling?: (text: string) => number;
 }
 
+/** What the fusion weighs of each candidate: its score is the sum of these, each times its weight. */
 export interface FusionWeights {
-  /** Weight of the stroke cost above the best one. */
+  /** Per 0.01 of stroke cost above the best reading's (the stroke reader's fit to the ink). */
   readonly stroke: number;
-  /** Weight of the edit distance to the OCR's reading (per letter, scaled by its confidence). */
+  /** Per edit from the OCR's plain reading, times the OCR's confidence in it (0..1). */
   readonly ocr: number;
-  /** Bonus of a word of the lexicon over readings that are not words. */
-  readonly lexicon: number;
-  /** OCR confidence (0..100) from which its plain reading counts as clearly written. */
-  readonly clear: number;
-  /** How much worse (in stroke cost) than the best word a clear non-word may fit the strokes. */
-  readonly clearMargin: number;
-  /** Bonus of a word that both readers found on their own. */
-  readonly agree: number;
-  /** Weight of the edit distance to each of the OCR's other readings, as `ocr`. */
+  /** The same, summed over the OCR's other looks. */
   readonly more: number;
-  /** How many of the OCR's other readings agreeing with its plain one make that clearly written, whatever its confidence. */
-  readonly votes: number;
-  /** Cost of a reading whose spaces do not match the ink's gaps between words, per space too many or too few. */
+  /** Per nat of how unlikely the OCR's looks are as misreadings of it (mean over the looks). */
+  readonly misread: number;
+  /** The same for the stroke reader's letters (its best reading without the lexicon). */
+  readonly strokeMisread: number;
+  /** Share of the OCR's looks that read exactly it. */
+  readonly exact: number;
+  /** A word of the lexicon (an answer made of words). */
+  readonly lexicon: number;
+  /** A word that both readers found on their own. */
+  readonly agree: number;
+  /** Per nat of the spelling model's chance of a reading that is no word. */
+  readonly spelling: number;
+  /** Per space fewer than the ink's gaps between words. */
   readonly space: number;
-  /**
-   * How unlikely (mean over the readers' looks, in nats) a misreading of a word as the ink's own
-   * reading may be before that word can no longer correct it.
-   */
+  /** Per space more than the ink's gaps between words. */
+  readonly extraSpace: number;
+  /** A reading made from a word with some of its letters as a look read them (no reader read it whole). */
+  readonly made: number;
+  /** Per letter that the OCR's looks read otherwise, times the OCR's confidence in its letter there (mean over the looks). */
   readonly sure: number;
 }
 
+export type Feature = keyof FusionWeights;
+export const FEATURES: readonly Feature[] = ['stroke', 'ocr', 'more', 'misread', 'strokeMisread', 'exact', 'lexicon', 'agree', 'spelling', 'space', 'extraSpace', 'made', 'sure'];
+
+// Fitted on development ink (bench/ink/fusionFit.ts, seeds 7 to 18), then the lexicon's weight
+// lowered from 1.49 so that misspellings are seldom read as the word they were meant as.
 export const DEFAULT_WEIGHTS: FusionWeights = {
-  stroke: 160,
-  ocr: 3,
-  lexicon: 4,
-  clear: 60,
-  clearMargin: 0.003,
-  agree: 2,
-  more: 2,
-  votes: 3,
-  sure: 2,
-  space: 3,
+  stroke: -6.836,
+  ocr: 0.306,
+  more: -0.989,
+  misread: -1.702,
+  strokeMisread: -0.099,
+  exact: 0.378,
+  lexicon: 1.25,
+  agree: -0.582,
+  spelling: 0.049,
+  space: -1,
+  extraSpace: -3.478,
+  made: 0.784,
+  sure: 3.851,
 };
 
 /** How many candidates an answer carries. */
@@ -93,14 +107,19 @@ export function answerText(text: string): string {
     .trim();
 }
 
+let rowBuffer = new Int32Array(64);
+
 export function editDistance(a: string, b: string): number {
-  const row = Array.from({ length: b.length + 1 }, (_, j) => j);
+  if (rowBuffer.length <= b.length) rowBuffer = new Int32Array(2 * b.length + 2);
+  const row = rowBuffer;
+  for (let j = 0; j <= b.length; j++) row[j] = j;
   for (let i = 1; i <= a.length; i++) {
     let diag = row[0];
     row[0] = i;
+    const ca = a.charCodeAt(i - 1);
     for (let j = 1; j <= b.length; j++) {
       const up = row[j];
-      row[j] = Math.min(row[j] + 1, row[j - 1] + 1, diag + (a[i - 1] === b[j - 1] ? 0 : 1));
+      row[j] = Math.min(up + 1, row[j - 1] + 1, diag + (ca === b.charCodeAt(j - 1) ? 0 : 1));
       diag = up;
     }
   }
@@ -110,51 +129,131 @@ export function editDistance(a: string, b: string): number {
 /** A misreading never seen on our development ink is taken as this rare. */
 const UNSEEN = 0.003;
 
-/** How unlikely a reader is to read `written` as `read` (nats; 0 for the same text): a weighted edit distance. */
-export function misreadCost(written: string, read: string): number {
-  // The OCR reads words apart as one: a space it did not read says nothing.
-  const cost = (w: string, r: string) => (w === ' ' && r === '' ? 0 : -Math.log(Math.max(MISREADINGS.get(`${w}>${r}`) ?? 0, UNSEEN)));
-  const row = new Float64Array(read.length + 1);
-  for (let j = 1; j <= read.length; j++) row[j] = row[j - 1] + cost('', read[j - 1]);
-  for (let i = 1; i <= written.length; i++) {
+/** Letters, then a space, an apostrophe, a hyphen and nothing (a letter dropped or added). */
+const MARKS = " '-";
+const NONE = 29;
+const symbolOf = (ch: string) => {
+  const c = ch.charCodeAt(0) - 97;
+  return c >= 0 && c < 26 ? c : 26 + Math.max(0, MARKS.indexOf(ch));
+};
+
+/** -ln of how often `written` is read as `read`, by symbol (see `symbolOf`). */
+const MISREAD_COSTS = (() => {
+  const costs = new Float64Array(30 * 30);
+  const name = (i: number) => (i < 26 ? String.fromCharCode(97 + i) : i < NONE ? MARKS[i - 26] : '');
+  for (let w = 0; w < 30; w++)
+    for (let r = 0; r < 30; r++) {
+      if (w === r) continue;
+      // The OCR reads words apart as one: a space it did not read says nothing.
+      costs[w * 30 + r] = w === 26 && r === NONE ? 0 : -Math.log(Math.max(MISREADINGS.get(`${name(w)}>${name(r)}`) ?? 0, UNSEEN));
+    }
+  return costs;
+})();
+
+const symbolsOf = (text: string) => Uint8Array.from(text, symbolOf);
+
+let costRow = new Float64Array(64);
+
+/** misreadCost over texts as symbols. */
+function misreadSymbols(w: Uint8Array, r: Uint8Array): number {
+  if (costRow.length <= r.length) costRow = new Float64Array(2 * r.length + 2);
+  const row = costRow;
+  row[0] = 0;
+  for (let j = 1; j <= r.length; j++) row[j] = row[j - 1] + MISREAD_COSTS[NONE * 30 + r[j - 1]];
+  for (let i = 1; i <= w.length; i++) {
     let diag = row[0];
-    row[0] += cost(written[i - 1], '');
-    for (let j = 1; j <= read.length; j++) {
+    const wi = w[i - 1] * 30;
+    const drop = MISREAD_COSTS[wi + NONE];
+    row[0] += drop;
+    for (let j = 1; j <= r.length; j++) {
       const up = row[j];
-      const same = written[i - 1] === read[j - 1];
-      row[j] = Math.min(up + cost(written[i - 1], ''), row[j - 1] + cost('', read[j - 1]), diag + (same ? 0 : cost(written[i - 1], read[j - 1])));
+      row[j] = Math.min(up + drop, row[j - 1] + MISREAD_COSTS[NONE * 30 + r[j - 1]], diag + MISREAD_COSTS[wi + r[j - 1]]);
       diag = up;
     }
   }
-  return row[read.length];
+  return row[r.length];
 }
 
-interface Scored {
-  text: string;
-  /** Fit to the ink without the lexicon's bonus (higher is better). */
-  fit: number;
-  /** What the readers' agreement adds to a word (not part of its fit to the ink). */
-  bonus: number;
-  word: boolean;
-  fromInk: boolean;
+/** How unlikely a reader is to read `written` as `read` (nats; 0 for the same text): a weighted edit distance. */
+export function misreadCost(written: string, read: string): number {
+  return misreadSymbols(symbolsOf(written), symbolsOf(read));
+}
+
+/** A look of the OCR with how sure it was of each letter (0..1). */
+interface SureLook {
+  readonly symbols: Uint8Array;
+  readonly sure: Float64Array;
+}
+
+/** An added letter that no look read costs this much. */
+const ADDED = 0.5;
+
+/** The letters of the look that `text` does not have, each weighed by the OCR's confidence in it. */
+function unsureDistance(text: Uint8Array, look: SureLook): number {
+  const r = look.symbols;
+  if (costRow.length <= r.length) costRow = new Float64Array(2 * r.length + 2);
+  const row = costRow;
+  row[0] = 0;
+  for (let j = 1; j <= r.length; j++) row[j] = row[j - 1] + look.sure[j - 1];
+  for (let i = 1; i <= text.length; i++) {
+    let diag = row[0];
+    row[0] += ADDED;
+    for (let j = 1; j <= r.length; j++) {
+      const up = row[j];
+      row[j] = Math.min(up + ADDED, row[j - 1] + look.sure[j - 1], diag + (text[i - 1] === r[j - 1] ? 0 : look.sure[j - 1]));
+      diag = up;
+    }
+  }
+  return row[r.length];
+}
+
+/** The pairs of a minimal edit alignment of a and b ('' where one has no letter). */
+function align(a: string, b: string): [string, string][] {
+  const m = a.length;
+  const k = b.length;
+  const d: number[][] = Array.from({ length: m + 1 }, (_, i) => Array.from({ length: k + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)));
+  for (let i = 1; i <= m; i++)
+    for (let j = 1; j <= k; j++) d[i][j] = Math.min(d[i - 1][j] + 1, d[i][j - 1] + 1, d[i - 1][j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
+  const ops: [string, string][] = [];
+  let i = m;
+  let j = k;
+  while (i > 0 || j > 0) {
+    if (i > 0 && j > 0 && d[i][j] === d[i - 1][j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1)) ops.push([a[--i], b[--j]]);
+    else if (i > 0 && d[i][j] === d[i - 1][j] + 1) ops.push([a[--i], '']);
+    else ops.push(['', b[--j]]);
+  }
+  return ops.reverse();
+}
+
+/** Readings between a word and a look: the word with one of the letters where they differ as the look has it. */
+export function between(word: string, look: string): string[] {
+  const ops = align(word, look);
+  const diffs = ops.flatMap((o, i) => (o[0] !== o[1] ? [i] : []));
+  if (diffs.length > 6) return [];
+  return diffs.map((at) => ops.map((o, i) => (i === at ? o[1] : o[0])).join(''));
+}
+
+/** How many words (best first) readings are made from. */
+const MADE_FROM_WORDS = 30;
+
+export interface Candidate {
+  readonly text: string;
+  readonly features: Readonly<Record<Feature, number>>;
+  /** Read by one of the readers (not only suggested by the lexicon or made from a word). */
+  readonly fromInk: boolean;
 }
 
 /**
- * Fuses the two readers into one candidate list, best first. A candidate's fit to the ink is its
- * stroke cost and its distance from the OCR's reading; words of the lexicon get a bonus.
- * The plain reading of the ink (the OCR's own, else the stroke reader's letters) always stays in
- * the list, and heads it when the ink clearly spells it although it is no word: the OCR reads it
- * with confidence (or most of its other looks read the same), and the strokes fit it as well as
- * the best word. The word list decides only between readings that the ink cannot tell apart (see
- * below), so a learner's misspelling is read as written, not corrected into a word. An answer may
- * hold a space, a hyphen or an apostrophe where the OCR read one.
+ * Every reading the fusion weighs, with what it weighs of each: the readers' own readings,
+ * lexicon words near them, those with the spaces the ink's gaps give, and readings between a
+ * word and a look (so that a misspelling the readers half saw can be read as written).
  */
-export function fuseReadings(input: FusionInput, weights: FusionWeights = DEFAULT_WEIGHTS): InkCandidate[] {
-  const pool = new Map<string, { fromInk: boolean }>();
-  const put = (t: string, fromInk: boolean) => {
+export function fusionCandidates(input: FusionInput): Candidate[] {
+  const pool = new Map<string, { fromInk: boolean; made: boolean }>();
+  const put = (t: string, fromInk: boolean, made = false) => {
     if (!ANSWER_TEXT.test(t)) return;
     const old = pool.get(t);
-    pool.set(t, { fromInk: fromInk || (old?.fromInk ?? false) });
+    pool.set(t, { fromInk: fromInk || (old?.fromInk ?? false), made: made && (old?.made ?? true) });
   };
   // A reading with a space, a hyphen or an apostrophe also stands without them: the mark may be a stray one.
   const add = (text: string, fromInk: boolean) => {
@@ -164,20 +263,27 @@ export function fuseReadings(input: FusionInput, weights: FusionWeights = DEFAUL
     if (/[ '-]/.test(t)) put(t.replace(/[ '-]/g, ''), fromInk);
   };
   input.strokeRaw.forEach((t) => add(t, true));
-  if (input.ocr) {
-    add(input.ocr.text, true);
-    input.ocr.alternatives.forEach((a) => add(a.text, true));
+  const ocr = input.ocr;
+  if (ocr) {
+    add(ocr.text, true);
+    ocr.alternatives.forEach((a) => add(a.text, true));
   }
   const more = input.moreOcr ?? [];
   more.forEach((o) => add(o.text, true));
   input.strokeWords.forEach((t) => add(t, false));
   input.ocrWords.forEach((t) => add(t, false));
+  const ocrLooks = [...(ocr ? [ocr] : []), ...more].map((o) => answerText(o.text));
+  const looks = [...ocrLooks, ...input.strokeRaw.slice(0, 1)];
+  const strokeLook = input.strokeRaw[0] ? symbolsOf(input.strokeRaw[0]) : null;
+  const letterLooks = [...new Set(looks.map((l) => l.replace(/[ '-]/g, '')))];
+  const words = [...new Set([...input.strokeWords, ...input.ocrWords])].filter((w) => /^[a-z]+$/.test(w)).slice(0, MADE_FROM_WORDS);
+  for (const w of words) for (const l of letterLooks) for (const t of between(w, l)) put(t, false, true);
   const gaps = input.gaps ?? [];
   if (gaps.length > 0) {
     // The OCR reads words apart as one: the gaps in the ink put the spaces in, each where its share
     // of the width falls among the letters (or a letter either side, where that gives words).
-    for (const [text, { fromInk }] of [...pool]) {
-      if (text.includes(' ')) continue;
+    for (const [text, { fromInk, made }] of [...pool]) {
+      if (text.includes(' ') || made) continue;
       let variants = [text];
       for (const g of [...gaps].reverse()) {
         const at = Math.round(g * text.length);
@@ -194,87 +300,94 @@ export function fuseReadings(input: FusionInput, weights: FusionWeights = DEFAUL
   const bestStroke = finite.length > 0 ? Math.min(...finite) : 0;
   const worstStroke = finite.length > 0 ? Math.max(...finite) : 0;
 
-  const ocr = input.ocr;
   // A word both readers reach apart is likelier than one only one of them suggests.
   const strokeSet = new Set(input.strokeWords);
   const ocrSet = new Set(input.ocrWords);
-  const distanceTo = (o: OcrReading, t: string) => {
-    let d = editDistance(t, answerText(o.text));
-    for (const a of o.alternatives) d = Math.min(d, editDistance(t, answerText(a.text)) + 0.5);
-    return d;
+  // Each look pulls towards itself as far as the OCR trusts it; its other readings a little less.
+  const pulls = [...(ocr ? [ocr] : []), ...more].map((o) => ({
+    trust: Math.max(0.2, Math.min(100, o.confidence)) / 100,
+    text: answerText(o.text),
+    alternatives: o.alternatives.map((a) => answerText(a.text)),
+  }));
+  const distanceTo = (pull: (typeof pulls)[number], t: string) => {
+    let d = editDistance(t, pull.text);
+    for (const a of pull.alternatives) if (d > 0.5) d = Math.min(d, editDistance(t, a) + 0.5);
+    return pull.trust * d;
   };
-  // Each reading pulls towards itself as far as the OCR trusts it.
-  const weightOf = (o: OcrReading, w: number) => (w * Math.max(0.2, Math.min(100, o.confidence))) / 100;
-  const ocrDistance = (t: string) =>
-    (ocr ? weightOf(ocr, weights.ocr) * distanceTo(ocr, t) : 0) +
-    more.reduce((sum, o) => sum + weightOf(o, weights.more) * distanceTo(o, t), 0);
+  const lookSymbols = ocrLooks.map(symbolsOf);
+  const sureLooks: SureLook[] = [...(ocr ? [ocr] : []), ...more].flatMap((o) => {
+    const text = o.text.toLowerCase();
+    if (!o.letters || o.letters.length !== text.length) return [];
+    return [{ symbols: symbolsOf(text), sure: Float64Array.from(o.letters, (l) => Math.max(0, Math.min(100, l.confidence)) / 100) }];
+  });
+  const bare = ocrLooks.map((l) => l.replace(/ /g, ''));
+  const plainPull = ocr ? pulls[0] : undefined;
+  const morePulls = ocr ? pulls.slice(1) : pulls;
 
-  const scored: Scored[] = [...pool].map(([text, { fromInk }]) => {
+  return [...pool].map(([text, { fromInk, made }]) => {
     const sc = strokeCosts.get(text)!;
     // Text the strokes cannot be read as at all counts as a little worse than the worst reading.
     const strokePart = Number.isFinite(sc) ? sc - bestStroke : worstStroke - bestStroke + 0.05;
+    const word = input.isWord(text);
+    const plain = text.replace(/ /g, '');
+    const symbols = symbolsOf(text);
     const spaces = text.split(' ').length - 1;
-    const fit = -weights.stroke * strokePart - ocrDistance(text) - weights.space * Math.abs(spaces - gaps.length);
-    const bonus = strokeSet.has(text) && ocrSet.has(text) ? weights.agree : 0;
-    return { text, fit, bonus, word: input.isWord(text), fromInk };
+    const features: Record<Feature, number> = {
+      stroke: 100 * strokePart,
+      ocr: plainPull ? distanceTo(plainPull, text) : 0,
+      more: morePulls.reduce((sum, p) => sum + distanceTo(p, text), 0),
+      misread: lookSymbols.length > 0 ? lookSymbols.reduce((sum, look) => sum + misreadSymbols(symbols, look), 0) / lookSymbols.length : 0,
+      strokeMisread: strokeLook ? misreadSymbols(symbols, strokeLook) : 0,
+      exact: bare.length > 0 ? bare.filter((l) => l === plain).length / bare.length : 0,
+      lexicon: word ? 1 : 0,
+      agree: word && strokeSet.has(text) && ocrSet.has(text) ? 1 : 0,
+      spelling: word || !input.spelling ? 0 : input.spelling(text),
+      space: Math.max(0, gaps.length - spaces),
+      extraSpace: Math.max(0, spaces - gaps.length),
+      made: made ? 1 : 0,
+      sure: sureLooks.length > 0 ? sureLooks.reduce((sum, look) => sum + unsureDistance(symbols, look), 0) / sureLooks.length : 0,
+    };
+    return { text, features, fromInk };
   });
+}
 
-  const total = (s: Scored) => s.fit + (s.word ? weights.lexicon + s.bonus : 0);
-  scored.sort((a, b) => total(b) - total(a) || a.text.localeCompare(b.text));
-  let plainText = ocr ? answerText(ocr.text) : input.strokeRaw[0];
+export function scoreOf(c: Candidate, weights: FusionWeights): number {
+  let sum = 0;
+  for (const f of FEATURES) sum += weights[f] * c.features[f];
+  return sum;
+}
+
+/**
+ * Fuses the two readers into one candidate list, best first. A candidate's score weighs its fit
+ * to the strokes, its distance from each of the OCR's looks (as far as the OCR trusts it) and
+ * how likely the looks are as misreadings of it, whether it is a word, and for a reading that is
+ * no word, how English its spelling is; the weights are fitted on development ink so that a word
+ * outranks what the ink shows only where the ink cannot tell them apart: a learner's misspelling
+ * is read as written, not corrected into a word. The plain reading of the ink (the OCR's own,
+ * else the stroke reader's letters) always stays in the list. An answer may hold a space, a
+ * hyphen or an apostrophe where the OCR read one.
+ */
+export function fuseReadings(input: FusionInput, weights: FusionWeights = DEFAULT_WEIGHTS): InkCandidate[] {
+  const candidates = fusionCandidates(input);
+  if (candidates.length === 0) return [];
+  const scored = candidates.map((c) => ({ c, score: scoreOf(c, weights) }));
+  scored.sort((a, b) => b.score - a.score || a.c.text.localeCompare(b.c.text));
+  const gaps = input.gaps ?? [];
+  let plainText = input.ocr ? answerText(input.ocr.text) : input.strokeRaw[0];
   if (gaps.length > 0 && plainText && !plainText.includes(' ')) {
     // Its letters with the spaces where the ink has its gaps.
     const letters = plainText;
-    const spaced = scored.filter((s) => s.text.replace(/ /g, '') === letters).sort((a, b) => b.fit - a.fit)[0];
-    if (spaced) plainText = spaced.text;
+    const spaced = scored.find((s) => s.c.text.replace(/ /g, '') === letters && s.c.text.includes(' '));
+    if (spaced) plainText = spaced.c.text;
   }
-  const plain = scored.find((s) => s.text === plainText) ?? [...scored].filter((s) => s.fromInk).sort((a, b) => b.fit - a.fit)[0];
-  // The OCR's confidence in a word it does not know is often 0; its looks agreeing is the better sign.
-  const votes = more.filter((o) => answerText(o.text).replace(/ /g, '') === plainText.replace(/ /g, '')).length;
-  const clear = ocr !== null && (ocr.confidence >= weights.clear || votes >= weights.votes);
-  if (plain && !plain.word && clear && plain.text === plainText) {
-    const bestWord = scored.find((s) => s.word);
-    const plainCost = strokeCosts.get(plain.text)!;
-    const wordCost = bestWord ? strokeCosts.get(bestWord.text)! : Infinity;
-    if (!bestWord || plainCost <= wordCost + weights.clearMargin) {
-      scored.splice(scored.indexOf(plain), 1);
-      scored.unshift(plain);
-    }
-  }
-  // The word list decides only between readings that the ink cannot tell apart. The readers'
-  // looks at the ink (the OCR's, the stroke reader's letters) are weighed letter by letter by how
-  // often each reader misreads one letter as another: a word ranked above the reading that best
-  // explains the looks keeps its place only where the looks could well be misreadings of it.
-  const looks = [...(ocr ? [ocr] : []), ...more].map((o) => answerText(o.text));
-  if (input.strokeRaw[0]) looks.push(input.strokeRaw[0]);
-  const unlikely = new Map<Scored, number>();
-  const unlikelyOf = (c: Scored) => {
-    let v = unlikely.get(c);
-    if (v === undefined) {
-      v = looks.reduce((sum, look) => sum + misreadCost(c.text, look), 0) / Math.max(1, looks.length);
-      unlikely.set(c, v);
-    }
-    return v;
-  };
-  let written: Scored | undefined;
-  for (const c of scored) if (!c.word && (!written || unlikelyOf(c) < unlikelyOf(written))) written = c;
-  if (written && looks.length > 0) {
-    const barrier = written;
-    const at = scored.indexOf(barrier);
-    const demoted = scored.slice(0, at).filter((c) => c.word && unlikelyOf(c) - unlikelyOf(barrier) >= weights.sure);
-    if (demoted.length > 0) {
-      const kept = scored.filter((c) => !demoted.includes(c));
-      kept.splice(kept.indexOf(barrier) + 1, 0, ...demoted);
-      scored.splice(0, scored.length, ...kept);
-    }
-  }
+  const plain = scored.find((s) => s.c.text === plainText) ?? scored.find((s) => s.c.fromInk);
   const list = scored.slice(0, MAX_CANDIDATES);
   if (plain && !list.includes(plain)) list[list.length - 1] = plain;
-  // Scores fall down the list: each stays below the one before it (a reading moved to the top keeps its own).
+  // Scores fall down the list: each stays below the one before it.
   let ceiling = Infinity;
   return list.map((s) => {
-    const score = Math.min(Math.round(total(s) * 1000) / 1000, ceiling);
+    const score = Math.min(Math.round(s.score * 1000) / 1000, ceiling);
     ceiling = score - 0.001;
-    return { text: s.text, score };
+    return { text: s.c.text, score };
   });
 }

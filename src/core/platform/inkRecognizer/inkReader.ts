@@ -1,7 +1,7 @@
 import { answerText, fuseReadings, type OcrReading } from './fusion';
 import type { OcrReadings } from './ocrReader';
 import type { InkCandidate, InkSample } from './ink';
-import type { Lexicon } from './lexicon';
+import type { Lexicon, SpellingModel } from './lexicon';
 import { wordGaps, type SegmentedInk } from './segmentation';
 import { StrokeReader } from './strokeReader';
 
@@ -87,6 +87,7 @@ export class InkReader {
   constructor(
     private readonly lexicon: Lexicon,
     private readonly image: ImageReader | null,
+    private readonly spelling: SpellingModel | null = null,
   ) {}
 
   async read(sample: InkSample): Promise<InkCandidate[]> {
@@ -115,6 +116,7 @@ export class InkReader {
       },
       isWord: (text) => isAnswerWord(this.lexicon, text),
       gaps: wordGaps(reading.costs.ink),
+      spelling: this.spelling ? (text) => this.spelling!.logProbability(text) : undefined,
     });
   }
 }

@@ -1,4 +1,4 @@
-import { decodeWordList, encodeWordList, Lexicon } from './lexicon';
+import { decodeWordList, encodeWordList, Lexicon, SpellingModel } from './lexicon';
 
 describe('word list', () => {
   it('front-codes and decodes back to the sorted letter-only words', () => {
@@ -32,5 +32,26 @@ describe('Lexicon', () => {
       { word: 'dog', edits: 2 },
     ]);
     expect(lexicon.near('dgo', 2, 1)).toHaveLength(1);
+  });
+});
+
+describe('SpellingModel', () => {
+  const model = new SpellingModel(['receive', 'deceive', 'conceive', 'believe', 'relieve', 'retrieve', 'perceive', 'achieve', 'cat', 'cats']);
+
+  it.each`
+    likely       | unlikely
+    ${'receive'} | ${'rceeive'}
+    ${'recieve'} | ${'rxqieve'}
+    ${'beceive'} | ${'veceibe'}
+    ${'cat'}     | ${'tac'}
+  `('holds $likely likelier than $unlikely', ({ likely, unlikely }: { likely: string; unlikely: string }) => {
+    expect(model.logProbability(likely)).toBeGreaterThan(model.logProbability(unlikely));
+  });
+
+  it('gives letters it never saw a finite chance, and weighs the words of an answer apart', () => {
+    expect(Number.isFinite(model.logProbability('zzz'))).toBe(true);
+    expect(model.logProbability('zzz')).toBeLessThan(0);
+    expect(model.logProbability('cat receive')).toBeCloseTo(model.logProbability('cat') + model.logProbability('receive'), 9);
+    expect(model.logProbability('cat-cats')).toBeCloseTo(model.logProbability('cat') + model.logProbability('cats'), 9);
   });
 });

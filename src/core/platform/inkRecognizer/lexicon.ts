@@ -141,3 +141,76 @@ export class Lexicon {
     return found.slice(0, limit);
   }
 }
+
+/** Letters and the word's edge (26) as indices of the spelling model. */
+const EDGE = 26;
+const SYMBOLS = 27;
+
+/**
+ * How English words are spelt, letter by letter: the chance of each letter (or of the word's
+ * end) after the three before it, counted over the word list and smoothed towards shorter
+ * contexts. It tells a plausible misspelling from a jumble of misread letters.
+ */
+export class SpellingModel {
+  /** Counts of 1 to 4 symbols in a row (the last one predicted), and how many times each context was followed. */
+  private readonly counts: Int32Array[];
+  private readonly totals: Int32Array[];
+
+  constructor(
+    words: readonly string[],
+    /** How strongly a rare context leans on the shorter one. */
+    private readonly smoothing = 2,
+  ) {
+    this.counts = [1, 2, 3, 4].map((n) => new Int32Array(SYMBOLS ** n));
+    this.totals = [0, 1, 2, 3].map((n) => new Int32Array(SYMBOLS ** n));
+    const [c1, c2, c3, c4] = this.counts;
+    const [t0, t1, t2, t3] = this.totals;
+    for (const w of words) {
+      if (!/^[a-z]+$/.test(w)) continue;
+      // The three symbols before each one: a (nearest), b, c.
+      let a = EDGE;
+      let b = EDGE;
+      let c = EDGE;
+      for (let i = 0; i <= w.length; i++) {
+        const s = i < w.length ? w.charCodeAt(i) - 97 : EDGE;
+        const h1 = a;
+        const h2 = h1 + b * SYMBOLS;
+        const h3 = h2 + c * SYMBOLS * SYMBOLS;
+        c1[s]++;
+        t0[0]++;
+        c2[h1 * SYMBOLS + s]++;
+        t1[h1]++;
+        c3[h2 * SYMBOLS + s]++;
+        t2[h2]++;
+        c4[h3 * SYMBOLS + s]++;
+        t3[h3]++;
+        c = b;
+        b = a;
+        a = s;
+      }
+    }
+  }
+
+  /** ln P(symbol | the up to three symbols before it), the nearest first in `before`. */
+  private logChance(symbol: number, before: readonly number[]): number {
+    let p = 1 / SYMBOLS;
+    let context = 0;
+    for (let n = 0; n < 4; n++) {
+      const total = this.totals[n][context];
+      p = (this.counts[n][context * SYMBOLS + symbol] + this.smoothing * p) / (total + this.smoothing);
+      if (n < 3) context += before[n] * SYMBOLS ** n;
+    }
+    return Math.log(p);
+  }
+
+  /** ln of the chance of the word's letters and its end (words apart by a space, hyphen or apostrophe each count alone). */
+  logProbability(text: string): number {
+    let sum = 0;
+    for (const part of text.split(/[ '-]/)) {
+      if (!/^[a-z]+$/.test(part)) continue;
+      const seq = [EDGE, EDGE, EDGE, ...Array.from(part, (c) => c.charCodeAt(0) - 97), EDGE];
+      for (let i = 3; i < seq.length; i++) sum += this.logChance(seq[i], [seq[i - 1], seq[i - 2], seq[i - 3]]);
+    }
+    return sum;
+  }
+}

@@ -1,5 +1,5 @@
 import { InkReader } from './inkReader';
-import { decodeWordList, Lexicon } from './lexicon';
+import { decodeWordList, Lexicon, SpellingModel } from './lexicon';
 import { OcrReader } from './ocrReader';
 import { WORD_LIST_FILE, type FromWorker, type ToWorker } from './protocol';
 
@@ -8,16 +8,16 @@ const scope = self as unknown as {
   postMessage(message: FromWorker): void;
 };
 
-async function loadLexicon(base: string): Promise<Lexicon> {
+async function loadWords(base: string): Promise<string[]> {
   const response = await fetch(new URL(WORD_LIST_FILE, base));
   if (!response.ok || !response.body) throw new Error(`word list: HTTP ${response.status}`);
   const text = await new Response(response.body.pipeThrough(new DecompressionStream('gzip'))).text();
-  return new Lexicon(decodeWordList(text));
+  return decodeWordList(text);
 }
 
 async function load(base: string): Promise<InkReader> {
-  const [lexicon, ocr] = await Promise.all([loadLexicon(base), OcrReader.create({ base })]);
-  return new InkReader(lexicon, ocr);
+  const [words, ocr] = await Promise.all([loadWords(base), OcrReader.create({ base })]);
+  return new InkReader(new Lexicon(words), ocr, new SpellingModel(words));
 }
 
 let reader: Promise<InkReader> | undefined;
