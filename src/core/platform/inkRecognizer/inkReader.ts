@@ -2,7 +2,7 @@ import { answerText, fuseReadings, type OcrReading } from './fusion';
 import type { OcrReadings } from './ocrReader';
 import type { InkCandidate, InkSample } from './ink';
 import type { Lexicon, SpellingModel } from './lexicon';
-import { wordGaps } from './segmentation';
+import { wordGaps, type SegmentedInk } from './segmentation';
 import { StrokeReader } from './strokeReader';
 
 /** What reads the ink as an image; the browser's is tesseract (absent where there is none). */
@@ -29,6 +29,34 @@ export function ocrNeighbours(lexicon: Lexicon, ocr: OcrReading | null): string[
     ...lexicon.near(text, n <= 3 ? 1 : n <= 6 ? 2 : 3, 15).map((x) => x.word),
     ...ocr.alternatives.flatMap((a) => lexicon.near(a.text, 1, 3).map((x) => x.word)),
   ];
+}
+
+/**
+ * The OCR's reading with the hyphens and apostrophes that the strokes show and the OCR did not
+ * read (it often takes a small mark for nothing): each where its share of the ink's width falls
+ * among the letters. A reading that holds marks or spaces of its own is left as it is.
+ */
+export function withSigns(ocr: OcrReading | null, ink: SegmentedInk, costOf: (text: string) => number): OcrReading | null {
+  const signs = ink.fragments.filter((f) => f.sign);
+  if (!ocr || signs.length === 0 || /[ '-]/.test(ocr.text) || ink.fragments.length < 2) return ocr;
+  const left = Math.min(...ink.fragments.map((f) => f.box.minX));
+  const right = Math.max(...ink.fragments.map((f) => f.box.maxX));
+  let text = ocr.text;
+  let letters = ocr.letters ? [...ocr.letters] : undefined;
+  // Right to left, so that each insertion leaves the places of the ones before it.
+  for (const f of [...signs].reverse()) {
+    const share = ((f.box.minX + f.box.maxX) / 2 - left) / Math.max(1e-6, right - left);
+    // Of the places about there, the one where the strokes read best around the sign.
+    const near = Math.round(share * ocr.text.length);
+    const put = (k: number) => `${text.slice(0, k)}${f.sign}${text.slice(k)}`;
+    const places = [near - 1, near, near + 1].filter((k) => k > 0 && k < text.length && !/[ '-]/.test(text[k - 1] + text[k]));
+    if (places.length === 0) continue;
+    const at = places.reduce((a, b) => (costOf(put(b)) < costOf(put(a)) ? b : a));
+    text = put(at);
+    letters?.splice(at, 0, { confidence: 100, choices: [] });
+  }
+  if (letters && letters.length !== text.length) letters = undefined;
+  return text === ocr.text ? ocr : { ...ocr, text, letters };
 }
 
 /** The stroke cost added for a hyphen or an apostrophe that the strokes show no sign of. */
@@ -71,7 +99,9 @@ export class InkReader {
     // Let the image reader hand its work over before the stroke reader holds this thread.
     await new Promise((resolve) => setTimeout(resolve, 0));
     const reading = this.strokes.read(strokes, this.lexicon);
-    const ocr = await ocrPromise;
+    const read = await ocrPromise;
+    const costOf = (text: string) => reading.costs.costOf(text.replace(/ /g, ''));
+    const ocr = { plain: withSigns(read.plain, reading.costs.ink, costOf), more: read.more.map((o) => withSigns(o, reading.costs.ink, costOf)!) };
     return fuseReadings({
       strokeWords: reading.words.map((w) => w.text),
       strokeRaw: reading.raw.map((w) => w.text),

@@ -170,7 +170,7 @@ export function segmentInk(input: readonly (readonly Pt[])[]): SegmentedInk {
     const alone = boxes.every((o, k) => k === i || o.maxX < b.minX - 0.15 * xh || o.minX > b.maxX + 0.15 * xh);
     const w = b.maxX - b.minX;
     const h = b.maxY - b.minY;
-    const dash = h < 0.3 * xh && w >= 0.3 * xh && w <= 2 * xh;
+    const dash = h < 0.3 * xh && w >= 0.3 * xh && w <= 3 * xh;
     const tick = w <= 0.5 * xh && h >= 0.15 * xh && h <= 0.9 * xh && lengths[i] <= 1.1 * xh;
     if (resampled.length > 1 && alone && (dash || tick)) apart.push(s);
     else if (resampled.length > 1 && isMark(b, lengths[i], xh)) marks.push(s);
@@ -273,8 +273,8 @@ export function segmentInk(input: readonly (readonly Pt[])[]): SegmentedInk {
 }
 
 /**
- * What a small stroke standing apart from the letters is: a hyphen (flat, between the baseline
- * and the x-height line), an apostrophe (short, high above the baseline) or neither.
+ * What a small stroke standing apart from the letters is: a hyphen (flat, above the baseline and
+ * not far above the x-height line), an apostrophe (short, high above the baseline) or neither.
  */
 export function signOf(points: readonly Pt[], baseline: SegmentedInk['baseline'], xh: number): '-' | "'" | null {
   const box = boxOf(points);
@@ -285,7 +285,7 @@ export function signOf(points: readonly Pt[], baseline: SegmentedInk['baseline']
   const top = (line - box.minY) / xh;
   const bottom = (line - box.maxY) / xh;
   const middle = (top + bottom) / 2;
-  if (h < 0.3 * xh && w >= 0.3 * xh && w <= 2 * xh && middle > 0.15 && middle < 0.85) return '-';
+  if (h < 0.3 * xh && w >= 0.3 * xh && w <= 3 * xh && middle > 0.1 && middle < 1.2) return '-';
   // A tick, not a dot (a dot apart is the dot of an i written aside).
   if (w <= 0.5 * xh && h >= 0.15 * xh && h <= 0.9 * xh && pathLength(points) <= 1.1 * xh && bottom > 0.75 && top < 2.4) return "'";
   return null;

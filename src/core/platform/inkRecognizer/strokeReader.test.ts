@@ -3,7 +3,7 @@ import { Lexicon } from './lexicon';
 import { cloudMatch, makeCloud } from './pointCloud';
 import { segmentInk, withoutJoins, wordGaps } from './segmentation';
 import { beamSearch, LetterCosts, StrokeReader } from './strokeReader';
-import { inkOfWord } from './testInk';
+import { inkOfWord, inkWithSign } from './testInk';
 
 describe('point cloud matcher', () => {
   const [o] = letterForms('o');
@@ -102,22 +102,12 @@ describe('word gaps', () => {
 
 describe('hyphens and apostrophes', () => {
   const reader = new StrokeReader();
-  /** Words side by side, with a sign of the x-height 30 between them: [x0, y0, x1, y1] in the letters' frame. */
-  function withSign(left: string, sign: [number, number, number, number], right: string) {
-    const a = inkOfWord(left);
-    const end = Math.max(...a.flat().map((p) => p.x));
-    const mark = [{ x: end + sign[0], y: sign[1], t: 5_000 }, { x: end + sign[2], y: sign[3], t: 5_050 }];
-    const start = end + Math.max(sign[0], sign[2]) + 10;
-    const b = inkOfWord(right).map((s) => s.map((p) => ({ ...p, x: p.x - 15 + start, t: p.t + 6_000 })));
-    return [...a, mark, ...b];
-  }
-
   it.each([
-    ['cat-dog', withSign('cat', [8, 45, 26, 45], 'dog'), 'cat-dog'],
-    ["dog's", withSign('dog', [13, 8, 11, 20], 's'), "dog's"],
+    ['cat-dog', inkWithSign('cat', [8, 45, 26, 45], 'dog'), 'cat-dog'],
+    ["dog's", inkWithSign('dog', [13, 8, 11, 20], 's'), "dog's"],
     // A dash up at the x-height line or a tick on the baseline is neither: it is left out or read as a letter.
-    ['no hyphen up high', withSign('cat', [8, 5, 26, 5], 'dog'), null],
-    ['no apostrophe low down', withSign('dog', [13, 48, 11, 60], 's'), null],
+    ['no hyphen up high', inkWithSign('cat', [8, 5, 26, 5], 'dog'), null],
+    ['no apostrophe low down', inkWithSign('dog', [13, 48, 11, 60], 's'), null],
   ])('%s', (_, ink, text) => {
     const reading = reader.read(ink, null);
     const signs = reading.costs.ink.fragments.filter((f) => f.sign).map((f) => f.sign);

@@ -25,6 +25,9 @@ export interface StrokeWeights {
 
 export const DEFAULT_STROKE_WEIGHTS: StrokeWeights = { ligature: 0.08, zone: 0.03, letter: 0.004, mark: 0.12, skip: 0.15 };
 
+/** How many of each run's best fits the reading of letters as written weighs. */
+const LIKELIEST = 6;
+
 /** A letter costing more than this (per point, before weighting) is not considered. */
 const MAX_LETTER_COST = 0.4;
 
@@ -82,6 +85,8 @@ export class LetterCosts {
         const h = maxY - minY;
         if (w > 3 * xh) break;
         if (h > 3.8 * xh) continue;
+        // A join leads on to the next letter: no letter ends with one.
+        if (frag.join && k > 1) continue;
         const cloud = makeCloud(strokes);
         let marks = 0;
         for (let j = i; j < i + k; j++) marks += f[j].marks.length;
@@ -110,6 +115,28 @@ export class LetterCosts {
   /** The cost of reading `pieces` pieces from `start` as `symbol` (an index into SYMBOLS). */
   at(start: number, pieces: number, symbol: number): number {
     return this.costs[(start * MAX_PIECES + pieces - 1) * S + symbol];
+  }
+
+  private readonly likely = new Map<number, number[]>();
+
+  /**
+   * The symbols that the runs of pieces from `start` read best as (each run's few best): reading
+   * letters as written never needs a run's far worse fits.
+   */
+  likeliest(start: number): readonly number[] {
+    let list = this.likely.get(start);
+    if (!list) {
+      const keep = new Set<number>();
+      for (let k = 1; k <= MAX_PIECES && start + k <= this.pieceCount; k++) {
+        const fits: number[] = [];
+        for (let c = 0; c < S; c++) if (Number.isFinite(this.at(start, k, c))) fits.push(c);
+        fits.sort((a, b) => this.at(start, k, a) - this.at(start, k, b));
+        for (const c of fits.slice(0, LIKELIEST)) keep.add(c);
+      }
+      list = [...keep];
+      this.likely.set(start, list);
+    }
+    return list;
   }
 
   /** The best cost of reading the whole ink as exactly `text` (Infinity when it cannot be). */
@@ -198,7 +225,7 @@ export function beamSearch(costs: LetterCosts, lexicon: Lexicon | null, width: n
         // A hyphen after a whole word starts the next word.
         if (lexicon.terminal[s.node]) extend(0, SYMBOLS.indexOf('-'));
       } else {
-        for (let letter = 0; letter < S; letter++) extend(0, letter);
+        for (const letter of costs.likeliest(p)) extend(0, letter);
       }
     }
   }

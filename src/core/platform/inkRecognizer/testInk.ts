@@ -21,3 +21,19 @@ export function inkOfWord(word: string, size = 30, formOf: (letter: string) => n
   }
   return strokes;
 }
+
+/**
+ * Two words side by side with a sign between them, a line from (x0, y0) to (x1, y1) with x counted
+ * from the end of the left word's ink (the default x-height 30: baseline at 60, x-height line at 30).
+ */
+export function inkWithSign(left: string, [x0, y0, x1, y1]: [number, number, number, number], right: string): InkPoint[][] {
+  const a = inkOfWord(left);
+  const end = Math.max(...a.flat().map((p) => p.x));
+  const mark = [
+    { x: end + x0, y: y0, t: 5_000 },
+    { x: end + x1, y: y1, t: 5_050 },
+  ];
+  const start = end + Math.max(x0, x1) + 10;
+  const b = inkOfWord(right).map((s) => s.map((p) => ({ ...p, x: p.x - 15 + start, t: p.t + 6_000 })));
+  return [...a, mark, ...b];
+}
