@@ -1,6 +1,6 @@
 import { answerText, editDistance, fuseReadings, MAX_CANDIDATES, misreadCost, type FusionInput, type OcrReading } from './fusion';
 import { isAnswerWord } from './inkReader';
-import { Lexicon } from './lexicon';
+import { Lexicon, SpellingModel } from './lexicon';
 
 const WORDS = new Set(['receive', 'relieve', 'recede', 'deceive', 'cat', 'cot', 'cut', 'act', 'bat', 'hat', 'mat', 'rat', 'sat']);
 
@@ -60,6 +60,14 @@ describe('fuseReadings', () => {
     );
     expect(list[0].text).toBe('spiab');
     expect(list.map((c) => c.text)).toEqual(expect.arrayContaining(['spial', 'vpiab']));
+  });
+
+  it('takes the likelier spelling between two non-words that the ink can hardly tell apart', () => {
+    const spelling = new SpellingModel(['storm', 'strong', 'stroll', 'from', 'prom', 'strum']);
+    // The OCR's plain look and another one read the two alike.
+    const even = { ocr: look('strom', 20), moreOcr: [look('sxrom', 20)], costs: { strom: 0.05, sxrom: 0.05 } };
+    expect(fuseReadings(input(even))[0].text).toBe('sxrom');
+    expect(fuseReadings(input({ ...even, spelling: (t) => spelling.logProbability(t) }))[0].text).toBe('strom');
   });
 
   it('keeps the raw reading in a full list of words that outrank it', () => {
