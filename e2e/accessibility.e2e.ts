@@ -190,6 +190,8 @@ describe('axe-core on the screens every learner meets', () => {
       await waitForLocation(page, '/');
       await page.getByTestId('onboarding-guide').waitFor({ timeout: 10_000 });
       for (let step = 0; step < 3; step++) await page.getByRole('button', { name: '我知道了' }).click();
+      // The guide goes once its completion is stored; a reload before that shows it again.
+      await page.getByTestId('onboarding-guide').waitFor({ state: 'detached' });
       await skipDictationGuide(page);
       const words = await groupWords(suite.stack, phone);
       await openDictation(page);
