@@ -3,7 +3,7 @@
 // draws each player's frames on the canvas the page handed over, so that a frame of a looping cat
 // costs the page no script, style, layout or paint of its own.
 import type { AnimationConfigWithData, AnimationItem, LottiePlayer } from 'lottie-web';
-import type { FromAnimationWorker, ToAnimationWorker } from './animationProtocol';
+import { animationTiming, fetchAnimationData, type FromAnimationWorker, type ToAnimationWorker } from './animationProtocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope & Record<string, unknown>;
 const post = (message: FromAnimationWorker) => scope.postMessage(message);
@@ -36,7 +36,7 @@ async function open(id: number, url: string, canvas: OffscreenCanvas): Promise<v
   const player: Opened = { animation: undefined, canvas, closed: false };
   players.set(id, player);
   try {
-    const [lottie, data] = await Promise.all([lottieLoad, fetchJson(url)]);
+    const [lottie, data] = await Promise.all([lottieLoad, fetchAnimationData(url)]);
     if (player.closed) return;
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no 2d context');
@@ -50,18 +50,11 @@ async function open(id: number, url: string, canvas: OffscreenCanvas): Promise<v
     };
     const animation = lottie.loadAnimation(config as unknown as AnimationConfigWithData<'canvas'>);
     player.animation = animation;
-    const { fr, ip, op } = data as { fr?: number; ip?: number; op?: number };
-    post({ type: 'opened', id, frameRate: Number(fr) || 24, totalFrames: Math.max(1, Math.round((Number(op) || 0) - (Number(ip) || 0))) });
+    post({ type: 'opened', id, ...animationTiming(data) });
   } catch (error) {
     players.delete(id);
     post({ type: 'failed', id, message: String(error) });
   }
-}
-
-async function fetchJson(url: string): Promise<unknown> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`status ${response.status}`);
-  return (await response.json()) as unknown;
 }
 
 scope.onmessage = (event: MessageEvent<ToAnimationWorker>) => {

@@ -1,6 +1,6 @@
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { DebugLog } from '@/core/log';
-import type { FromAnimationWorker, ToAnimationWorker } from './animationProtocol';
+import { animationTiming, fetchAnimationData, type AnimationTiming, type FromAnimationWorker, type ToAnimationWorker } from './animationProtocol';
 import { definePort } from './port';
 
 /** What one animation player is made with. */
@@ -57,10 +57,7 @@ type Lottie = LottiePlayer;
 type LottieAnimation = AnimationItem;
 
 /** The animation's timing, known once its file is loaded. */
-interface Timing {
-  readonly frameRate: number;
-  readonly totalFrames: number;
-}
+type Timing = AnimationTiming;
 
 /** Where a player's frames are drawn: loads the file into the box, then draws the frames asked for. */
 interface Surface {
@@ -76,11 +73,6 @@ let lottieLoad: Promise<Lottie> | undefined;
 function loadLottie(): Promise<Lottie> {
   lottieLoad ??= import('lottie-web/build/player/esm/lottie_light.min.js').then((m) => m.default);
   return lottieLoad;
-}
-
-function timingOf(data: unknown): Timing {
-  const { fr, ip, op } = data as { fr?: number; ip?: number; op?: number };
-  return { frameRate: Number(fr) || 24, totalFrames: Math.max(1, Math.round((Number(op) || 0) - (Number(ip) || 0))) };
 }
 
 /** Draws on the page, as SVG: where no canvas can be handed to a worker. */
@@ -101,7 +93,7 @@ class SvgSurface implements Surface {
     });
     this.#animation = animation;
     if (!animation.isLoaded) await new Promise<void>((resolve) => animation.addEventListener('DOMLoaded', () => resolve()));
-    return timingOf(data);
+    return animationTiming(data);
   }
 
   draw(frame: number, drawn?: () => void): void {
@@ -474,10 +466,8 @@ class LottieAnimationPlayer implements AnimationPlayer {
   }
 }
 
-async function fetchJson(path: string): Promise<unknown> {
-  const response = await fetch(`${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`);
-  if (!response.ok) throw new Error(`status ${response.status}`);
-  return (await response.json()) as unknown;
+function fetchJson(path: string): Promise<unknown> {
+  return fetchAnimationData(`${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`);
 }
 
 /** The app's animation players (a test replaces them with `animationPlayers.set`). */

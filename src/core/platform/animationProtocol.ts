@@ -14,3 +14,21 @@ export type FromAnimationWorker =
   /** The file is missing or unreadable: the player stays pending. */
   | { type: 'failed'; id: number; message: string }
   | { type: 'drawn'; id: number; frame: number };
+
+/** An animation's timing, read from its file. */
+export interface AnimationTiming {
+  readonly frameRate: number;
+  readonly totalFrames: number;
+}
+
+export function animationTiming(data: unknown): AnimationTiming {
+  const { fr, ip, op } = data as { fr?: number; ip?: number; op?: number };
+  return { frameRate: Number(fr) || 24, totalFrames: Math.max(1, Math.round((Number(op) || 0) - (Number(ip) || 0))) };
+}
+
+/** An animation file's JSON; rejects for a missing or unreadable file. */
+export async function fetchAnimationData(url: string): Promise<unknown> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`status ${response.status}`);
+  return (await response.json()) as unknown;
+}

@@ -103,20 +103,11 @@ function turningPoints(points: readonly Pt[], threshold: number): number[] {
 function cornerPoints(points: readonly Pt[], reach: number): number[] {
   const cuts: number[] = [];
   for (let i = reach; i + reach < points.length; i++) {
-    const a = points[i - reach];
-    const b = points[i];
-    const c = points[i + reach];
-    const ux = b.x - a.x;
-    const uy = b.y - a.y;
-    const vx = c.x - b.x;
-    const vy = c.y - b.y;
-    const cos = (ux * vx + uy * vy) / Math.max(1e-9, Math.hypot(ux, uy) * Math.hypot(vx, vy));
+    const cos = turnCos(points, i, reach);
     if (cos > -0.35) continue;
     // The sharpest point of the turn.
     if (cuts.length > 0 && i - cuts[cuts.length - 1] <= reach) {
-      const last = cuts[cuts.length - 1];
-      const lastCos = turnCos(points, last, reach);
-      if (cos < lastCos) cuts[cuts.length - 1] = i;
+      if (cos < turnCos(points, cuts[cuts.length - 1], reach)) cuts[cuts.length - 1] = i;
       continue;
     }
     cuts.push(i);
@@ -124,6 +115,7 @@ function cornerPoints(points: readonly Pt[], reach: number): number[] {
   return cuts;
 }
 
+/** The cosine of the turn at point i, between the lines from `reach` points before and to `reach` points after. */
 function turnCos(points: readonly Pt[], i: number, reach: number): number {
   const a = points[i - reach];
   const b = points[i];
