@@ -144,6 +144,7 @@ export async function refresh(sets: readonly SetName[]): Promise<void> {
       });
     }),
   ).then(() => {
+    if (staleStrokes.length === 0) return;
     const parts = Array.from({ length: jobs }, (_, part) => deserialize(readFileSync(`${DIR}/part-${part}.tmp`)) as StrokeReading[][]);
     staleStrokes.forEach((set, k) => {
       const readings = parts[0][k].map((_, i) => parts[i % jobs][k][i]);
