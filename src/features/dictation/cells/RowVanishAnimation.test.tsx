@@ -20,25 +20,4 @@ describe('RowVanishAnimation', () => {
     expect(onVanished).not.toHaveBeenCalled();
     expect(onBurst).not.toHaveBeenCalled();
   });
-
-  it('clips its row only while the row collapses, and not once a vanish is called off', () => {
-    const cancel = vi.fn();
-    const animate = vi.fn(() => ({ cancel }) as unknown as Animation);
-    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
-    try {
-      const props = { rowId: 'r1', autoDisappear: true, onBurst: vi.fn(), onVanished: vi.fn() };
-      const { container, rerender } = render(<RowVanishAnimation {...props} correct={false}><div>row</div></RowVanishAnimation>);
-      const wrapper = container.querySelector<HTMLElement>('[data-row-wrapper="r1"]')!;
-      expect(wrapper.style.overflow).toBe('');
-      rerender(<RowVanishAnimation {...props} correct><div>row</div></RowVanishAnimation>);
-      expect(animate).toHaveBeenCalledTimes(2);
-      expect(wrapper.style.overflow).toBe('hidden');
-      // Its answer did not reach the server: the row is answerable again, drawn whole.
-      rerender(<RowVanishAnimation {...props} correct={false}><div>row</div></RowVanishAnimation>);
-      expect(cancel).toHaveBeenCalledTimes(2);
-      expect(wrapper.style.overflow).toBe('');
-    } finally {
-      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
-    }
-  });
 });

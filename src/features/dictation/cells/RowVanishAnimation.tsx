@@ -19,6 +19,8 @@ interface RowVanishAnimationProps {
   /** Called once, after the frame in which vanishing starts, with the row's box on screen. */
   onBurst: (rowId: string, box: RowBox) => void;
   onVanished: (rowId: string) => void;
+  /** The row's height, so that a row scrolled out of view is skipped when the page is drawn. */
+  estimatedHeight?: number;
   children: ReactNode;
 }
 
@@ -28,7 +30,7 @@ interface RowVanishAnimationProps {
  * It runs at most once; switching auto-disappear off draws the row whole again while the
  * animation still runs to its end.
  */
-export function RowVanishAnimation({ correct, autoDisappear, rowId, onBurst, onVanished, children }: RowVanishAnimationProps) {
+export function RowVanishAnimation({ correct, autoDisappear, rowId, onBurst, onVanished, estimatedHeight, children }: RowVanishAnimationProps) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const started = useRef(false);
@@ -74,8 +76,6 @@ export function RowVanishAnimation({ correct, autoDisappear, rowId, onBurst, onV
     const fade = content.animate([{ opacity: 1 }, { opacity: 0 }], { ...options, easing: FADE_CURVE });
     running.current = [size, fade];
     box.style.pointerEvents = 'none';
-    // The row clips what it no longer has room for only while it collapses.
-    box.style.overflow = 'hidden';
   }, [both, rowId]);
 
   // A row that is no longer correct (its answer did not reach the server) is answerable again: its
@@ -88,7 +88,6 @@ export function RowVanishAnimation({ correct, autoDisappear, rowId, onBurst, onV
     for (const animation of running.current) animation.cancel();
     running.current = [];
     outer.current?.style.removeProperty('pointer-events');
-    outer.current?.style.removeProperty('overflow');
   }, [correct]);
 
   // With auto-disappear switched off mid-way the row shows whole again; the end is still reported.
@@ -96,13 +95,21 @@ export function RowVanishAnimation({ correct, autoDisappear, rowId, onBurst, onV
     if (autoDisappear || !started.current) return;
     for (const animation of running.current) animation.cancel();
     outer.current?.style.removeProperty('pointer-events');
-    outer.current?.style.removeProperty('overflow');
   }, [autoDisappear]);
 
-  // A plain box: every clip, layer or containment of a row is paid for again at each frame of the
-  // page (a typed letter lays out the whole page's layers anew), for all the rows together.
+  // Each row on its own layer: while a row above collapses the rows below are moved, not painted
+  // again (their veiled words are blurred, which is costly to paint in every frame of the collapse).
   return (
-    <div ref={outer} data-row-wrapper={rowId}>
+    <div
+      ref={outer}
+      data-row-wrapper={rowId}
+      style={{
+        overflow: 'hidden',
+        willChange: 'transform',
+        contentVisibility: 'auto',
+        containIntrinsicSize: estimatedHeight ? `auto ${estimatedHeight}px` : undefined,
+      }}
+    >
       <div ref={inner}>{children}</div>
     </div>
   );

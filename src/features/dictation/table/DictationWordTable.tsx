@@ -247,7 +247,7 @@ export function DictationWordTable({ vm, settings, variant, s, hiddenRowIds, lis
     (at < span.first || at > span.last) && row.id !== t.focusRowId && row.id !== t.speakingRowId ? (
       <div key={row.id} data-row-placeholder={row.id} style={{ height: m.height, flex: 'none' }} />
     ) : (
-      <RowVanishAnimation key={row.id} rowId={row.id} correct={row.status === WordStatus.correct} autoDisappear={settings.autoDisappear} onBurst={onBurst} onVanished={onVanished}>
+      <RowVanishAnimation key={row.id} rowId={row.id} correct={row.status === WordStatus.correct} autoDisappear={settings.autoDisappear} onBurst={onBurst} onVanished={onVanished} estimatedHeight={m.height}>
         <DictationRowView
           vm={vm}
           row={row}
