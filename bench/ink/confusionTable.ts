@@ -1,21 +1,11 @@
-// Development aid: how the recognizer's readers misread letters on a development set (the OCR's
-// looks saved by ocrDump.ts and the stroke reader's letters), written out as the table that the
-// fusion weighs differing letters with (src/core/platform/inkRecognizer/confusions.ts).
-// npx tsx bench/ink/confusionTable.ts [words] [seed]
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { deserialize } from 'node:v8';
-import type { OcrReadings } from '../../src/core/platform/inkRecognizer/ocrReader';
-import { devSet } from '../../test-support/hersheyInk';
-
-const require = createRequire(import.meta.url);
-const n = Number(process.argv[2] ?? 150);
-const seed = Number(process.argv[3] ?? 7);
-const words = require('an-array-of-english-words') as string[];
-const samples = devSet(words, n, seed, '');
-const file = `dist-bench/ocr-dev-${n}-${seed}.json`;
-const ocr = JSON.parse(readFileSync(file, 'utf8')) as OcrReadings[];
-const strokes = existsSync(`${file}.strokes`) ? (deserialize(readFileSync(`${file}.strokes`)) as { raw: string[] }[]) : [];
+// Development aid: how the recognizer's readers misread letters on development sets (the OCR's
+// looks and the stroke reader's letters, from their saved readings: savedReadings.ts), written out
+// as the table that the fusion weighs differing letters with
+// (src/core/platform/inkRecognizer/confusions.ts). The refit (fusionFit.ts) writes it from the
+// sets it fits on; npx tsx bench/ink/confusionTable.ts [set ...] (default 150-7) writes it alone.
+import { writeFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+import { parseSet, savedSet, setName, type SetName } from './savedReadings';
 
 /** The edit operations that turn `truth` into `read` (a minimal alignment): [written, read], '' for none. */
 function align(truth: string, read: string): [string, string][] {
@@ -43,35 +33,42 @@ function align(truth: string, read: string): [string, string][] {
   return ops;
 }
 
-const pairs = new Map<string, number>();
-const written = new Map<string, number>();
-let reads = 0;
-let letters = 0;
-samples.forEach((s, i) => {
-  const looks = [ocr[i].plain, ...ocr[i].more].filter((o) => o !== null).map((o) => o.text.replace(/[^a-z]/g, ''));
-  if (strokes[i]?.raw[0]) looks.push(strokes[i].raw[0]);
-  for (const look of looks) {
-    reads++;
-    letters += s.word.length;
-    for (const [w, r] of align(s.word, look)) {
-      written.set(w, (written.get(w) ?? 0) + 1);
-      if (w !== r) pairs.set(`${w}>${r}`, (pairs.get(`${w}>${r}`) ?? 0) + 1);
-    }
+/** Writes the table from the readings of `sets`. */
+export function writeConfusionTable(sets: readonly SetName[]): void {
+  const pairs = new Map<string, number>();
+  const written = new Map<string, number>();
+  let reads = 0;
+  let letters = 0;
+  for (const set of sets) {
+    const saved = savedSet(...set);
+    if (!saved) throw new Error(`no saved readings of ${setName(set)}`);
+    saved.samples.forEach((s, i) => {
+      const input = saved.inputs[i];
+      const looks = [input.ocr, ...(input.moreOcr ?? [])].filter((o) => o !== null).map((o) => o.text.replace(/[^a-z]/g, ''));
+      if (input.strokeRaw[0]) looks.push(input.strokeRaw[0]);
+      for (const look of looks) {
+        reads++;
+        letters += s.word.length;
+        for (const [w, r] of align(s.word, look)) {
+          written.set(w, (written.get(w) ?? 0) + 1);
+          if (w !== r) pairs.set(`${w}>${r}`, (pairs.get(`${w}>${r}`) ?? 0) + 1);
+        }
+      }
+    });
   }
-});
-// A misreading seen at least twice, as its share of the times that letter was written (an
-// inserted letter: of all letters read).
-const rows = [...pairs]
-  .filter(([, count]) => count >= 2)
-  .map(([pair, count]) => {
-    const w = pair.split('>')[0];
-    return [pair, count / (w === '' ? letters : (written.get(w) ?? 1))] as const;
-  })
-  .sort((a, b) => b[1] - a[1]);
-const body = rows.map(([pair, p]) => `  ['${pair}', ${p.toFixed(4)}],`).join('\n');
-writeFileSync(
-  'src/core/platform/inkRecognizer/confusions.ts',
-  `/**
+  // A misreading seen at least twice, as its share of the times that letter was written (an
+  // inserted letter: of all letters read).
+  const rows = [...pairs]
+    .filter(([, count]) => count >= 2)
+    .map(([pair, count]) => {
+      const w = pair.split('>')[0];
+      return [pair, count / (w === '' ? letters : (written.get(w) ?? 1))] as const;
+    })
+    .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]));
+  const body = rows.map(([pair, p]) => `  ['${pair}', ${p.toFixed(4)}],`).join('\n');
+  writeFileSync(
+    'src/core/platform/inkRecognizer/confusions.ts',
+    `/**
  * How often the readers misread a letter, measured on our development handwriting
  * (bench/ink/confusionTable.ts writes this file): "written>read" with its share of the times the
  * letter was written ("" for none: a letter read that was not written, or one written and not read).
@@ -81,5 +78,11 @@ export const MISREADINGS: ReadonlyMap<string, number> = new Map([
 ${body}
 ]);
 `,
-);
-console.log(`${reads} readings, ${rows.length} misreadings kept; most common: ${rows.slice(0, 12).map(([p, v]) => `${p} ${(100 * v).toFixed(1)}%`).join(', ')}`);
+  );
+  console.log(`${reads} readings, ${rows.length} misreadings kept; most common: ${rows.slice(0, 12).map(([p, v]) => `${p} ${(100 * v).toFixed(1)}%`).join(', ')}`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const names = process.argv.slice(2);
+  writeConfusionTable((names.length > 0 ? names : ['150-7']).map(parseSet));
+}

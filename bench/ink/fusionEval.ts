@@ -1,6 +1,6 @@
 // Development aid: the fusion on development sets with the OCR readings that bench/ink/ocrDump.ts
 // saved (no tesseract run; see savedReadings.ts). npx tsx bench/ink/fusionEval.ts [words] [seed] [misspelt seed] [random misspelt seed]
-// Needs dist-bench/ocr-dev-<words>-<seed>.json and dist-bench/ocr-dev-100-<seed>-misspelt(-random).json;
+// Needs the sets' saved readings (npx tsx bench/ink/savedReadings.ts);
 // WEIGHTS='{"lexicon":3}' tries other weights, SHOW=n prints n misspellings that were not kept.
 import { DEFAULT_WEIGHTS, fuseReadings, type FusionWeights } from '../../src/core/platform/inkRecognizer/fusion';
 import { savedSet, type DevSet } from './savedReadings';
@@ -31,6 +31,9 @@ const main = savedSet(n, seed);
 if (main) {
   console.log(`correct words: ${topOf(main, () => true)}`);
   console.log(`  printed ${topOf(main, (i) => i % 2 === 0)}; script ${topOf(main, (i) => i % 2 === 1)}`);
+  const lifted = (i: number) => !main.samples[i].joined;
+  console.log(`  printed lifted ${topOf(main, (i) => i % 2 === 0 && lifted(i))}; joined ${topOf(main, (i) => i % 2 === 0 && !lifted(i))}`);
+  console.log(`  script lifted ${topOf(main, (i) => i % 2 === 1 && lifted(i))}; joined ${topOf(main, (i) => i % 2 === 1 && !lifted(i))}`);
 }
 
 for (const [kind, s] of [['misspelt', wrongSeed], ['misspelt-random', randomSeed]] as const) {

@@ -1,4 +1,4 @@
-import { answerText, editDistance, fuseReadings, MAX_CANDIDATES, misreadCost, type FusionInput, type OcrReading } from './fusion';
+import { answerText, editDistance, fuseReadings, fusionCandidates, MAX_CANDIDATES, misreadCost, type FusionInput, type OcrReading } from './fusion';
 import { isAnswerWord } from './inkReader';
 import { Lexicon, SpellingModel } from './lexicon';
 
@@ -64,8 +64,8 @@ describe('fuseReadings', () => {
 
   it('takes the likelier spelling between two non-words that the ink can hardly tell apart', () => {
     const spelling = new SpellingModel(['storm', 'strong', 'stroll', 'from', 'prom', 'strum']);
-    // The OCR's plain look and another one read the two alike.
-    const even = { ocr: look('strom', 20), moreOcr: [look('sxrom', 20)], costs: { strom: 0.05, sxrom: 0.05 } };
+    // The OCR's plain look and another one read the two alike; the strokes lean a little to the other one.
+    const even = { ocr: look('strom', 20), moreOcr: [look('sxrom', 20)], costs: { strom: 0.05, sxrom: 0.0495 } };
     expect(fuseReadings(input(even))[0].text).toBe('sxrom');
     expect(fuseReadings(input({ ...even, spelling: (t) => spelling.logProbability(t) }))[0].text).toBe('strom');
   });
@@ -155,8 +155,8 @@ describe('fuseReadings', () => {
     expect(list.map((c) => c.text)).toContain(word);
   });
 
-  // Letters that the readers often take for one another, read differently by the looks: the
-  // word list settles them.
+  // Letters that the readers often take for one another, read differently by the looks, and
+  // that the strokes fit alike: the word list settles them.
   it.each`
     word         | looks                                 | raw
     ${'morning'} | ${['monning', 'morning', 'monning']}  | ${'monning'}
@@ -170,7 +170,7 @@ describe('fuseReadings', () => {
       ocr: plain,
       moreOcr: more,
       ocrWords: [word],
-      strokeCost: (t) => (t === word ? 0.051 : 0.05),
+      strokeCost: () => 0.05,
       isWord: (t) => t === word,
     });
     expect(list[0].text).toBe(word);
@@ -199,6 +199,19 @@ describe('fuseReadings', () => {
       gaps,
     });
     expect(list[0].text).toBe(answer);
+  });
+
+  it('weighs a reading made from a word by how many looks read its letter so', () => {
+    // Each look misreads the word "recede" in its own places; the last one is the stroke reader's.
+    const candidates = fusionCandidates(
+      input({ strokeRaw: ['zecedy'], strokeWords: ['recede'], ocr: look('rxcedy', 40), moreOcr: [look('rxceqy', 40)], costs: {} }),
+    );
+    const lone = (t: string) => candidates.find((c) => c.text === t)?.features.lone;
+    // Of the three looks, none, one, two and two do not read it.
+    expect(['recedy', 'rxcede', 'zecede', 'receqe'].map((t) => Math.round(3 * lone(t)!))).toEqual([0, 1, 2, 2]);
+    // Readings that a reader read whole, and the word itself, are not made.
+    expect([lone('rxcedy'), lone('zecedy'), lone('recede')]).toEqual([0, 0, 0]);
+    expect(candidates.find((c) => c.text === 'rxcedy')?.features.made).toBe(0);
   });
 
   it('gives nothing for nothing', () => {

@@ -67,27 +67,31 @@ export interface FusionWeights {
   readonly made: number;
   /** Per letter that the OCR's looks read otherwise, times the OCR's confidence in its letter there (mean over the looks). */
   readonly sure: number;
+  /** A reading made from a word: the share of the looks that do not read its letter as it has it (one look's misreading is no misspelling). */
+  readonly lone: number;
 }
 
 export type Feature = keyof FusionWeights;
-export const FEATURES: readonly Feature[] = ['stroke', 'ocr', 'more', 'misread', 'strokeMisread', 'exact', 'lexicon', 'agree', 'spelling', 'space', 'extraSpace', 'made', 'sure'];
+export const FEATURES: readonly Feature[] = ['stroke', 'ocr', 'more', 'misread', 'strokeMisread', 'exact', 'lexicon', 'agree', 'spelling', 'space', 'extraSpace', 'made', 'sure', 'lone'];
 
-// Fitted on development ink (bench/ink/fusionFit.ts, seeds 7 to 18), then the lexicon's weight
-// lowered from 1.49 so that misspellings are seldom read as the word they were meant as.
+// Fitted on development ink (bench/ink/fusionFit.ts, seeds 7 to 18; a missing space held at -1),
+// then the lexicon's weight lowered from 1.518 so that misspellings are seldom read as the word
+// they were meant as (2.0% of the development ones).
 export const DEFAULT_WEIGHTS: FusionWeights = {
-  stroke: -6.836,
-  ocr: 0.306,
-  more: -0.989,
-  misread: -1.702,
-  strokeMisread: -0.099,
-  exact: 0.378,
-  lexicon: 1.25,
-  agree: -0.582,
-  spelling: 0.049,
+  stroke: -7.457,
+  ocr: -0.542,
+  more: -1.108,
+  misread: -1.921,
+  strokeMisread: -0.274,
+  exact: 0.361,
+  lexicon: 1.318,
+  agree: -0.72,
+  spelling: 0.066,
   space: -1,
-  extraSpace: -3.478,
-  made: 0.784,
-  sure: 3.851,
+  extraSpace: -2.996,
+  made: 1.185,
+  sure: 4.188,
+  lone: -0.796,
 };
 
 /** How many candidates an answer carries. */
@@ -277,7 +281,16 @@ export function fusionCandidates(input: FusionInput): Candidate[] {
   const strokeLook = input.strokeRaw[0] ? symbolsOf(input.strokeRaw[0]) : null;
   const letterLooks = [...new Set(looks.map((l) => l.replace(/[ '-]/g, '')))];
   const words = [...new Set([...input.strokeWords, ...input.ocrWords])].filter((w) => /^[a-z]+$/.test(w)).slice(0, MADE_FROM_WORDS);
-  for (const w of words) for (const l of letterLooks) for (const t of between(w, l)) put(t, false, true);
+  // Which looks each made reading comes from.
+  const madeFrom = new Map<string, Set<number>>();
+  for (const w of words)
+    letterLooks.forEach((l, k) => {
+      for (const t of between(w, l)) {
+        put(t, false, true);
+        const from = madeFrom.get(t) ?? new Set<number>();
+        madeFrom.set(t, from.add(k));
+      }
+    });
   const gaps = input.gaps ?? [];
   if (gaps.length > 0) {
     // The OCR reads words apart as one: the gaps in the ink put the spaces in, each where its share
@@ -346,6 +359,7 @@ export function fusionCandidates(input: FusionInput): Candidate[] {
       extraSpace: Math.max(0, spaces - gaps.length),
       made: made ? 1 : 0,
       sure: sureLooks.length > 0 ? sureLooks.reduce((sum, look) => sum + unsureDistance(symbols, look), 0) / sureLooks.length : 0,
+      lone: made ? 1 - (madeFrom.get(text)?.size ?? 0) / letterLooks.length : 0,
     };
     return { text, features, fromInk };
   });

@@ -1,9 +1,9 @@
-import { answerText, fuseReadings, type OcrReading } from './fusion';
+import { answerText, fuseReadings, type FusionInput, type OcrReading } from './fusion';
 import type { OcrReadings } from './ocrReader';
 import type { InkCandidate, InkSample } from './ink';
 import type { Lexicon, SpellingModel } from './lexicon';
 import { wordGaps, type SegmentedInk } from './segmentation';
-import { StrokeReader } from './strokeReader';
+import { StrokeReader, type StrokeReading } from './strokeReader';
 
 /** What reads the ink as an image; the browser's is tesseract (absent where there is none). */
 export interface ImageReader {
@@ -77,6 +77,28 @@ export function isAnswerWord(lexicon: Lexicon, text: string): boolean {
   });
 }
 
+/** What the fusion weighs of one ink: the stroke reader's reading of it and the OCR's looks at it. */
+export function fusionInputOf(lexicon: Lexicon, spelling: SpellingModel | null, reading: StrokeReading, read: OcrReadings): FusionInput {
+  const costOf = (text: string) => reading.costs.costOf(text.replace(/ /g, ''));
+  const ocr = { plain: withSigns(read.plain, reading.costs.ink, costOf), more: read.more.map((o) => withSigns(o, reading.costs.ink, costOf)!) };
+  return {
+    strokeWords: reading.words.map((w) => w.text),
+    strokeRaw: reading.raw.map((w) => w.text),
+    ocr: ocr.plain,
+    moreOcr: ocr.more,
+    ocrWords: [ocr.plain, ...ocr.more].flatMap((o) => ocrNeighbours(lexicon, o)),
+    // The stroke reader reads letters, hyphens and apostrophes; spaces are the ink's gaps. A mark
+    // the strokes show no sign for costs its letters' cost and a little more.
+    strokeCost: (text) => {
+      const written = reading.costs.costOf(text.replace(/ /g, ''));
+      return Number.isFinite(written) ? written : reading.costs.costOf(text.replace(/[ '-]/g, '')) + UNSEEN_SIGN;
+    },
+    isWord: (text) => isAnswerWord(lexicon, text),
+    gaps: wordGaps(reading.costs.ink),
+    spelling: spelling ? (text) => spelling.logProbability(text) : undefined,
+  };
+}
+
 /**
  * The browser's ink recognizer: the stroke reader and the image reader read the ink apart, and
  * their readings are fused into one list, best first. It is told nothing but the ink.
@@ -100,23 +122,6 @@ export class InkReader {
     await new Promise((resolve) => setTimeout(resolve, 0));
     const reading = this.strokes.read(strokes, this.lexicon);
     const read = await ocrPromise;
-    const costOf = (text: string) => reading.costs.costOf(text.replace(/ /g, ''));
-    const ocr = { plain: withSigns(read.plain, reading.costs.ink, costOf), more: read.more.map((o) => withSigns(o, reading.costs.ink, costOf)!) };
-    return fuseReadings({
-      strokeWords: reading.words.map((w) => w.text),
-      strokeRaw: reading.raw.map((w) => w.text),
-      ocr: ocr.plain,
-      moreOcr: ocr.more,
-      ocrWords: [ocr.plain, ...ocr.more].flatMap((o) => ocrNeighbours(this.lexicon, o)),
-      // The stroke reader reads letters, hyphens and apostrophes; spaces are the ink's gaps. A mark
-      // the strokes show no sign for costs its letters' cost and a little more.
-      strokeCost: (text) => {
-        const written = reading.costs.costOf(text.replace(/ /g, ''));
-        return Number.isFinite(written) ? written : reading.costs.costOf(text.replace(/[ '-]/g, '')) + UNSEEN_SIGN;
-      },
-      isWord: (text) => isAnswerWord(this.lexicon, text),
-      gaps: wordGaps(reading.costs.ink),
-      spelling: this.spelling ? (text) => this.spelling!.logProbability(text) : undefined,
-    });
+    return fuseReadings(fusionInputOf(this.lexicon, this.spelling, reading, read));
   }
 }
