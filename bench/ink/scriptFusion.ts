@@ -5,13 +5,13 @@
 import { DEFAULT_WEIGHTS, fuseReadings, type FusionWeights } from '../../src/core/platform/inkRecognizer/fusion';
 import { savedSet } from './savedReadings';
 
-const seeds = (process.argv[2] ?? '7,11,12').split(',').map(Number);
+const seeds = (process.argv[2] ?? '7,11,17').split(',').map(Number);
 const weights: FusionWeights = { ...DEFAULT_WEIGHTS, ...(JSON.parse(process.env.WEIGHTS ?? '{}') as Partial<FusionWeights>) };
 const t = { lifted: [0, 0], joined: [0, 0], printed: [0, 0], strokeRight: 0, ocrRight: 0, neither: 0 };
 const fails: string[] = [];
 for (const seed of seeds) {
   const set = savedSet(150, seed);
-  if (!set) throw new Error(`no saved readings for seed ${seed}`);
+  if (!set) throw new Error(`no saved readings of 150-${seed}: npx tsx bench/ink/savedReadings.ts`);
   set.inputs.forEach((input, i) => {
     const s = set.samples[i];
     const top = fuseReadings(input, weights)[0]?.text;
