@@ -2,13 +2,17 @@
 // paint, the frame times while an answered row vanishes, long tasks while typing, and how often
 // the rows that were not typed into rendered. The page is driven by taps on a touch screen, as a
 // phone is used: a mouse pointer over the page would make Chromium update hover state in every
-// later frame, which a phone never does. The bare page it is compared with is driven alike.
+// later frame, which a phone never does. The bare page it is compared with is driven alike: it
+// types the same words, each after the same word on the page, so that both are measured over the
+// same stretch of a shared machine's time and both type a word's first letter after a pause.
 import type { Page } from 'playwright-core';
 import { TestClient } from '../../server/client';
 import { defineScenario, installRecorders, keyToNextPaint, longTasks, openBenchPage, pageNow, percentile, PHONE, signInBySms, startFrameRecorder, stopFrameRecorder, summary } from '../lib';
 import { waitForLocation } from '../../e2e/signinSteps';
 
 const PHONE_NUMBER = '13700000041';
+/** One input of the same size in a scrolling list. */
+const BARE_PAGE = `<div style="height:600px;overflow:auto"><div style="height:3000px">${'<p>row</p>'.repeat(50)}<input id="bare" style="font-size:27px;text-align:center"></div></div>`;
 
 type Renders = Record<string, number>;
 const renders = (page: Page) => page.evaluate(() => ({ ...((window as unknown as { __MIVARLO_ROW_RENDERS__?: Renders }).__MIVARLO_ROW_RENDERS__ ?? {}) }));
@@ -18,7 +22,11 @@ export default defineScenario({
   server: { scenario: 'group-50' },
   async run({ browser, stack, report }) {
     const { context, page } = await openBenchPage(browser, { viewport: PHONE, url: stack.url, initScripts: [installRecorders], touch: true });
+    // The reference: the same in a bare page, in a context of its own in the same throttled browser.
+    const bare = await openBenchPage(browser, { viewport: PHONE, touch: true });
     try {
+      await bare.page.setContent(BARE_PAGE);
+      await bare.page.locator('#bare').tap();
       await page.getByRole('button', { name: '同意并继续' }).tap();
       await waitForLocation(page, '/sms-login', 30_000);
       await signInBySms(page, PHONE_NUMBER, { touch: true });
@@ -50,6 +58,9 @@ export default defineScenario({
       const vanishFrames: number[] = [];
       let otherRowRenders = 0;
       let typingLong: { start: number; duration: number }[] = [];
+      const bareKeys: number[] = [];
+      const bareFirst: number[] = [];
+      const bareLater: number[] = [];
       for (const w of words) {
         await page.locator(`[data-testid="answer-field"][data-row-id="${w.id}"]:focus`).waitFor({ timeout: 10_000 });
         const before = await renders(page);
@@ -63,6 +74,17 @@ export default defineScenario({
         const after = await renders(page);
         for (const [id, n] of Object.entries(after)) if (id !== w.id) otherRowRenders += n - (before[id] ?? 0);
 
+        // The bare page types the word now, before the page's done key: the page's pause from its
+        // done key to the next word stays as it was.
+        await bare.page.evaluate(() => {
+          (document.getElementById('bare') as HTMLInputElement).value = '';
+        });
+        for (const [at, letter] of [...w.word].entries()) {
+          const ms = await keyToNextPaint(bare.page, letter);
+          bareKeys.push(ms);
+          (at === 0 ? bareFirst : bareLater).push(ms);
+        }
+
         await startFrameRecorder(page);
         await page.keyboard.press('Enter');
         await page.waitForTimeout(700);
@@ -70,35 +92,23 @@ export default defineScenario({
       }
       await page.getByTestId('completion-prompt').waitFor({ timeout: 10_000 });
 
-      // For reference: the same measure on a bare page with one input of the same size in a
-      // scrolling list, in the same throttled browser.
-      const bare = await browser.newContext({ viewport: PHONE, hasTouch: true });
-      const barePage = await bare.newPage();
-      await bare.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
-      await (await bare.newCDPSession(barePage)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await barePage.setContent(
-        `<div style="height:600px;overflow:auto"><div style="height:3000px">${'<p>row</p>'.repeat(50)}<input id="bare" style="font-size:27px;text-align:center"></div></div>`,
-      );
-      await barePage.locator('#bare').tap();
-      const bareKeys: number[] = [];
-      for (let i = 0; i < 100; i++) bareKeys.push(await keyToNextPaint(barePage, 'abcdefgh'[i % 8]!));
       const bareP95 = percentile(bareKeys, 95);
       const ratio = (values: number[]) => `${(percentile(values, 95) / bareP95).toFixed(2)}x`;
-      await bare.close();
 
       const over50 = typingLong.filter((t) => t.duration > 50);
       const fixed = (v: number) => v.toFixed(1);
       const p50p95 = (values: number[]) => `p50 ${fixed(percentile(values, 50))} ms, p95 ${fixed(percentile(values, 95))} ms`;
       report(`key press to next paint: ${summary(keys)} (${keys.length} keys)`);
       report(`first letters of a word: ${p50p95(firstLetters)} (${firstLetters.length}); the other letters: ${p50p95(laterLetters)} (${laterLetters.length})`);
-      report(`the same on a bare page with one input in a scrolling list: ${p50p95(bareKeys)}`);
+      report(`the same on a bare page with one input in a scrolling list: ${p50p95(bareKeys)} (${bareKeys.length} keys); first letters: ${p50p95(bareFirst)}, the other letters: ${p50p95(bareLater)}`);
       report(`frames while a row vanishes: median ${fixed(percentile(vanishFrames, 50))} ms, p95 ${fixed(percentile(vanishFrames, 95))} ms, max ${fixed(Math.max(...vanishFrames))} ms`);
       report(`long tasks while typing: ${typingLong.length} (over 50 ms: ${over50.length}${over50.length ? `, longest ${fixed(Math.max(...over50.map((t) => t.duration)))} ms` : ''})`);
       report(`renders of the other rows while typing into one: ${otherRowRenders}`);
       report(
-        `dictation typing: key-to-paint ${p50p95(keys)}, ${ratio(keys)} the bare page's p95 (target at most 1.25x); first letters p95 ${fixed(percentile(firstLetters, 95))} ms, ${ratio(firstLetters)} (target at most 1.25x); vanish p95 frame ${fixed(percentile(vanishFrames, 95))} ms, long tasks over 50 ms ${over50.length} (target 0), other rows rendered ${otherRowRenders} (target 0), ${words.length} words`,
+        `dictation typing: key-to-paint ${p50p95(keys)}, ${ratio(keys)} the bare page's p95 (target at most 1.25x); first letters p95 ${fixed(percentile(firstLetters, 95))} ms, ${ratio(firstLetters)} (target at most 1.25x; ${(percentile(firstLetters, 95) / percentile(bareFirst, 95)).toFixed(2)}x the bare page's first letters); vanish p95 frame ${fixed(percentile(vanishFrames, 95))} ms, long tasks over 50 ms ${over50.length} (target 0), other rows rendered ${otherRowRenders} (target 0), ${words.length} words`,
       );
     } finally {
+      await bare.context.close();
       await context.close();
     }
   },

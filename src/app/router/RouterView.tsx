@@ -11,7 +11,9 @@ const fill: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden'
 
 /**
  * One layer per page of a stack. Pages below the top stay mounted (their state is kept) but are
- * hidden and inert.
+ * hidden and inert, and the browser skips their contents when it draws the page: hidden alone,
+ * their layers (the home scene's cat canvases and what lies over them) were still composited and
+ * laid out anew with every frame of the page on top, a typed letter's included.
  */
 function Layer(props: { shown: boolean; children: ReactNode; testId?: string; location: string; className?: string }) {
   const { shown, children, testId, location, className } = props;
@@ -23,7 +25,7 @@ function Layer(props: { shown: boolean; children: ReactNode; testId?: string; lo
       data-shown={shown}
       aria-hidden={!shown}
       inert={!shown}
-      style={{ ...fill, visibility: shown ? 'visible' : 'hidden' }}
+      style={{ ...fill, visibility: shown ? 'visible' : 'hidden', contentVisibility: shown ? 'visible' : 'hidden' }}
     >
       {children}
     </div>

@@ -268,34 +268,57 @@ const LOOP_DRAWS_PER_FRAME = 1;
  * One requestAnimationFrame loop for every playing player, running only while one plays. Each
  * frame moves every player's time on, then lets the looping players that have waited longest draw,
  * one a frame, so that many players at once never pile their drawing into one frame.
+ *
+ * While none of its players can be seen (the home scene under another page) and none plays a
+ * limited number of times, the loop rests: a frame a vsync for nothing to draw would keep the
+ * page's main thread busy under everything else the learner does. The loops' time goes on all the
+ * same, by the wall clock, and is caught up as soon as one of them is seen again.
  */
 class FrameClock {
   readonly #players = new Set<LottieAnimationPlayer>();
   #frame: number | undefined;
   #last: number | undefined;
+  /** The frame time up to which the resting loops' time was moved; undefined while the loop runs. */
+  #restingSince: number | undefined;
 
   add(player: LottieAnimationPlayer): void {
     this.#players.add(player);
-    if (this.#frame === undefined) {
-      this.#last = undefined;
-      this.#frame = requestAnimationFrame(this.#tick);
-    }
+    this.wake();
   }
 
   remove(player: LottieAnimationPlayer): void {
     this.#players.delete(player);
   }
 
+  /** A player may be seen again, or has started: the loop runs, the resting time handed on first. */
+  wake(): void {
+    if (this.#restingSince !== undefined) {
+      const rested = Math.max(0, performance.now() - this.#restingSince);
+      this.#restingSince = undefined;
+      for (const player of [...this.#players]) player.passTime(rested);
+    }
+    if (this.#frame === undefined && this.#players.size > 0) {
+      this.#last = undefined;
+      this.#frame = requestAnimationFrame(this.#tick);
+    }
+  }
+
   readonly #tick = (now: number): void => {
     // A long gap (a hidden tab) does not jump the animations forward.
-    const dt = this.#last === undefined ? 0 : Math.min(100, now - this.#last);
+    const dt = this.#last === undefined ? 0 : Math.max(0, Math.min(100, now - this.#last));
     this.#last = now;
     const due: LottieAnimationPlayer[] = [];
     for (const player of [...this.#players]) if (player.advance(dt, now)) due.push(player);
     const loops = due.filter((p) => p.repeats).sort((a, b) => a.dueSince - b.dueSince);
     for (const player of due) if (!player.repeats) player.drawDue();
     for (const player of loops.slice(0, LOOP_DRAWS_PER_FRAME)) player.drawDue();
-    this.#frame = this.#players.size > 0 || loops.length > LOOP_DRAWS_PER_FRAME ? requestAnimationFrame(this.#tick) : undefined;
+    const players = [...this.#players];
+    if (players.length > 0 && players.every((p) => p.repeats && !p.seen)) {
+      this.#frame = undefined;
+      this.#restingSince = now;
+      return;
+    }
+    this.#frame = players.length > 0 || loops.length > LOOP_DRAWS_PER_FRAME ? requestAnimationFrame(this.#tick) : undefined;
   };
 }
 
@@ -374,6 +397,7 @@ class LottieAnimationPlayer implements AnimationPlayer {
       const entry = entries.at(-1);
       if (!entry) return;
       this.#onScreen = entry.isIntersecting;
+      if (this.#onScreen && this.#playing) clock.wake();
       this.#draw(false);
     });
     this.#observer.observe(container);
@@ -394,6 +418,7 @@ class LottieAnimationPlayer implements AnimationPlayer {
     if (this.#visible === visible) return;
     this.#visible = visible;
     this.#observe();
+    if (visible && this.#playing) clock.wake();
     this.#draw(false);
   }
 
@@ -430,6 +455,15 @@ class LottieAnimationPlayer implements AnimationPlayer {
     }
     if (this.dueSince === Infinity) this.dueSince = now;
     return true;
+  }
+
+  /** Time that went by while the clock rested (only loops are playing then). */
+  passTime(ms: number): void {
+    if (this.#playing && !this.#disposed) this.#elapsed += ms;
+  }
+
+  get seen(): boolean {
+    return this.#seen();
   }
 
   drawDue(): void {

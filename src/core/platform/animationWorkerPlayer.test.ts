@@ -75,13 +75,18 @@ describe('animation player drawing in a worker', () => {
     expect(worker.draws().at(-1)).toBeGreaterThanOrEqual(5);
     expect(worker.draws().at(-1)).toBeLessThanOrEqual(6);
 
-    // Hidden, it keeps its time and draws nothing; seen again, it draws where its time stands.
+    // Hidden, it keeps its time and draws nothing, and asks for no frames meanwhile; seen again, it
+    // draws where its time stands and plays on.
     player.setVisible(false);
     const drawn = worker.draws().length;
     await vi.advanceTimersByTimeAsync(1000);
     expect(worker.draws()).toHaveLength(drawn);
+    expect(vi.getTimerCount()).toBe(0);
     player.setVisible(true);
     expect(worker.draws().at(-1)).toBeGreaterThanOrEqual(17);
+    expect(worker.draws().at(-1)).toBeLessThanOrEqual(18);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(worker.draws().at(-1)).toBeGreaterThanOrEqual(23);
 
     player.dispose();
     expect(worker.sent.at(-1)).toEqual({ type: 'close', id });

@@ -77,6 +77,9 @@ export function DictationAnswerCell({ vm, row, mode, veil, handwriting, m, onOpe
       onClick={!answering && pending ? () => vm.toggleWordReveal(row.id) : undefined}
       style={{ position: 'relative', width: m.width, height: m.height, flex: 'none', cursor: !answering && pending ? 'pointer' : undefined, contain: 'layout style' }}
     >
+      {/* Under the answer: drawn after it, the frame would overlap the field's caret, which the
+          browser draws on a layer of its own, and take a layer above it (and every row below with it). */}
+      {answering && <DashedBox colour={DASH_COLOURS[key]} stroke={m.dashStroke} radius={m.dashRadius} style={{ left: 0, right: 0, top: m.inset, height: `calc(100% - ${2 * m.inset}px)` }} />}
       <div style={{ ...area, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {pending ? (
           // Sized by its insets alone, so full containment lets a typed letter lay out this box
@@ -119,7 +122,6 @@ export function DictationAnswerCell({ vm, row, mode, veil, handwriting, m, onOpe
           <AnsweredWordChip vm={vm} row={row} fontScale={m.fontScale} sp={m.sp} onOpenCard={onOpenCard} />
         )}
       </div>
-      {answering && <DashedBox colour={DASH_COLOURS[key]} stroke={m.dashStroke} radius={m.dashRadius} style={{ left: 0, right: 0, top: m.inset, height: `calc(100% - ${2 * m.inset}px)` }} />}
       {m.label && (
         <div
           style={{
