@@ -5,33 +5,8 @@
 // sets it fits on; npx tsx bench/ink/confusionTable.ts [set ...] (default 150-7) writes it alone.
 import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
+import { align } from '../../src/core/platform/inkRecognizer/fusion';
 import { parseSet, savedSet, setName, type SetName } from './savedReadings';
-
-/** The edit operations that turn `truth` into `read` (a minimal alignment): [written, read], '' for none. */
-function align(truth: string, read: string): [string, string][] {
-  const m = truth.length;
-  const k = read.length;
-  const d = Array.from({ length: m + 1 }, (_, i) => Array.from({ length: k + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)));
-  for (let i = 1; i <= m; i++)
-    for (let j = 1; j <= k; j++) d[i][j] = Math.min(d[i - 1][j] + 1, d[i][j - 1] + 1, d[i - 1][j - 1] + (truth[i - 1] === read[j - 1] ? 0 : 1));
-  const ops: [string, string][] = [];
-  let i = m;
-  let j = k;
-  while (i > 0 || j > 0) {
-    if (i > 0 && j > 0 && d[i][j] === d[i - 1][j - 1] + (truth[i - 1] === read[j - 1] ? 0 : 1)) {
-      ops.push([truth[i - 1], read[j - 1]]);
-      i--;
-      j--;
-    } else if (i > 0 && d[i][j] === d[i - 1][j] + 1) {
-      ops.push([truth[i - 1], '']);
-      i--;
-    } else {
-      ops.push(['', read[j - 1]]);
-      j--;
-    }
-  }
-  return ops;
-}
 
 /** Writes the table from the readings of `sets`. */
 export function writeConfusionTable(sets: readonly SetName[]): void {

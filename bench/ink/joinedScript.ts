@@ -2,16 +2,12 @@
 // and joined apart, and why the joined ones fail (the ink cannot be cut into the word's letters,
 // or another word costs less). npx tsx bench/ink/joinedScript.ts [words] [seeds, comma-separated];
 // PRINTED=1 reads the printed samples too, WEIGHTS='{"ligature":0.1}' tries other stroke weights.
-import { createRequire } from 'node:module';
-import { Lexicon } from '../../src/core/platform/inkRecognizer/lexicon';
 import { DEFAULT_STROKE_WEIGHTS, StrokeReader } from '../../src/core/platform/inkRecognizer/strokeReader';
 import { heldOutSet } from '../../test-support/hersheyInk';
+import { lexicon, WORDS as words } from './savedReadings';
 
-const require = createRequire(import.meta.url);
-const words = require('an-array-of-english-words') as string[];
 const n = Number(process.argv[2] ?? 150);
 const seeds = (process.argv[3] ?? '7,11').split(',').map(Number);
-const lexicon = new Lexicon(words);
 const reader = new StrokeReader({ ...DEFAULT_STROKE_WEIGHTS, ...(JSON.parse(process.env.WEIGHTS ?? '{}') as object) });
 const tally = { lifted: [0, 0], joined: [0, 0], printed: [0, 0], uncut: 0, costlier: 0 };
 const printed = process.env.PRINTED === '1';

@@ -56,13 +56,10 @@ export function frameAt(elapsedMs: number, frameRate: number, totalFrames: numbe
 type Lottie = LottiePlayer;
 type LottieAnimation = AnimationItem;
 
-/** The animation's timing, known once its file is loaded. */
-type Timing = AnimationTiming;
-
 /** Where a player's frames are drawn: loads the file into the box, then draws the frames asked for. */
 interface Surface {
   /** Resolves once a frame can be drawn; rejects for a missing or unreadable file. */
-  open(container: HTMLElement, path: string): Promise<Timing>;
+  open(container: HTMLElement, path: string): Promise<AnimationTiming>;
   /** Draws a frame; `drawn` is called once it is on the surface. */
   draw(frame: number, drawn?: () => void): void;
   destroy(): void;
@@ -80,9 +77,9 @@ class SvgSurface implements Surface {
   #animation: LottieAnimation | undefined;
   #destroyed = false;
 
-  async open(container: HTMLElement, path: string): Promise<Timing> {
+  async open(container: HTMLElement, path: string): Promise<AnimationTiming> {
     const [lottie, data] = await Promise.all([loadLottie(), fetchJson(path)]);
-    if (this.#destroyed) return new Promise<Timing>(() => {});
+    if (this.#destroyed) return new Promise<AnimationTiming>(() => {});
     const animation = lottie.loadAnimation({
       container,
       renderer: 'svg',
@@ -170,7 +167,7 @@ class WorkerSurface implements Surface {
   #id: number | undefined;
   #canvas: HTMLCanvasElement | undefined;
   #resize: ResizeObserver | undefined;
-  #opened: ((timing: Timing) => void) | undefined;
+  #opened: ((timing: AnimationTiming) => void) | undefined;
   #failed: ((error: Error) => void) | undefined;
   readonly #drawn = new Map<number, () => void>();
   #size = '';
@@ -179,8 +176,8 @@ class WorkerSurface implements Surface {
     this.#worker = worker;
   }
 
-  open(container: HTMLElement, path: string): Promise<Timing> {
-    return new Promise<Timing>((resolve, reject) => {
+  open(container: HTMLElement, path: string): Promise<AnimationTiming> {
+    return new Promise<AnimationTiming>((resolve, reject) => {
       this.#opened = resolve;
       this.#failed = reject;
       const canvas = document.createElement('canvas');
@@ -349,7 +346,7 @@ class LottieAnimationPlayer implements AnimationPlayer {
     try {
       let surface = createSurface();
       this.#surface = surface;
-      let timing: Timing;
+      let timing: AnimationTiming;
       try {
         timing = await surface.open(container, path);
       } catch (error) {

@@ -212,7 +212,7 @@ function unsureDistance(text: Uint8Array, look: SureLook): number {
 }
 
 /** The pairs of a minimal edit alignment of a and b ('' where one has no letter). */
-function align(a: string, b: string): [string, string][] {
+export function align(a: string, b: string): [string, string][] {
   const m = a.length;
   const k = b.length;
   const d: number[][] = Array.from({ length: m + 1 }, (_, i) => Array.from({ length: k + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)));

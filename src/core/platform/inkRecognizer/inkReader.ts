@@ -90,7 +90,7 @@ export function fusionInputOf(lexicon: Lexicon, spelling: SpellingModel | null, 
     // The stroke reader reads letters, hyphens and apostrophes; spaces are the ink's gaps. A mark
     // the strokes show no sign for costs its letters' cost and a little more.
     strokeCost: (text) => {
-      const written = reading.costs.costOf(text.replace(/ /g, ''));
+      const written = costOf(text);
       return Number.isFinite(written) ? written : reading.costs.costOf(text.replace(/[ '-]/g, '')) + UNSEEN_SIGN;
     },
     isWord: (text) => isAnswerWord(lexicon, text),

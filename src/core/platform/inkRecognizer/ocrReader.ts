@@ -196,15 +196,20 @@ export class OcrReader {
     // The joins are found once for every pass that leaves them out.
     const unjoined = withoutJoins(strokes);
     const drawn = (r: InkRendering) => (r.joins ? strokes : unjoined);
-    const plain = this.read(drawn(DEFAULT_RENDERING), { ...DEFAULT_RENDERING, joins: true });
-    const more = MORE_PASSES.map((pass) => this.read(drawn(pass.rendering), { ...pass.rendering, joins: true }, pass.asLine).catch(() => null));
+    const plain = this.#look(drawn(DEFAULT_RENDERING), DEFAULT_RENDERING);
+    const more = MORE_PASSES.map((pass) => this.#look(drawn(pass.rendering), pass.rendering, pass.asLine).catch(() => null));
     return Promise.all([plain, Promise.all(more)]).then(([p, m]) => ({ plain: p, more: m.filter((r) => r !== null) }));
   }
 
   /** One look at the ink (`strokes` as written: the rendering says whether its joins are drawn). */
   async read(strokes: readonly (readonly Pt[])[], rendering: InkRendering = DEFAULT_RENDERING, asLine = false): Promise<OcrReading | null> {
-    if (strokes.length === 0) return null;
-    const image = toGreymap(renderInk(rendering.joins ? strokes : withoutJoins(strokes), rendering));
+    return this.#look(rendering.joins ? strokes : withoutJoins(strokes), rendering, asLine);
+  }
+
+  /** One look at `drawn`, the strokes as they are to be drawn (their joins already left out or not). */
+  async #look(drawn: readonly (readonly Pt[])[], rendering: InkRendering, asLine = false): Promise<OcrReading | null> {
+    if (drawn.length === 0) return null;
+    const image = toGreymap(renderInk(drawn, rendering));
     // Tesseract's own parameters given with one job hold for that job only.
     const options = (asLine ? { tessedit_pageseg_mode: PSM.SINGLE_LINE } : {}) as Partial<RecognizeOptions>;
     // tesseract.js takes the bytes of an image file as they are (its types name only Node's Buffer for them).

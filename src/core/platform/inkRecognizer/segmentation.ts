@@ -135,16 +135,37 @@ function isMark(box: Box, length: number, xh: number): boolean {
   return h < 0.25 * xh && w < 1.3 * xh && w > 0.2 * xh;
 }
 
-export function segmentInk(input: readonly (readonly Pt[])[]): SegmentedInk {
+/** A dash: a flat stroke, a third of an x-height to three x-heights long. */
+const isDash = (w: number, h: number, xh: number) => h < 0.3 * xh && w >= 0.3 * xh && w <= 3 * xh;
+/** A tick: a short, narrow stroke, taller than a dot. */
+const isTick = (w: number, h: number, length: number, xh: number) => w <= 0.5 * xh && h >= 0.15 * xh && h <= 0.9 * xh && length <= 1.1 * xh;
+
+/** The ink's strokes (copies, the empty ones left out), and the same set upright about its middle height. */
+interface UprightInk {
+  readonly raw: Pt[][];
+  readonly slant: number;
+  readonly yMid: number;
+  readonly upright: Pt[][];
+  readonly xh: number;
+  /** How far apart the points of a resampled stroke lie. */
+  readonly step: number;
+}
+
+function uprightInk(input: readonly (readonly Pt[])[]): UprightInk | null {
   const raw = input.filter((s) => s.length > 0).map((s) => s.map((q) => ({ x: q.x, y: q.y })));
-  const empty: SegmentedInk = { fragments: [], xHeight: 1, totalLength: 0, slant: 0, baseline: { y0: 0, dy: 0 } };
-  if (raw.length === 0) return empty;
+  if (raw.length === 0) return null;
   const slant = estimateSlant(raw);
-  const box0 = boxOf(raw.flat());
-  const yMid = (box0.minY + box0.maxY) / 2;
-  const strokes = raw.map((s) => s.map((q) => ({ x: q.x - slant * (q.y - yMid), y: q.y })));
-  const xh = Math.max(1e-3, estimateXHeight(strokes));
-  const step = xh / 12;
+  const box = boxOf(raw.flat());
+  const yMid = (box.minY + box.maxY) / 2;
+  const upright = raw.map((s) => s.map((q) => ({ x: q.x - slant * (q.y - yMid), y: q.y })));
+  const xh = Math.max(1e-3, estimateXHeight(upright));
+  return { raw, slant, yMid, upright, xh, step: xh / 12 };
+}
+
+export function segmentInk(input: readonly (readonly Pt[])[]): SegmentedInk {
+  const ink = uprightInk(input);
+  if (!ink) return { fragments: [], xHeight: 1, totalLength: 0, slant: 0, baseline: { y0: 0, dy: 0 } };
+  const { slant, upright: strokes, xh, step } = ink;
 
   const resampled = strokes.map((s) => {
     const r = resampleByStep(s, step);
@@ -162,9 +183,7 @@ export function segmentInk(input: readonly (readonly Pt[])[]): SegmentedInk {
     const alone = boxes.every((o, k) => k === i || o.maxX < b.minX - 0.15 * xh || o.minX > b.maxX + 0.15 * xh);
     const w = b.maxX - b.minX;
     const h = b.maxY - b.minY;
-    const dash = h < 0.3 * xh && w >= 0.3 * xh && w <= 3 * xh;
-    const tick = w <= 0.5 * xh && h >= 0.15 * xh && h <= 0.9 * xh && lengths[i] <= 1.1 * xh;
-    if (resampled.length > 1 && alone && (dash || tick)) apart.push(s);
+    if (resampled.length > 1 && alone && (isDash(w, h, xh) || isTick(w, h, lengths[i], xh))) apart.push(s);
     else if (resampled.length > 1 && isMark(b, lengths[i], xh)) marks.push(s);
     else mains.push(s);
   });
@@ -204,11 +223,12 @@ export function segmentInk(input: readonly (readonly Pt[])[]): SegmentedInk {
   const signs: { points: Pt[]; sign: '-' | "'" }[] = [];
   for (const s of apart) {
     const sign = signOf(s, lines.baseline, lines.xHeight);
+    const box = boxOf(s);
     if (sign) signs.push({ points: s, sign });
-    else if (isMark(boxOf(s), pathLength(s), xh)) marks.push(s);
+    else if (isMark(box, pathLength(s), xh)) marks.push(s);
     else {
       // Part of a letter after all: in its place among the pieces.
-      const cx = (boxOf(s).minX + boxOf(s).maxX) / 2;
+      const cx = (box.minX + box.maxX) / 2;
       const at = pieces.findIndex((p) => {
         const b = boxOf(p.points);
         return (b.minX + b.maxX) / 2 > cx;
@@ -277,9 +297,9 @@ export function signOf(points: readonly Pt[], baseline: SegmentedInk['baseline']
   const top = (line - box.minY) / xh;
   const bottom = (line - box.maxY) / xh;
   const middle = (top + bottom) / 2;
-  if (h < 0.3 * xh && w >= 0.3 * xh && w <= 3 * xh && middle > 0.1 && middle < 1.2) return '-';
+  if (isDash(w, h, xh) && middle > 0.1 && middle < 1.2) return '-';
   // A tick, not a dot (a dot apart is the dot of an i written aside).
-  if (w <= 0.5 * xh && h >= 0.15 * xh && h <= 0.9 * xh && pathLength(points) <= 1.1 * xh && bottom > 0.75 && top < 2.4) return "'";
+  if (isTick(w, h, pathLength(points), xh) && bottom > 0.75 && top < 2.4) return "'";
   return null;
 }
 
@@ -413,14 +433,9 @@ function alongOtherInk(points: readonly Pt[], i: number, j: number, xh: number):
  * lifted after each letter would have drawn. Dots and crosses stay, and so does the slant.
  */
 export function withoutJoins(input: readonly (readonly Pt[])[]): Pt[][] {
-  const raw = input.filter((s) => s.length > 0).map((s) => s.map((q) => ({ x: q.x, y: q.y })));
-  if (raw.length === 0) return [];
-  const slant = estimateSlant(raw);
-  const box = boxOf(raw.flat());
-  const yMid = (box.minY + box.maxY) / 2;
-  const upright = raw.map((s) => s.map((q) => ({ x: q.x - slant * (q.y - yMid), y: q.y })));
-  const xh = Math.max(1e-3, estimateXHeight(upright));
-  const step = xh / 12;
+  const ink = uprightInk(input);
+  if (!ink) return [];
+  const { raw, slant, yMid, upright, xh, step } = ink;
   const out: Pt[][] = [];
   upright.forEach((s, k) => {
     const r = resampleByStep(s, step);

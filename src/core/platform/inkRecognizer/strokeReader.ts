@@ -145,6 +145,7 @@ export class LetterCosts {
     const m = text.length;
     if (n === 0 || m === 0 || !/^[a-z'-]+$/.test(text)) return Infinity;
     // dp[idx(p, j, lig)]: pieces 0..p-1 read as letters 0..j-1, ending on `lig` joining pieces in a row.
+    const symbols = Array.from(text, (ch) => SYMBOLS.indexOf(ch));
     const L = MAX_LIGATURES + 1;
     const dp = new Float64Array((n + 1) * (m + 1) * L).fill(Infinity);
     const idx = (p: number, j: number, lig: number) => (p * (m + 1) + j) * L + lig;
@@ -159,7 +160,7 @@ export class LetterCosts {
             dp[k] = Math.min(dp[k], c + this.ligature[p]);
           }
           if (j === m) continue;
-          const letter = SYMBOLS.indexOf(text[j]);
+          const letter = symbols[j];
           for (let k = 1; k <= MAX_PIECES && p + k <= n; k++) {
             const lc = this.at(p, k, letter);
             if (!Number.isFinite(lc)) continue;
