@@ -8,8 +8,8 @@ import { pathToFileURL } from 'node:url';
 import { align } from '../../src/core/platform/inkRecognizer/fusion';
 import { parseSet, savedSet, setName, type SetName } from './savedReadings';
 
-/** Writes the table from the readings of `sets`. */
-export function writeConfusionTable(sets: readonly SetName[]): void {
+/** How often each letter is misread as another, from the readings of the samples that `take` picks. */
+function tableOf(sets: readonly SetName[], take: (i: number) => boolean): { rows: (readonly [string, number])[]; reads: number } {
   const pairs = new Map<string, number>();
   const written = new Map<string, number>();
   let reads = 0;
@@ -18,6 +18,7 @@ export function writeConfusionTable(sets: readonly SetName[]): void {
     const saved = savedSet(...set);
     if (!saved) throw new Error(`no saved readings of ${setName(set)}`);
     saved.samples.forEach((s, i) => {
+      if (!take(i)) return;
       const input = saved.inputs[i];
       const looks = [input.ocr, ...(input.moreOcr ?? [])].filter((o) => o !== null).map((o) => o.text.replace(/[^a-z]/g, ''));
       if (input.strokeRaw[0]) looks.push(input.strokeRaw[0]);
@@ -40,21 +41,37 @@ export function writeConfusionTable(sets: readonly SetName[]): void {
       return [pair, count / (w === '' ? letters : (written.get(w) ?? 1))] as const;
     })
     .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]));
-  const body = rows.map(([pair, p]) => `  ['${pair}', ${p.toFixed(4)}],`).join('\n');
+  return { rows, reads };
+}
+
+/**
+ * Writes the tables from the readings of `sets` (correctly spelt sets: every other sample is
+ * script, the first printed), print and script apart: the readers misread script in ways of its own.
+ */
+export function writeConfusionTable(sets: readonly SetName[]): void {
+  const print = tableOf(sets, () => true);
+  const script = tableOf(sets, (i) => i % 2 === 1);
+  const body = (rows: (readonly [string, number])[]) => rows.map(([pair, p]) => `  ['${pair}', ${p.toFixed(4)}],`).join('\n');
   writeFileSync(
     'src/core/platform/inkRecognizer/confusions.ts',
     `/**
  * How often the readers misread a letter, measured on our development handwriting
  * (bench/ink/confusionTable.ts writes this file): "written>read" with its share of the times the
  * letter was written ("" for none: a letter read that was not written, or one written and not read).
- * Misreadings not listed were seen at most once.
+ * Misreadings not listed were seen at most once. Printed writing here, script below.
  */
 export const MISREADINGS: ReadonlyMap<string, number> = new Map([
-${body}
+${body(print.rows)}
+]);
+
+/** The same for script. */
+export const SCRIPT_MISREADINGS: ReadonlyMap<string, number> = new Map([
+${body(script.rows)}
 ]);
 `,
   );
-  console.log(`${reads} readings, ${rows.length} misreadings kept; most common: ${rows.slice(0, 12).map(([p, v]) => `${p} ${(100 * v).toFixed(1)}%`).join(', ')}`);
+  for (const [name, t] of [['print', print], ['script', script]] as const)
+    console.log(`${name}: ${t.reads} readings, ${t.rows.length} misreadings kept; most common: ${t.rows.slice(0, 12).map(([p, v]) => `${p} ${(100 * v).toFixed(1)}%`).join(', ')}`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
