@@ -77,6 +77,9 @@ const FORMS: Record<string, Path[]> = {
     p().m(0.3, 1).l(0.3, ASC + 0.2).a(0.5, ASC + 0.2, 0.2, 0.2, 180, 330).m(0.05, 0).l(0.6, 0),
     p().m(0, 0.4).a(0.2, -0.2, 0.2, 0.6, 140, -90).a(0.2, -0.2, 0.2, 0.6, -90, -170).l(0.1, DESC)
       .a(0.25, DESC - 0.4, 0.15, 0.4, 90, -30).l(0.6, 0.9),
+    // Joined-up, its loops drawn thin: a stem from the ascender's top to the descender's foot,
+    // closing back up to the baseline.
+    p().m(0.25, ASC).l(0.2, DESC).l(0.45, 0.9),
   ],
   g: [
     p().ma(0.35, 0.5, 0.35, 0.5, 330, -30).l(0.7, 0).l(0.7, 1.45).a(0.35, 1.45, 0.35, 0.3, 0, 160),
@@ -136,6 +139,10 @@ const FORMS: Record<string, Path[]> = {
     p().m(0, 1).l(0.18, 0.05).a(0.3, 0.15, 0.12, 0.12, 240, 420).l(0.55, 0.2).l(0.5, 1),
     p().m(0, 0).l(0, 1).l(0, 0.4).a(0.35, 0.4, 0.35, 0.4, 190, 300),
     p().m(0, 0).l(0, 1).m(0, 0.4).a(0.35, 0.4, 0.35, 0.4, 190, 300),
+    // Joined-up: a lead-in from the middle up to a peak, a short flat shoulder, then down.
+    p().m(0, 0.6).l(0.3, -0.05).l(0.38, 0.12).l(0.7, 0.1).l(0.68, 0.85).a(0.83, 0.85, 0.15, 0.15, 180, 90),
+    // The same with its lead-in taken for a join: the peak, the shoulder and the stem.
+    p().m(0, 0).l(0.08, 0.12).l(0.4, 0.1).l(0.38, 0.85).a(0.53, 0.85, 0.15, 0.15, 180, 90),
   ],
   s: [
     p().m(0, 1).l(0.3, 0).a(0.2, 0.6, 0.3, 0.4, -60, 100).l(0, 0.9),

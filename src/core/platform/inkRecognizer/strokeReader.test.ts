@@ -80,6 +80,16 @@ describe('joined writing', () => {
     expect(joins.every((f) => !f.endsStroke)).toBe(true);
   });
 
+  it("keeps a descender's straight climb back to the baseline with its letter: a joined-up f", () => {
+    // The f drawn as a stem from the ascender down to the descender's foot, then straight up to the baseline.
+    const stemmed = letterForms('f').findIndex((form) => form.length === 1 && Math.min(...form[0].map((p) => p.y)) < -0.5 && form[0].length === 3);
+    const ink = segmentInk(joined(inkOfWord('nfn', 30, (ch) => (ch === 'f' ? stemmed : 0))));
+    const line = (x: number) => ink.baseline.y0 + ink.baseline.dy * x;
+    const climbs = ink.fragments.filter((f) => f.points[0].y - line(f.points[0].x) > 0.4 * ink.xHeight);
+    expect(climbs).toHaveLength(1);
+    expect(climbs[0].join).toBeFalsy();
+  });
+
   it.each(['dog', 'hound', 'mint'])('finds the joins inside one stroke: %s printed with the pen kept down', (word) => {
     const ink = joined(inkOfWord(word));
     expect(ink[0].length).toBeGreaterThan(inkOfWord(word)[0].length);
