@@ -88,20 +88,20 @@ export const FEATURES: readonly Feature[] = ['stroke', 'ocr', 'more', 'misread',
 // the lexicon's weight the highest at which misspellings are seldom read as the word they were
 // meant as (2.0% of the development ones).
 export const DEFAULT_WEIGHTS: FusionWeights = {
-  stroke: -6.953,
-  ocr: -0.38,
-  more: -0.785,
-  misread: -1.809,
-  strokeMisread: -0.449,
-  exact: 0.253,
-  lexicon: 1.078,
-  agree: -0.456,
-  spelling: 0.065,
+  stroke: -7.351,
+  ocr: -0.924,
+  more: -0.849,
+  misread: -1.629,
+  strokeMisread: -0.435,
+  exact: 0.243,
+  lexicon: 1.867,
+  agree: -0.307,
+  spelling: 0.044,
   space: -1,
-  extraSpace: -4.662,
-  made: 1.118,
-  sure: 2.508,
-  lone: -0.778,
+  extraSpace: -3.698,
+  made: 0.508,
+  sure: 2.058,
+  lone: -0.106,
 };
 
 /** How many candidates an answer carries. */
