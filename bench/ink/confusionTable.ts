@@ -9,7 +9,7 @@ import { align } from '../../src/core/platform/inkRecognizer/fusion';
 import { parseSet, savedSet, setName, type SetName } from './savedReadings';
 
 /** How often each letter is misread as another, from the readings of the samples that `take` picks. */
-function tableOf(sets: readonly SetName[], take: (i: number) => boolean): { rows: (readonly [string, number])[]; reads: number } {
+function tableOf(sets: readonly SetName[], take: (i: number) => boolean, reader: 'ocr' | 'strokes'): { rows: (readonly [string, number])[]; reads: number } {
   const pairs = new Map<string, number>();
   const written = new Map<string, number>();
   let reads = 0;
@@ -20,8 +20,9 @@ function tableOf(sets: readonly SetName[], take: (i: number) => boolean): { rows
     saved.samples.forEach((s, i) => {
       if (!take(i)) return;
       const input = saved.inputs[i];
-      const looks = [input.ocr, ...(input.moreOcr ?? [])].filter((o) => o !== null).map((o) => o.text.replace(/[^a-z]/g, ''));
-      if (input.strokeRaw[0]) looks.push(input.strokeRaw[0]);
+      const looks =
+        reader === 'ocr' ? [input.ocr, ...(input.moreOcr ?? [])].filter((o) => o !== null).map((o) => o.text.replace(/[^a-z]/g, ''))
+        : input.strokeRaw.slice(0, 1);
       for (const look of looks) {
         reads++;
         letters += s.word.length;
@@ -46,11 +47,16 @@ function tableOf(sets: readonly SetName[], take: (i: number) => boolean): { rows
 
 /**
  * Writes the tables from the readings of `sets` (correctly spelt sets: every other sample is
- * script, the first printed), print and script apart: the readers misread script in ways of its own.
+ * script, the first printed): each reader apart, and on script apart (the readers misread script
+ * in ways of its own).
  */
 export function writeConfusionTable(sets: readonly SetName[]): void {
-  const print = tableOf(sets, () => true);
-  const script = tableOf(sets, (i) => i % 2 === 1);
+  const tables = [
+    ['MISREADINGS', 'The OCR', tableOf(sets, () => true, 'ocr')],
+    ['SCRIPT_MISREADINGS', 'The OCR on script', tableOf(sets, (i) => i % 2 === 1, 'ocr')],
+    ['STROKE_MISREADINGS', 'The stroke reader', tableOf(sets, () => true, 'strokes')],
+    ['SCRIPT_STROKE_MISREADINGS', 'The stroke reader on script', tableOf(sets, (i) => i % 2 === 1, 'strokes')],
+  ] as const;
   const body = (rows: (readonly [string, number])[]) => rows.map(([pair, p]) => `  ['${pair}', ${p.toFixed(4)}],`).join('\n');
   writeFileSync(
     'src/core/platform/inkRecognizer/confusions.ts',
@@ -58,19 +64,11 @@ export function writeConfusionTable(sets: readonly SetName[]): void {
  * How often the readers misread a letter, measured on our development handwriting
  * (bench/ink/confusionTable.ts writes this file): "written>read" with its share of the times the
  * letter was written ("" for none: a letter read that was not written, or one written and not read).
- * Misreadings not listed were seen at most once. Printed writing here, script below.
+ * Misreadings not listed were seen at most once. Each reader apart, and each on script apart.
  */
-export const MISREADINGS: ReadonlyMap<string, number> = new Map([
-${body(print.rows)}
-]);
-
-/** The same for script. */
-export const SCRIPT_MISREADINGS: ReadonlyMap<string, number> = new Map([
-${body(script.rows)}
-]);
-`,
+${tables.map(([name, what, t]) => `\n/** ${what}. */\nexport const ${name}: ReadonlyMap<string, number> = new Map([\n${body(t.rows)}\n]);\n`).join('')}`,
   );
-  for (const [name, t] of [['print', print], ['script', script]] as const)
+  for (const [name, , t] of tables)
     console.log(`${name}: ${t.reads} readings, ${t.rows.length} misreadings kept; most common: ${t.rows.slice(0, 12).map(([p, v]) => `${p} ${(100 * v).toFixed(1)}%`).join(', ')}`);
 }
 

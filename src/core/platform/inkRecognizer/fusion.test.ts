@@ -156,26 +156,22 @@ describe('fuseReadings', () => {
     expect(list.map((c) => c.text)).toContain(word);
   });
 
-  // Letters that the readers often take for one another, read differently by the looks, and
-  // that the strokes fit alike: the word list settles them.
+  // Letters that the readers often take for one another, read differently by the looks (the OCR
+  // surer of the one look that reads the word), and that the strokes fit alike: the word list
+  // settles them; without it the letters stay as most readers read them.
   it.each`
     word         | looks                                 | raw
     ${'morning'} | ${['monning', 'morning', 'monning']}  | ${'monning'}
-    ${'horse'}   | ${['honse', 'honse', 'horse']}        | ${'honse'}
+    ${'horse'}   | ${['honse', 'horse', 'honse']}        | ${'honse'}
     ${'modicum'} | ${['modieum', 'modicum', 'modieum']}  | ${'modieum'}
   `('an unsure letter is settled by the word list: $looks read as $word', ({ word, looks, raw }: { word: string; looks: string[]; raw: string }) => {
-    const [plain, ...more] = looks.map((t) => look(t, 20));
-    const list = fuseReadings({
-      strokeRaw: [raw],
-      strokeWords: [word],
-      ocr: plain,
-      moreOcr: more,
-      ocrWords: [word],
-      strokeCost: () => 0.05,
-      isWord: (t) => t === word,
-    });
-    expect(list[0].text).toBe(word);
-    expect(list.map((c) => c.text)).toContain(raw);
+    const [plain, ...more] = looks.map((t) => look(t, t === word ? 80 : 10));
+    const read = (isWord: (t: string) => boolean) =>
+      fuseReadings({ strokeRaw: [raw], strokeWords: [word], ocr: plain, moreOcr: more, ocrWords: [word], strokeCost: () => 0.05, isWord }).map((c) => c.text);
+    expect(read(() => false)[0]).toBe(raw);
+    const list = read((t) => t === word);
+    expect(list[0]).toBe(word);
+    expect(list).toContain(raw);
   });
 
   // The OCR reads words apart as one; the gaps in the ink give the spaces.

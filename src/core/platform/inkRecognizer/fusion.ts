@@ -1,4 +1,4 @@
-import { MISREADINGS, SCRIPT_MISREADINGS } from './confusions';
+import { MISREADINGS, SCRIPT_MISREADINGS, SCRIPT_STROKE_MISREADINGS, STROKE_MISREADINGS } from './confusions';
 import type { InkCandidate } from './ink';
 
 /** What the image reader (OCR) saw: its reading, its confidence and other readings it weighed. */
@@ -88,20 +88,20 @@ export const FEATURES: readonly Feature[] = ['stroke', 'ocr', 'more', 'misread',
 // the lexicon's weight the highest at which misspellings are seldom read as the word they were
 // meant as (2.0% of the development ones).
 export const DEFAULT_WEIGHTS: FusionWeights = {
-  stroke: -7.637,
-  ocr: -0.84,
-  more: -0.786,
-  misread: -2.021,
-  strokeMisread: -0.289,
-  exact: -0.11,
-  lexicon: 1.146,
-  agree: -0.429,
-  spelling: 0.054,
+  stroke: -7.351,
+  ocr: -0.924,
+  more: -0.849,
+  misread: -1.629,
+  strokeMisread: -0.435,
+  exact: 0.243,
+  lexicon: 1.867,
+  agree: -0.307,
+  spelling: 0.044,
   space: -1,
-  extraSpace: -2.94,
-  made: 1.099,
-  sure: 3.415,
-  lone: -1.054,
+  extraSpace: -3.698,
+  made: 0.508,
+  sure: 2.058,
+  lone: -0.106,
 };
 
 /** How many candidates an answer carries. */
@@ -159,31 +159,38 @@ function chancesOf(table: ReadonlyMap<string, number>): Float64Array {
   return chances;
 }
 
-const PRINT_CHANCES = chancesOf(MISREADINGS);
-const SCRIPT_CHANCES = chancesOf(SCRIPT_MISREADINGS);
+/** Which reader misreads: the OCR's looks or the stroke reader's letters. */
+export type Reader = 'ocr' | 'strokes';
+
+/** Each reader's chances: on any writing and on script. */
+const CHANCES: Record<Reader, readonly [Float64Array, Float64Array]> = {
+  ocr: [chancesOf(MISREADINGS), chancesOf(SCRIPT_MISREADINGS)],
+  strokes: [chancesOf(STROKE_MISREADINGS), chancesOf(SCRIPT_STROKE_MISREADINGS)],
+};
 
 /** Steps of script likeness that the misreading costs are kept for. */
 const SCRIPT_STEPS = 20;
-const costTables = new Map<number, Float64Array>();
+const costTables = new Map<string, Float64Array>();
 
 /**
  * -ln of how often `written` is read as `read`, by symbol, for ink this likely to be script: the
  * two tables mixed (the readers misread script in ways of their own).
  */
-function misreadCostsFor(script: number): Float64Array {
+function misreadCostsFor(script: number, reader: Reader): Float64Array {
   const step = Math.round(Math.max(0, Math.min(1, script)) * SCRIPT_STEPS);
-  let costs = costTables.get(step);
+  let costs = costTables.get(`${reader}${step}`);
   if (!costs) {
     const s = step / SCRIPT_STEPS;
+    const [any, onScript] = CHANCES[reader];
     costs = new Float64Array(30 * 30);
     for (let w = 0; w < 30; w++)
       for (let r = 0; r < 30; r++) {
         if (w === r) continue;
         const k = w * 30 + r;
         // The OCR reads words apart as one: a space it did not read says nothing.
-        costs[k] = w === 26 && r === NONE ? 0 : -Math.log(Math.max((1 - s) * PRINT_CHANCES[k] + s * SCRIPT_CHANCES[k], UNSEEN));
+        costs[k] = w === 26 && r === NONE ? 0 : -Math.log(Math.max((1 - s) * any[k] + s * onScript[k], UNSEEN));
       }
-    costTables.set(step, costs);
+    costTables.set(`${reader}${step}`, costs);
   }
   return costs;
 }
@@ -216,8 +223,8 @@ function misreadSymbols(w: Uint8Array, r: Uint8Array, costs: Float64Array): numb
  * How unlikely a reader is to read `written` as `read` (nats; 0 for the same text): a weighted
  * edit distance, for ink `script` likely to be script (0..1).
  */
-export function misreadCost(written: string, read: string, script = 0): number {
-  return misreadSymbols(symbolsOf(written), symbolsOf(read), misreadCostsFor(script));
+export function misreadCost(written: string, read: string, script = 0, reader: Reader = 'ocr'): number {
+  return misreadSymbols(symbolsOf(written), symbolsOf(read), misreadCostsFor(script, reader));
 }
 
 /** A look of the OCR with how sure it was of each letter (0..1). */
@@ -394,7 +401,9 @@ export function fusionCandidates(input: FusionInput): Candidate[] {
   const bare = ocrLooks.map((l) => l.replace(/ /g, ''));
   const plainPull = ocr ? pulls[0] : undefined;
   const morePulls = ocr ? pulls.slice(1) : pulls;
-  const misreadCosts = misreadCostsFor(scriptLikeness(input));
+  const script = scriptLikeness(input);
+  const misreadCosts = misreadCostsFor(script, 'ocr');
+  const strokeMisreadCosts = misreadCostsFor(script, 'strokes');
 
   return [...pool].map(([text, { fromInk, made }]) => {
     const sc = strokeCosts.get(text)!;
@@ -409,7 +418,7 @@ export function fusionCandidates(input: FusionInput): Candidate[] {
       ocr: plainPull ? distanceTo(plainPull, text) : 0,
       more: morePulls.reduce((sum, p) => sum + distanceTo(p, text), 0),
       misread: lookSymbols.length > 0 ? lookSymbols.reduce((sum, look) => sum + misreadSymbols(symbols, look, misreadCosts), 0) / lookSymbols.length : 0,
-      strokeMisread: strokeLook ? misreadSymbols(symbols, strokeLook, misreadCosts) : 0,
+      strokeMisread: strokeLook ? misreadSymbols(symbols, strokeLook, strokeMisreadCosts) : 0,
       exact: bare.length > 0 ? bare.filter((l) => l === plain).length / bare.length : 0,
       lexicon: word ? 1 : 0,
       agree: word && strokeSet.has(text) && ocrSet.has(text) ? 1 : 0,
