@@ -114,6 +114,8 @@ function revived(r: StrokeReading): StrokeReading {
 export interface DevSet {
   readonly samples: BenchSample[];
   readonly inputs: FusionInput[];
+  /** The stroke reader's readings the inputs were made from. */
+  readonly readings: StrokeReading[];
 }
 
 /** The set with the fusion's inputs from its saved readings; null where none are saved, an error where they are stale. */
@@ -124,7 +126,8 @@ export function savedSet(n: number, seed: number, kind = ''): DevSet | null {
   const strokes = loadSaved<StrokeReading>(strokeFile(set), strokeKey(set), true);
   if (!ocr || !strokes) throw new Error(`the readings of ${setName(set)} are older than the readers: npx tsx bench/ink/savedReadings.ts`);
   const samples = devSet(WORDS, n, seed, kind);
-  return { samples, inputs: samples.map((_, i) => fusionInputOf(lexicon, spelling, revived(strokes[i]), ocr[i])) };
+  const readings = strokes.map(revived);
+  return { samples, readings, inputs: samples.map((_, i) => fusionInputOf(lexicon, spelling, readings[i], ocr[i])) };
 }
 
 /** Reads every set whose readings are missing or stale again. */

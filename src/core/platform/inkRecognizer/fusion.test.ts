@@ -1,4 +1,4 @@
-import { answerText, editDistance, fuseReadings, fusionCandidates, MAX_CANDIDATES, misreadCost, type FusionInput, type OcrReading } from './fusion';
+import { answerText, editDistance, fuseReadings, fusionCandidates, MAX_CANDIDATES, misreadCost, scriptLikeness, type FusionInput, type OcrReading } from './fusion';
 import { isAnswerWord } from './inkReader';
 import { Lexicon, SpellingModel } from './lexicon';
 
@@ -64,9 +64,10 @@ describe('fuseReadings', () => {
 
   it('takes the likelier spelling between two non-words that the ink can hardly tell apart', () => {
     const spelling = new SpellingModel(['storm', 'strong', 'stroll', 'from', 'prom', 'strum']);
-    // The OCR's plain look and another one read the two alike; the strokes lean a little to the other one.
-    const even = { ocr: look('strom', 20), moreOcr: [look('sxrom', 20)], costs: { strom: 0.05, sxrom: 0.0495 } };
-    expect(fuseReadings(input(even))[0].text).toBe('sxrom');
+    // The OCR's plain look and another one read the two alike (letters that the misreadings table
+    // holds neither way); the strokes lean a little to the other one.
+    const even = { ocr: look('strom', 20), moreOcr: [look('szrom', 20)], costs: { strom: 0.05, szrom: 0.0495 } };
+    expect(fuseReadings(input(even))[0].text).toBe('szrom');
     expect(fuseReadings(input({ ...even, spelling: (t) => spelling.logProbability(t) }))[0].text).toBe('strom');
   });
 
@@ -155,26 +156,22 @@ describe('fuseReadings', () => {
     expect(list.map((c) => c.text)).toContain(word);
   });
 
-  // Letters that the readers often take for one another, read differently by the looks, and
-  // that the strokes fit alike: the word list settles them.
+  // Letters that the readers often take for one another, read differently by the looks (the OCR
+  // surer of the one look that reads the word), and that the strokes fit alike: the word list
+  // settles them; without it the letters stay as most readers read them.
   it.each`
     word         | looks                                 | raw
     ${'morning'} | ${['monning', 'morning', 'monning']}  | ${'monning'}
-    ${'horse'}   | ${['honse', 'honse', 'horse']}        | ${'honse'}
+    ${'horse'}   | ${['honse', 'horse', 'honse']}        | ${'honse'}
     ${'modicum'} | ${['modieum', 'modicum', 'modieum']}  | ${'modieum'}
   `('an unsure letter is settled by the word list: $looks read as $word', ({ word, looks, raw }: { word: string; looks: string[]; raw: string }) => {
-    const [plain, ...more] = looks.map((t) => look(t, 20));
-    const list = fuseReadings({
-      strokeRaw: [raw],
-      strokeWords: [word],
-      ocr: plain,
-      moreOcr: more,
-      ocrWords: [word],
-      strokeCost: () => 0.05,
-      isWord: (t) => t === word,
-    });
-    expect(list[0].text).toBe(word);
-    expect(list.map((c) => c.text)).toContain(raw);
+    const [plain, ...more] = looks.map((t) => look(t, t === word ? 80 : 10));
+    const read = (isWord: (t: string) => boolean) =>
+      fuseReadings({ strokeRaw: [raw], strokeWords: [word], ocr: plain, moreOcr: more, ocrWords: [word], strokeCost: () => 0.05, isWord }).map((c) => c.text);
+    expect(read(() => false)[0]).toBe(raw);
+    const list = read((t) => t === word);
+    expect(list[0]).toBe(word);
+    expect(list).toContain(raw);
   });
 
   // The OCR reads words apart as one; the gaps in the ink give the spaces.
@@ -236,6 +233,32 @@ describe('misreadCost', () => {
     expect(misreadCost('modicum', 'modieum')).toBeLessThan(misreadCost('modicum', 'modcum'));
     expect(misreadCost('modicum', 'modieum')).toBeLessThan(misreadCost('modicum', 'modiucm'));
     expect(misreadCost('ice cream', 'icecream')).toBe(0);
+  });
+
+  it('holds a misreading that the OCR makes of script cheaper on ink that looks like script', () => {
+    expect(misreadCost('quit', 'guit', 1)).toBeLessThan(misreadCost('quit', 'guit', 0));
+    expect(misreadCost('quit', 'quit', 1)).toBe(0);
+  });
+});
+
+describe('scriptLikeness', () => {
+  const sure = (text: string, confidence: number) => ({ text, confidence, alternatives: [] });
+  // Five letters read: print is cut into about two pieces a letter, few of them joins, and the
+  // OCR reads it surely and alike; script into about four, many joins, read unsurely and apart.
+  it.each`
+    kind                        | pieces | ligatures | looks                                                   | low   | high
+    ${'print'}                  | ${10}  | ${1}      | ${[sure('house', 85), sure('house', 80), sure('hause', 70)]} | ${0}   | ${0.1}
+    ${'print with the pen down'} | ${17}  | ${4}      | ${[sure('house', 60), sure('honse', 55), sure('house', 50)]} | ${0}   | ${0.5}
+    ${'script'}                 | ${22}  | ${8}      | ${[sure('lovse', 15), sure('hanre', 10), sure('oue', 5)]}    | ${0.9} | ${1}
+  `('$kind: between $low and $high', ({ pieces, ligatures, looks, low, high }: { pieces: number; ligatures: number; looks: OcrReading[]; low: number; high: number }) => {
+    const [ocr, ...moreOcr] = looks;
+    const s = scriptLikeness(input({ strokeRaw: ['house'], ocr, moreOcr, shape: { pieces, ligatures }, costs: {} }));
+    expect(s).toBeGreaterThanOrEqual(low);
+    expect(s).toBeLessThanOrEqual(high);
+  });
+
+  it('takes ink that it knows nothing of as print', () => {
+    expect(scriptLikeness(input({ strokeRaw: ['house'], ocr: sure('lovse', 5), costs: {} }))).toBe(0);
   });
 });
 

@@ -1,4 +1,4 @@
-import { MISREADINGS } from './confusions';
+import { MISREADINGS, SCRIPT_MISREADINGS, SCRIPT_STROKE_MISREADINGS, STROKE_MISREADINGS } from './confusions';
 import type { InkCandidate } from './ink';
 
 /** What the image reader (OCR) saw: its reading, its confidence and other readings it weighed. */
@@ -37,6 +37,16 @@ export interface FusionInput {
   readonly gaps?: readonly number[];
   /** ln of the chance of a spelling (the spelling model; absent: no reading is told from another by it). */
   readonly spelling?: (text: string) => number;
+  /** How the stroke reader cut the ink (absent: the ink is taken as printed). */
+  readonly shape?: InkShape;
+}
+
+/** The stroke reader's pieces of the ink: script is cut into more of them, more of them joins. */
+export interface InkShape {
+  /** Pieces the letters were cut into (hyphens and apostrophes aside). */
+  readonly pieces: number;
+  /** Those of them that look like a stroke joining one letter to the next. */
+  readonly ligatures: number;
 }
 
 /** What the fusion weighs of each candidate: its score is the sum of these, each times its weight. */
@@ -75,23 +85,23 @@ export type Feature = keyof FusionWeights;
 export const FEATURES: readonly Feature[] = ['stroke', 'ocr', 'more', 'misread', 'strokeMisread', 'exact', 'lexicon', 'agree', 'spelling', 'space', 'extraSpace', 'made', 'sure', 'lone'];
 
 // Fitted on development ink (bench/ink/fusionFit.ts, seeds 7 to 18; a missing space held at -1),
-// then the lexicon's weight lowered from 1.518 so that misspellings are seldom read as the word
-// they were meant as (2.0% of the development ones).
+// the lexicon's weight the highest at which misspellings are seldom read as the word they were
+// meant as (2.0% of the development ones).
 export const DEFAULT_WEIGHTS: FusionWeights = {
-  stroke: -7.457,
-  ocr: -0.542,
-  more: -1.108,
-  misread: -1.921,
-  strokeMisread: -0.274,
-  exact: 0.361,
-  lexicon: 1.318,
-  agree: -0.72,
-  spelling: 0.066,
+  stroke: -7.351,
+  ocr: -0.924,
+  more: -0.849,
+  misread: -1.629,
+  strokeMisread: -0.435,
+  exact: 0.243,
+  lexicon: 1.867,
+  agree: -0.307,
+  spelling: 0.044,
   space: -1,
-  extraSpace: -2.996,
-  made: 1.185,
-  sure: 4.188,
-  lone: -0.796,
+  extraSpace: -3.698,
+  made: 0.508,
+  sure: 2.058,
+  lone: -0.106,
 };
 
 /** How many candidates an answer carries. */
@@ -141,46 +151,80 @@ const symbolOf = (ch: string) => {
   return c >= 0 && c < 26 ? c : 26 + Math.max(0, MARKS.indexOf(ch));
 };
 
-/** -ln of how often `written` is read as `read`, by symbol (see `symbolOf`). */
-const MISREAD_COSTS = (() => {
-  const costs = new Float64Array(30 * 30);
+/** How often `written` is read as `read`, by symbol (see `symbolOf`), in a table of misreadings. */
+function chancesOf(table: ReadonlyMap<string, number>): Float64Array {
+  const chances = new Float64Array(30 * 30);
   const name = (i: number) => (i < 26 ? String.fromCharCode(97 + i) : i < NONE ? MARKS[i - 26] : '');
-  for (let w = 0; w < 30; w++)
-    for (let r = 0; r < 30; r++) {
-      if (w === r) continue;
-      // The OCR reads words apart as one: a space it did not read says nothing.
-      costs[w * 30 + r] = w === 26 && r === NONE ? 0 : -Math.log(Math.max(MISREADINGS.get(`${name(w)}>${name(r)}`) ?? 0, UNSEEN));
-    }
+  for (let w = 0; w < 30; w++) for (let r = 0; r < 30; r++) if (w !== r) chances[w * 30 + r] = table.get(`${name(w)}>${name(r)}`) ?? 0;
+  return chances;
+}
+
+/** Which reader misreads: the OCR's looks or the stroke reader's letters. */
+export type Reader = 'ocr' | 'strokes';
+
+/** Each reader's chances: on any writing and on script. */
+const CHANCES: Record<Reader, readonly [Float64Array, Float64Array]> = {
+  ocr: [chancesOf(MISREADINGS), chancesOf(SCRIPT_MISREADINGS)],
+  strokes: [chancesOf(STROKE_MISREADINGS), chancesOf(SCRIPT_STROKE_MISREADINGS)],
+};
+
+/** Steps of script likeness that the misreading costs are kept for. */
+const SCRIPT_STEPS = 20;
+const costTables = new Map<string, Float64Array>();
+
+/**
+ * -ln of how often `written` is read as `read`, by symbol, for ink this likely to be script: the
+ * two tables mixed (the readers misread script in ways of their own).
+ */
+function misreadCostsFor(script: number, reader: Reader): Float64Array {
+  const step = Math.round(Math.max(0, Math.min(1, script)) * SCRIPT_STEPS);
+  let costs = costTables.get(`${reader}${step}`);
+  if (!costs) {
+    const s = step / SCRIPT_STEPS;
+    const [any, onScript] = CHANCES[reader];
+    costs = new Float64Array(30 * 30);
+    for (let w = 0; w < 30; w++)
+      for (let r = 0; r < 30; r++) {
+        if (w === r) continue;
+        const k = w * 30 + r;
+        // The OCR reads words apart as one: a space it did not read says nothing.
+        costs[k] = w === 26 && r === NONE ? 0 : -Math.log(Math.max((1 - s) * any[k] + s * onScript[k], UNSEEN));
+      }
+    costTables.set(`${reader}${step}`, costs);
+  }
   return costs;
-})();
+}
 
 const symbolsOf = (text: string) => Uint8Array.from(text, symbolOf);
 
 let costRow = new Float64Array(64);
 
-/** misreadCost over texts as symbols. */
-function misreadSymbols(w: Uint8Array, r: Uint8Array): number {
+/** misreadCost over texts as symbols, with the costs of `misreadCostsFor`. */
+function misreadSymbols(w: Uint8Array, r: Uint8Array, costs: Float64Array): number {
   if (costRow.length <= r.length) costRow = new Float64Array(2 * r.length + 2);
   const row = costRow;
   row[0] = 0;
-  for (let j = 1; j <= r.length; j++) row[j] = row[j - 1] + MISREAD_COSTS[NONE * 30 + r[j - 1]];
+  for (let j = 1; j <= r.length; j++) row[j] = row[j - 1] + costs[NONE * 30 + r[j - 1]];
   for (let i = 1; i <= w.length; i++) {
     let diag = row[0];
     const wi = w[i - 1] * 30;
-    const drop = MISREAD_COSTS[wi + NONE];
+    const drop = costs[wi + NONE];
     row[0] += drop;
     for (let j = 1; j <= r.length; j++) {
       const up = row[j];
-      row[j] = Math.min(up + drop, row[j - 1] + MISREAD_COSTS[NONE * 30 + r[j - 1]], diag + MISREAD_COSTS[wi + r[j - 1]]);
+      row[j] = Math.min(up + drop, row[j - 1] + costs[NONE * 30 + r[j - 1]], diag + costs[wi + r[j - 1]]);
       diag = up;
     }
   }
   return row[r.length];
 }
 
-/** How unlikely a reader is to read `written` as `read` (nats; 0 for the same text): a weighted edit distance. */
-export function misreadCost(written: string, read: string): number {
-  return misreadSymbols(symbolsOf(written), symbolsOf(read));
+/**
+ * How unlikely a reader is to read `written` as `read` (nats; 0 for the same text): a weighted
+ * edit distance, for ink `script` likely to be script (0..1).
+ */
+export function misreadCost(written: string, read: string, script = 0, reader: Reader = 'ocr'): number {
+  return misreadSymbols(symbolsOf(written), symbolsOf(read), misreadCostsFor(script, reader));
 }
 
 /** A look of the OCR with how sure it was of each letter (0..1). */
@@ -235,6 +279,27 @@ export function between(word: string, look: string): string[] {
   const diffs = ops.flatMap((o, i) => (o[0] !== o[1] ? [i] : []));
   if (diffs.length > 6) return [];
   return diffs.map((at) => ops.map((o, i) => (i === at ? o[1] : o[0])).join(''));
+}
+
+/**
+ * How likely the ink is script rather than print (0..1): the OCR, trained on print, is unsure of
+ * script and its looks disagree, and the stroke reader cuts script into more pieces per letter,
+ * more of them joins. A logistic fit on development ink, print against script.
+ */
+export function scriptLikeness(input: FusionInput): number {
+  const shape = input.shape;
+  const raw = input.strokeRaw[0]?.replace(/[ '-]/g, '');
+  if (!shape || !raw || shape.pieces === 0) return 0;
+  const looks = [...(input.ocr ? [input.ocr] : []), ...(input.moreOcr ?? [])];
+  const confidence = looks.length > 0 ? looks.reduce((sum, o) => sum + Math.max(0, Math.min(100, o.confidence)), 0) / looks.length : 0;
+  const letters = looks.map((o) => answerText(o.text).replace(/[ '-]/g, ''));
+  let spread = 0;
+  let pairs = 0;
+  for (let a = 0; a < letters.length; a++)
+    for (let b = a + 1; b < letters.length; b++, pairs++) spread += editDistance(letters[a], letters[b]) / Math.max(1, letters[a].length, letters[b].length);
+  spread = pairs > 0 ? spread / pairs : 0;
+  const z = -0.058 * confidence + 12.976 * (shape.ligatures / shape.pieces) + 2.02 * (shape.pieces / raw.length) + 4.879 * spread - 9.776;
+  return 1 / (1 + Math.exp(-z));
 }
 
 /** How many words (best first) readings are made from. */
@@ -336,6 +401,9 @@ export function fusionCandidates(input: FusionInput): Candidate[] {
   const bare = ocrLooks.map((l) => l.replace(/ /g, ''));
   const plainPull = ocr ? pulls[0] : undefined;
   const morePulls = ocr ? pulls.slice(1) : pulls;
+  const script = scriptLikeness(input);
+  const misreadCosts = misreadCostsFor(script, 'ocr');
+  const strokeMisreadCosts = misreadCostsFor(script, 'strokes');
 
   return [...pool].map(([text, { fromInk, made }]) => {
     const sc = strokeCosts.get(text)!;
@@ -349,8 +417,8 @@ export function fusionCandidates(input: FusionInput): Candidate[] {
       stroke: 100 * strokePart,
       ocr: plainPull ? distanceTo(plainPull, text) : 0,
       more: morePulls.reduce((sum, p) => sum + distanceTo(p, text), 0),
-      misread: lookSymbols.length > 0 ? lookSymbols.reduce((sum, look) => sum + misreadSymbols(symbols, look), 0) / lookSymbols.length : 0,
-      strokeMisread: strokeLook ? misreadSymbols(symbols, strokeLook) : 0,
+      misread: lookSymbols.length > 0 ? lookSymbols.reduce((sum, look) => sum + misreadSymbols(symbols, look, misreadCosts), 0) / lookSymbols.length : 0,
+      strokeMisread: strokeLook ? misreadSymbols(symbols, strokeLook, strokeMisreadCosts) : 0,
       exact: bare.length > 0 ? bare.filter((l) => l === plain).length / bare.length : 0,
       lexicon: word ? 1 : 0,
       agree: word && strokeSet.has(text) && ocrSet.has(text) ? 1 : 0,

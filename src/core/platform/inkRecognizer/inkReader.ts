@@ -1,8 +1,8 @@
-import { answerText, fuseReadings, type FusionInput, type OcrReading } from './fusion';
+import { answerText, fuseReadings, type FusionInput, type InkShape, type OcrReading } from './fusion';
 import type { OcrReadings } from './ocrReader';
 import type { InkCandidate, InkSample } from './ink';
 import type { Lexicon, SpellingModel } from './lexicon';
-import { wordGaps, type SegmentedInk } from './segmentation';
+import { looksLikeLigature, wordGaps, type SegmentedInk } from './segmentation';
 import { StrokeReader, type StrokeReading } from './strokeReader';
 
 /** What reads the ink as an image; the browser's is tesseract (absent where there is none). */
@@ -96,7 +96,14 @@ export function fusionInputOf(lexicon: Lexicon, spelling: SpellingModel | null, 
     isWord: (text) => isAnswerWord(lexicon, text),
     gaps: wordGaps(reading.costs.ink),
     spelling: spelling ? (text) => spelling.logProbability(text) : undefined,
+    shape: inkShape(reading.costs.ink),
   };
+}
+
+/** How the ink was cut into pieces (see `InkShape`). */
+export function inkShape(ink: SegmentedInk): InkShape {
+  const pieces = ink.fragments.filter((f) => !f.sign);
+  return { pieces: pieces.length, ligatures: pieces.filter((f) => looksLikeLigature(f, ink.xHeight)).length };
 }
 
 /**

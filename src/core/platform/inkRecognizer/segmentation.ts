@@ -220,6 +220,12 @@ export function segmentInk(input: readonly (readonly Pt[])[]): SegmentedInk {
   }
 
   const lines = fitLines(bottoms, tops, xh, boxOf(mains.flat()));
+  // A straight climb from below the baseline is a descender's loop closing (a script f, g, j, y),
+  // not a line to the next letter: the letter keeps it.
+  for (const piece of pieces) {
+    const a = piece.points[0];
+    if (piece.join && a.y - (lines.baseline.y0 + lines.baseline.dy * a.x) > DESCENDER_RETURN * lines.xHeight) piece.join = false;
+  }
   const signs: { points: Pt[]; sign: '-' | "'" }[] = [];
   for (const s of apart) {
     const sign = signOf(s, lines.baseline, lines.xHeight);
@@ -452,6 +458,9 @@ export function withoutJoins(input: readonly (readonly Pt[])[]): Pt[][] {
   });
   return out;
 }
+
+/** How far below the baseline (in x-heights) a climb must start to be a descender's own. */
+const DESCENDER_RETURN = 0.4;
 
 /** How wide (in x-heights) a gap in the ink must be to part two words. */
 const WORD_GAP = 1.3;
