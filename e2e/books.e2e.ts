@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { catalog } from '../server/fixture/catalog';
-import { groupWords, openDictation, shownRows, skipDictationGuide } from './dictationSteps';
+import { groupWords, listedRowIds, openDictation, skipDictationGuide } from './dictationSteps';
 import { signedInFakes } from './signinSteps';
 import { SIZES, browserSuite, isPhoneSize, currentRoute, screenshot, waitForRoute } from './harness';
 
@@ -126,7 +126,7 @@ describe.each(SIZES)('a new learner at %s', (size, viewport) => {
       expect(group).toHaveLength(15);
       const bookWords = new Set(catalog().books.get('201')!.wordIds);
       expect(group.every((w) => bookWords.has((w as { wordId?: string }).wordId ?? ''))).toBe(true);
-      expect((await shownRows(page)).map((r) => r.id)).toEqual(group.map((w) => w.id));
+      expect(await listedRowIds(page)).toEqual(group.map((w) => w.id));
       await screenshot(page, `books-dictation-${size}`);
     } finally {
       await context.close();
