@@ -2,7 +2,7 @@ import { buildLetterTemplates, letterForms } from './letterTemplates';
 import { Lexicon } from './lexicon';
 import { cloudMatch, makeCloud } from './pointCloud';
 import { segmentInk, withoutJoins, wordGaps } from './segmentation';
-import { beamSearch, LetterCosts, StrokeReader } from './strokeReader';
+import { beamSearch, DEFAULT_STROKE_WEIGHTS, LetterCosts, StrokeReader } from './strokeReader';
 import { inkOfWord, inkWithSign } from './testInk';
 
 describe('point cloud matcher', () => {
@@ -49,6 +49,35 @@ function joined(strokes: ReturnType<typeof inkOfWord>): ReturnType<typeof inkOfW
   const line = strokes.filter((s) => !small(s)).flat();
   return [line, ...strokes.filter(small)];
 }
+
+describe('marks', () => {
+  // The stem of an i with its dot, or with a short cross over the stem in its place.
+  const dotted = inkOfWord('nin');
+  const crossed = dotted.map((s) => {
+    if (s.length > 2) return s;
+    const { x, t } = s[0];
+    return [{ x: x - 8, y: 40, t }, { x: x + 8, y: 40, t: t + 8 }];
+  });
+  // What reading the ink as the text pays for its marks: its cost less the cost with marks weighing nothing.
+  const markCost = (ink: typeof dotted, text: string) =>
+    new LetterCosts(segmentInk(ink), buildLetterTemplates()).costOf(text) -
+    new LetterCosts(segmentInk(ink), buildLetterTemplates(), { ...DEFAULT_STROKE_WEIGHTS, mark: 0 }).costOf(text);
+
+  it.each([
+    { mark: 'a dot', ink: dotted, text: 'nin', outOfPlace: false },
+    { mark: 'a dot', ink: dotted, text: 'ntn', outOfPlace: true },
+    { mark: 'a dot', ink: dotted, text: 'nfn', outOfPlace: true },
+    { mark: 'a dot', ink: dotted, text: 'nln', outOfPlace: true },
+    { mark: 'a cross', ink: crossed, text: 'ntn', outOfPlace: false },
+    { mark: 'a cross', ink: crossed, text: 'nfn', outOfPlace: false },
+    { mark: 'a cross', ink: crossed, text: 'nin', outOfPlace: true },
+    { mark: 'a cross', ink: crossed, text: 'nln', outOfPlace: true },
+  ])('$mark read as $text: out of place $outOfPlace', ({ ink, text, outOfPlace }) => {
+    if (outOfPlace) expect(markCost(ink, text)).toBeGreaterThan(0.002);
+    // In place it costs nothing (up to another cut that the marks' weight favours).
+    else expect(markCost(ink, text)).toBeLessThan(0.001);
+  });
+});
 
 describe('joined writing', () => {
   const lexicon = new Lexicon(['cat', 'cot', 'act', 'dog', 'dig', 'log', 'hound', 'round', 'sound', 'mint', 'hint']);

@@ -1,3 +1,4 @@
+import { boxOf } from './geometry';
 import type { Pt } from './ink';
 import { buildLetterTemplates, type LetterTemplate } from './letterTemplates';
 import type { Lexicon } from './lexicon';
@@ -17,7 +18,7 @@ export interface StrokeWeights {
   readonly zone: number;
   /** Cost added for each letter read, so that a letter is not read as two of its parts. */
   readonly letter: number;
-  /** Cost (per point) of an i or a j without a dot, or of a dot on a letter that has none. */
+  /** Cost (per point) of an i or a j without a dot, or of a mark that the letter has none of (a dot on a t, a cross on an i). */
   readonly mark: number;
   /** Cost (per unit of ink share) of leaving out a piece that fits no letter, so that a reading is always found. */
   readonly skip: number;
@@ -28,8 +29,22 @@ export const DEFAULT_STROKE_WEIGHTS: StrokeWeights = { ligature: 0.08, zone: 0.0
 /** How many of each run's best fits the reading of letters as written weighs. */
 const LIKELIEST = 6;
 
+/** Marks smaller than this (in x-heights) every way are dots. */
+const DOT = 0.3;
+
 /** A letter costing more than this (per point, before weighting) is not considered. */
 const MAX_LETTER_COST = 0.4;
+
+/**
+ * How far the marks of a run are from the letter's: an i or a j has its dot, a t or an f may have
+ * a cross (a dot is none), an x may have a stroke apart, and no other letter has marks.
+ */
+function markMismatch(letter: string, dots: number, crosses: number): number {
+  if (letter === 'i' || letter === 'j') return dots === 0 ? 1 : crosses > 0 ? 0.5 : 0;
+  if (letter === 't' || letter === 'f') return dots > 0 ? 0.5 : 0;
+  if (letter === 'x') return 0;
+  return dots + crosses > 0 ? 0.5 : 0;
+}
 
 export interface Reading {
   readonly text: string;
@@ -88,8 +103,16 @@ export class LetterCosts {
         // A join leads on to the next letter: no letter ends with one.
         if (frag.join && k > 1) continue;
         const cloud = makeCloud(strokes);
-        let marks = 0;
-        for (let j = i; j < i + k; j++) marks += f[j].marks.length;
+        // A dot is small every way; anything else written apart is a cross.
+        let dots = 0;
+        let crosses = 0;
+        for (let j = i; j < i + k; j++) {
+          for (const m of f[j].marks) {
+            const b = boxOf(m);
+            if (Math.max(b.maxX - b.minX, b.maxY - b.minY) < DOT * xh) dots++;
+            else crosses++;
+          }
+        }
         const share = length / ink.totalLength;
         const base = (i * MAX_PIECES + k - 1) * S;
         // Where the run's top and bottom lie, in x-heights above the baseline.
@@ -98,9 +121,7 @@ export class LetterCosts {
         const bottom = (line - maxY) / xh;
         for (const t of templates) {
           const zone = Math.min(1, Math.abs(top - (1 - t.top))) + Math.min(1, Math.abs(bottom - (1 - t.bottom)));
-          const dotted = t.letter === 'i' || t.letter === 'j';
-          const markMismatch = dotted ? (marks === 0 ? 1 : 0) : marks > 0 && !'tfx'.includes(t.letter) ? 0.5 : 0;
-          const extra = wt.zone * zone + wt.mark * markMismatch;
+          const extra = wt.zone * zone + wt.mark * markMismatch(t.letter, dots, crosses);
           const li = t.letter.charCodeAt(0) - 97;
           const bound = Math.min(MAX_LETTER_COST, (this.costs[base + li] - wt.letter) / share) - extra;
           if (bound <= 0) continue;
