@@ -221,3 +221,48 @@ export async function signInBySms(page: Page, phone: string, { touch = false } =
   await press(page.getByTestId('sms-agreement-checkbox'));
   await press(page.getByRole('button', { name: '登录', exact: true }));
 }
+
+/**
+ * Takes out the listeners that Playwright's injected script keeps on the page's window from the
+ * first locator on: capture listeners for pointer and touch events that are not passive, there to
+ * check the target of its own clicks and taps. A blocking touch listener on the window makes the
+ * whole page a touch handler region, so Chromium records hit-test data for every box it paints and
+ * works out touch regions for every layer at each frame; a phone's page has no such listener.
+ * Call it after the last tap (the taps of a locator rely on them); returns how many it took out.
+ */
+export async function dropAutomationTouchListeners(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    // Playwright's scripts live in worlds of their own (one for locators, one for page functions):
+    // each world's listeners are listed through a window object of that world.
+    const contexts: number[] = [];
+    cdp.on('Runtime.executionContextCreated', (event) => contexts.push(event.context.id));
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.disable');
+    let dropped = 0;
+    for (const contextId of contexts) {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: 'window', contextId, objectGroup: 'bench' }).catch(() => ({ result: undefined }));
+      if (!result?.objectId) continue;
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
+      for (const listener of listeners) {
+        const handler = listener.handler?.objectId;
+        if (!handler || listener.passive) continue;
+        const { result: removed } = await cdp.send('Runtime.callFunctionOn', {
+          objectId: handler,
+          functionDeclaration: `function (type, capture) {
+            if (!String(this).includes('_hitTargetInterceptor')) return false;
+            window.removeEventListener(type, this, capture);
+            return true;
+          }`,
+          arguments: [{ value: listener.type }, { value: listener.useCapture }],
+          returnByValue: true,
+        });
+        if (removed.value === true) dropped++;
+      }
+    }
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'bench' });
+    return dropped;
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -5,14 +5,24 @@
 // later frame, which a phone never does. The bare page it is compared with is driven alike: it
 // types the same words, each after the same word on the page, so that both are measured over the
 // same stretch of a shared machine's time and both type a word's first letter after a pause.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { TestClient } from '../../server/client';
-import { defineScenario, installRecorders, keyToNextPaint, longTasks, openBenchPage, pageNow, percentile, PHONE, signInBySms, startFrameRecorder, stopFrameRecorder, summary } from '../lib';
+import { argValue, defineScenario, dropAutomationTouchListeners, installRecorders, keyToNextPaint, longTasks, openBenchPage, pageNow, percentile, PHONE, signInBySms, startFrameRecorder, stopFrameRecorder, summary } from '../lib';
 import { waitForLocation } from '../../e2e/signinSteps';
+import { keyPressBreakdown } from '../trace';
 
 const PHONE_NUMBER = '13700000041';
 /** One input of the same size in a scrolling list. */
 const BARE_PAGE = `<div style="height:600px;overflow:auto"><div style="height:3000px">${'<p>row</p>'.repeat(50)}<input id="bare" style="font-size:27px;text-align:center"></div></div>`;
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'toplevel', 'blink'];
+
+/** The renderer that ran the app's scripts (served from `origin`). */
+function scriptProcess(trace: Parameters<typeof keyPressBreakdown>[0], origin: string): number | undefined {
+  const events = (Array.isArray(trace) ? trace : trace.traceEvents) as { name: string; pid: number; args?: { data?: { url?: string } } }[];
+  return events.find((e) => e.name === 'FunctionCall' && e.args?.data?.url?.startsWith(origin))?.pid;
+}
 
 type Renders = Record<string, number>;
 const renders = (page: Page) => page.evaluate(() => ({ ...((window as unknown as { __MIVARLO_ROW_RENDERS__?: Renders }).__MIVARLO_ROW_RENDERS__ ?? {}) }));
@@ -20,7 +30,19 @@ const renders = (page: Page) => page.evaluate(() => ({ ...((window as unknown as
 export default defineScenario({
   description: 'dictation: a 50-word group typed through the keyboard after taps (393x852 touch screen, 4x CPU): key press to next paint p50/p95 against a bare page of the same run (target p95 at most 1.25x the bare page\'s, the first letters of a word too), p95 frame while a row vanishes, long tasks over 50 ms while typing (target none), renders of the other rows while typing into one (target 0)',
   server: { scenario: 'group-50' },
-  async run({ browser, stack, report }) {
+  async run({ browser, stack, args, report }) {
+    // --trace N: a Chromium trace of N words' typing (on both pages) from the sixth word on, and
+    // where each key press's main-thread time went; the figures of such a run are not for the target.
+    const traced = argValue(args, 'trace');
+    const traceFrom = 5;
+    const traceTo = traced === undefined ? -1 : traceFrom + (Number(traced) || 10);
+    const stopTrace = async () => {
+      const trace = await browser.stopTracing();
+      // Kept for a closer look in a trace viewer.
+      mkdirSync('dist-bench', { recursive: true });
+      writeFileSync('dist-bench/dictation-typing-trace.json', trace);
+      return JSON.parse(trace.toString('utf8')) as Parameters<typeof keyPressBreakdown>[0];
+    };
     const { context, page } = await openBenchPage(browser, { viewport: PHONE, url: stack.url, initScripts: [installRecorders], touch: true });
     // The reference: the same in a bare page, in a context of its own in the same throttled browser.
     const bare = await openBenchPage(browser, { viewport: PHONE, touch: true });
@@ -49,6 +71,8 @@ export default defineScenario({
       await page.getByTestId('word-table').waitFor({ timeout: 30_000 });
       await page.getByRole('tab', { name: '默写' }).tap();
       await page.waitForTimeout(1500);
+      // Past the last tap: neither page keeps the automation's touch listeners (see dropAutomationTouchListeners).
+      if (!args.includes('--keep-automation-listeners')) for (const p of [page, bare.page]) await dropAutomationTouchListeners(p);
 
       const keys: number[] = [];
       // A word's first letter comes after a pause, the others in a steady beat: kept apart, as they
@@ -57,11 +81,24 @@ export default defineScenario({
       const laterLetters: number[] = [];
       const vanishFrames: number[] = [];
       let otherRowRenders = 0;
+      let tracing: Parameters<typeof keyPressBreakdown>[0] | undefined;
       let typingLong: { start: number; duration: number }[] = [];
       const bareKeys: number[] = [];
       const bareFirst: number[] = [];
       const bareLater: number[] = [];
-      for (const w of words) {
+      let layers = 0;
+      for (const [index, w] of words.entries()) {
+        if (index === traceFrom && traced !== undefined) {
+          const cdp = await page.context().newCDPSession(page);
+          cdp.on('LayerTree.layerTreeDidChange', (event: { layers?: unknown[] }) => {
+            if (event.layers) layers = event.layers.length;
+          });
+          await cdp.send('LayerTree.enable');
+          await page.waitForTimeout(300);
+          await cdp.send('LayerTree.disable');
+          await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
+        }
+        if (index === traceTo) tracing = await stopTrace();
         await page.locator(`[data-testid="answer-field"][data-row-id="${w.id}"]:focus`).waitFor({ timeout: 10_000 });
         const before = await renders(page);
         const typingFrom = await pageNow(page);
@@ -90,6 +127,7 @@ export default defineScenario({
         await page.waitForTimeout(700);
         vanishFrames.push(...(await stopFrameRecorder(page)));
       }
+      if (traceTo >= words.length) tracing = await stopTrace();
       await page.getByTestId('completion-prompt').waitFor({ timeout: 10_000 });
 
       const bareP95 = percentile(bareKeys, 95);
@@ -107,6 +145,16 @@ export default defineScenario({
       report(
         `dictation typing: key-to-paint ${p50p95(keys)}, ${ratio(keys)} the bare page's p95 (target at most 1.25x); first letters p95 ${fixed(percentile(firstLetters, 95))} ms, ${ratio(firstLetters)} (target at most 1.25x; ${(percentile(firstLetters, 95) / percentile(bareFirst, 95)).toFixed(2)}x the bare page's first letters); vanish p95 frame ${fixed(percentile(vanishFrames, 95))} ms, long tasks over 50 ms ${over50.length} (target 0), other rows rendered ${otherRowRenders} (target 0), ${words.length} words`,
       );
+      if (tracing) {
+        report(`traced (these figures are not for the target): ${layers} compositing layers on the page while a row is answered`);
+        const appPid = scriptProcess(tracing, stack.url);
+        for (const b of keyPressBreakdown(tracing)) {
+          const who = b.pid === appPid ? 'page' : 'bare page';
+          const list = (shares: readonly { name: string; ms: number }[]) => shares.map((x) => `${x.name} ${x.ms.toFixed(2)}`).join(', ');
+          report(`per key press on the ${who} (${b.keys} keys): ${b.window.toFixed(1)} ms from the key's task to the end of its frame's commit, ${b.busy.toFixed(1)} ms busy (${b.cpu.toFixed(1)} ms CPU): ${list(b.phases)}`);
+          report(`  largest: ${list(b.shares.slice(0, 12))}`);
+        }
+      }
     } finally {
       await bare.context.close();
       await context.close();

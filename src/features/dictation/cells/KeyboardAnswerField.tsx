@@ -4,6 +4,26 @@ import type { DictationViewModel } from '../DictationViewModel';
 import { ROUNDED_FONT } from '../page/layoutParts';
 import { takeTypingEvents } from './typingEvents';
 
+/**
+ * Runs `task` once the next frame has been drawn: in the browser's first idle time after it (an
+ * idle callback runs after the frame, and adds nothing to the frame itself as a frame callback
+ * would), or where there is none, in the task after the next frame. Returns the cancel.
+ */
+function afterNextFrame(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 300 });
+    return () => cancelIdleCallback(id);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 const inputOf = (rowId: string) => (s: { inputs: ReadonlyMap<string, string> }) => s.inputs.get(rowId) ?? '';
 
 /**
@@ -58,15 +78,11 @@ export function KeyboardAnswerField({ vm, rowId, fontSize, maxWidth }: { vm: Dic
   useEffect(() => {
     const el = field.current;
     if (!el) return;
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancel = () => {};
     const typed = () => {
       if (unsent.current) return;
       unsent.current = true;
-      // The task after the next frame: that frame is drawn with the new letter first.
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => handOver(el), 0);
-      });
+      cancel = afterNextFrame(() => handOver(el));
     };
     const key = (event: Event) => {
       const { key: name, isComposing } = event as KeyboardEvent;
@@ -78,8 +94,7 @@ export function KeyboardAnswerField({ vm, rowId, fontSize, maxWidth }: { vm: Dic
     const giveBack = takeTypingEvents(el, { input: typed, keydown: key });
     return () => {
       giveBack();
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
       // The ref is already cleared when the field goes.
       handOver(el);
     };

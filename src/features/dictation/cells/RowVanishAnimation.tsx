@@ -19,8 +19,6 @@ interface RowVanishAnimationProps {
   /** Called once, after the frame in which vanishing starts, with the row's box on screen. */
   onBurst: (rowId: string, box: RowBox) => void;
   onVanished: (rowId: string) => void;
-  /** The row's height, so that a row scrolled out of view is skipped when the page is drawn. */
-  estimatedHeight?: number;
   children: ReactNode;
 }
 
@@ -30,7 +28,7 @@ interface RowVanishAnimationProps {
  * It runs at most once; switching auto-disappear off draws the row whole again while the
  * animation still runs to its end.
  */
-export function RowVanishAnimation({ correct, autoDisappear, rowId, onBurst, onVanished, estimatedHeight, children }: RowVanishAnimationProps) {
+export function RowVanishAnimation({ correct, autoDisappear, rowId, onBurst, onVanished, children }: RowVanishAnimationProps) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const started = useRef(false);
@@ -99,17 +97,10 @@ export function RowVanishAnimation({ correct, autoDisappear, rowId, onBurst, onV
 
   // Each row on its own layer: while a row above collapses the rows below are moved, not painted
   // again (their veiled words are blurred, which is costly to paint in every frame of the collapse).
+  // Rows far out of view are left out by the table, so no visibility checks of their own: those
+  // ran in every frame and found every drawn row near enough to draw.
   return (
-    <div
-      ref={outer}
-      data-row-wrapper={rowId}
-      style={{
-        overflow: 'hidden',
-        willChange: 'transform',
-        contentVisibility: 'auto',
-        containIntrinsicSize: estimatedHeight ? `auto ${estimatedHeight}px` : undefined,
-      }}
-    >
+    <div ref={outer} data-row-wrapper={rowId} style={{ overflow: 'hidden', willChange: 'transform' }}>
       <div ref={inner}>{children}</div>
     </div>
   );

@@ -72,6 +72,26 @@ describe('KeyboardAnswerField', () => {
     expect(vm.state.inputs.get('r0')).toBe('app');
   });
 
+  it('hands what is typed over in the first idle time, where the browser has idle callbacks', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      const vm = await holder();
+      const view = render(<Fields vm={vm} />);
+      fireEvent.input(field('r1'), { target: { value: 'ban' } });
+      fireEvent.input(field('r1'), { target: { value: 'bana' } });
+      await afterFrame();
+      expect(vm.state.inputs.has('r1')).toBe(false);
+      expect(idle).toHaveLength(1);
+      act(() => idle[0]!());
+      expect(vm.state.inputs.get('r1')).toBe('bana');
+      view.unmount();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('takes the focus the holder names, submits on the done key without losing it, and judges a field that is left', async () => {
     const vm = await holder();
     render(<Fields vm={vm} />);

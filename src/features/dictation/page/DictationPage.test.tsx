@@ -76,25 +76,40 @@ describe('DictationPage', () => {
     expect(rowIds()).toEqual(['r0', 'r1', 'r2']);
   });
 
-  it('leaves the rows far from the view out of the page, and draws the focused row wherever it is', async () => {
+  it('leaves the rows far from the view out of the page (more stand ready while the list scrolls), and draws the focused row wherever it is', async () => {
     const { vm } = setup(StudyProgress.create({ unDictation: 50 }), 1, Array.from({ length: 50 }, (_, i) => `word${i}`));
     await flush();
     const list = screen.getByTestId('word-list');
     const rowHeight = parseFloat(document.querySelector<HTMLElement>('[data-row-placeholder]')!.style.height);
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 5 * rowHeight });
     const scrollTo = (rows: number) => {
-      Object.defineProperty(list, 'clientHeight', { configurable: true, value: 5 * rowHeight });
       list.scrollTop = rows * rowHeight;
       fireEvent.scroll(list);
     };
-    act(() => scrollTo(0));
-    expect(rowIds()).toContain('r0');
-    expect(rowIds()).not.toContain('r30');
-    expect(rowIds().length).toBeLessThan(20);
+    const span = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => `r${first + i}`);
+    vi.useFakeTimers();
+    try {
+      // Rows 20 to 24 in view: six more either side while scrolling (in steps of four), two at rest.
+      act(() => scrollTo(20));
+      expect(rowIds()).toEqual(span(12, 32));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(499);
+      });
+      expect(rowIds()).toEqual(span(12, 32));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      expect(rowIds()).toEqual(span(18, 27));
 
-    act(() => scrollTo(45));
-    expect(rowIds()).toContain('r49');
-    expect(rowIds()).not.toContain('r0');
-    expect(document.querySelectorAll('[data-row-placeholder], [data-testid="dictation-row"]')).toHaveLength(50);
+      act(() => scrollTo(45));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(500);
+      });
+      expect(rowIds()).toEqual(span(43, 49));
+      expect(document.querySelectorAll('[data-row-placeholder], [data-testid="dictation-row"]')).toHaveLength(50);
+    } finally {
+      vi.useRealTimers();
+    }
 
     act(() => vm.focusRow('r0'));
     await flush();

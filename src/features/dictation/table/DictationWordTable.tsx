@@ -30,10 +30,18 @@ function tableSlice(s: DictationState) {
   };
 }
 
-/** Rows drawn beyond those in view, above and below; the others stand as empty boxes of a row's height. */
-const ROWS_AROUND = 6;
-/** The drawn span moves in steps of this many rows, so that scrolling draws rows in batches. */
+/**
+ * Rows drawn beyond those in view, above and below, while the list rests: every drawn row costs
+ * each typed letter's frame (the browser lays out the layers of all painted rows anew), so only
+ * a few stand ready beyond the view. The others stand as empty boxes of a row's height.
+ */
+const ROWS_AROUND_RESTING = 2;
+/** Rows drawn beyond those in view once the list scrolls, so that a quick scroll finds them drawn. */
+const ROWS_AROUND_SCROLLING = 6;
+/** While scrolling, the drawn span moves in steps of this many rows, so that rows are drawn in batches. */
 const SPAN_STEP = 4;
+/** The list rests again after this long without a scroll. */
+const REST_MS = 500;
 /** Drawn before the list has been measured: more than a tall screen holds. */
 const FIRST_SPAN = { first: 0, last: 32 };
 
@@ -47,20 +55,33 @@ function useRowsNearView(listRef: RefObject<HTMLDivElement | null>, rowHeight: n
   useLayoutEffect(() => {
     const el = listRef.current;
     if (!shown || !el || !(rowHeight > 0)) return;
+    let scrolling = false;
+    let rest: ReturnType<typeof setTimeout> | undefined;
     const update = () => {
       if (el.clientHeight === 0) return;
-      const from = Math.max(0, Math.floor(el.scrollTop / rowHeight) - ROWS_AROUND);
-      const to = Math.ceil((el.scrollTop + el.clientHeight) / rowHeight) + ROWS_AROUND;
-      const first = from - (from % SPAN_STEP);
-      const last = to + SPAN_STEP - (to % SPAN_STEP);
+      const around = scrolling ? ROWS_AROUND_SCROLLING : ROWS_AROUND_RESTING;
+      const from = Math.max(0, Math.floor(el.scrollTop / rowHeight) - around);
+      const to = Math.ceil((el.scrollTop + el.clientHeight) / rowHeight) + around;
+      const first = scrolling ? from - (from % SPAN_STEP) : from;
+      const last = scrolling ? to + SPAN_STEP - (to % SPAN_STEP) : to;
       setSpan((old) => (old.first === first && old.last === last ? old : { first, last }));
     };
+    const scrolled = () => {
+      scrolling = true;
+      clearTimeout(rest);
+      rest = setTimeout(() => {
+        scrolling = false;
+        update();
+      }, REST_MS);
+      update();
+    };
     update();
-    el.addEventListener('scroll', update, { passive: true });
+    el.addEventListener('scroll', scrolled, { passive: true });
     const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
     resize?.observe(el);
     return () => {
-      el.removeEventListener('scroll', update);
+      clearTimeout(rest);
+      el.removeEventListener('scroll', scrolled);
       resize?.disconnect();
     };
   }, [listRef, rowHeight, shown]);
@@ -247,7 +268,7 @@ export function DictationWordTable({ vm, settings, variant, s, hiddenRowIds, lis
     (at < span.first || at > span.last) && row.id !== t.focusRowId && row.id !== t.speakingRowId ? (
       <div key={row.id} data-row-placeholder={row.id} style={{ height: m.height, flex: 'none' }} />
     ) : (
-      <RowVanishAnimation key={row.id} rowId={row.id} correct={row.status === WordStatus.correct} autoDisappear={settings.autoDisappear} onBurst={onBurst} onVanished={onVanished} estimatedHeight={m.height}>
+      <RowVanishAnimation key={row.id} rowId={row.id} correct={row.status === WordStatus.correct} autoDisappear={settings.autoDisappear} onBurst={onBurst} onVanished={onVanished}>
         <DictationRowView
           vm={vm}
           row={row}
