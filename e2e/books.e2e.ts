@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { catalog } from '../server/fixture/catalog';
-import { groupWords, listedRowIds, openDictation, skipDictationGuide } from './dictationSteps';
+import { groupWords, openDictation, shownRows, skipDictationGuide } from './dictationSteps';
 import { signedInFakes } from './signinSteps';
 import { SIZES, browserSuite, isPhoneSize, currentRoute, screenshot, waitForRoute } from './harness';
 
@@ -126,8 +126,15 @@ describe.each(SIZES)('a new learner at %s', (size, viewport) => {
       expect(group).toHaveLength(15);
       const bookWords = new Set(catalog().books.get('201')!.wordIds);
       expect(group.every((w) => bookWords.has((w as { wordId?: string }).wordId ?? ''))).toBe(true);
-      expect(await listedRowIds(page)).toEqual(group.map((w) => w.id));
+      // The table draws only the rows near its view: those drawn are the group's first, in order,
+      // and scrolled to its end it draws the group's last.
+      const ids = group.map((w) => w.id);
+      const drawn = (await shownRows(page)).map((r) => r.id);
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn).toEqual(ids.slice(0, drawn.length));
       await screenshot(page, `books-dictation-${size}`);
+      await page.getByTestId('word-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+      await expect.poll(async () => (await shownRows(page)).map((r) => r.id).at(-1)).toBe(ids.at(-1));
     } finally {
       await context.close();
     }

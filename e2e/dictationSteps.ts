@@ -53,11 +53,6 @@ export function shownRows(page: Page): Promise<{ id: string; number: string; sta
   );
 }
 
-/** The row ids of the whole list in order: rows far from the view stand as empty boxes, not drawn. */
-export function listedRowIds(page: Page): Promise<string[]> {
-  return page.$$eval('[data-testid="word-list"] > *', (rows) => rows.map((r) => r.getAttribute('data-row-placeholder') ?? r.getAttribute('data-row-wrapper') ?? ''));
-}
-
 /** Marks the first-visit guide as seen, so that tests of the page itself see no tour. */
 export async function skipDictationGuide(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem('mivarlo.pref.dictation_guide_shown_v1', 'true'));

@@ -88,20 +88,20 @@ export const FEATURES: readonly Feature[] = ['stroke', 'ocr', 'more', 'misread',
 // the lexicon's weight the highest at which misspellings are seldom read as the word they were
 // meant as (2.0% of the development ones).
 export const DEFAULT_WEIGHTS: FusionWeights = {
-  stroke: -7.351,
-  ocr: -0.924,
-  more: -0.849,
-  misread: -1.629,
-  strokeMisread: -0.435,
-  exact: 0.243,
-  lexicon: 1.867,
-  agree: -0.307,
-  spelling: 0.044,
+  stroke: -6.465,
+  ocr: -1.281,
+  more: -0.93,
+  misread: -1.447,
+  strokeMisread: -0.418,
+  exact: 0.002,
+  lexicon: 1.09,
+  agree: -0.295,
+  spelling: 0.048,
   space: -1,
-  extraSpace: -3.698,
-  made: 0.508,
-  sure: 2.058,
-  lone: -0.106,
+  extraSpace: -2.778,
+  made: 0.428,
+  sure: 2.05,
+  lone: 0.007,
 };
 
 /** How many candidates an answer carries. */
