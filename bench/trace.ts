@@ -155,7 +155,7 @@ export function keyPressBreakdown(trace: { traceEvents: KeyTraceEvent[] } | KeyT
   for (const main of new Set(mains)) {
     const on = events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && (e.dur ?? 0) > 0);
     const isTask = (e: TraceEvent) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask';
-    const tasks = topLevel(on.filter(isTask));
+    const tasks = outermost(on.filter(isTask)).map((e) => ({ from: e.ts, to: e.ts + (e.dur ?? 0) }));
     const taskAt = (ts: number) => tasks.find((t) => t.from <= ts && ts < t.to);
     // Keys that type a letter: their key task also inserts text (a done key does not).
     const typing = on.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'textInput').map((e) => taskAt(e.ts));
@@ -179,8 +179,10 @@ export function keyPressBreakdown(trace: { traceEvents: KeyTraceEvent[] } | KeyT
     for (const w of windows) {
       length += w.to - w.from;
       const inside = on.filter((e) => e.ts >= w.from && e.ts + (e.dur ?? 0) <= w.to);
-      for (const t of topLevel(inside.filter(isTask))) busy += t.to - t.from;
-      for (const t of outermost(inside.filter(isTask))) cpu += t.tdur ?? 0;
+      for (const t of outermost(inside.filter(isTask))) {
+        busy += t.dur ?? 0;
+        cpu += t.tdur ?? 0;
+      }
       for (const share of selfTimes(inside)) self.set(share.name, (self.get(share.name) ?? 0) + share.ms);
     }
     const n = Math.max(1, windows.length);
@@ -216,16 +218,4 @@ function outermost<T extends TraceEvent>(events: readonly T[]): T[] {
     }
   }
   return out;
-}
-
-/** The outermost of possibly nested spans, as [from, to] in trace microseconds. */
-function topLevel(spans: readonly TraceEvent[]): { from: number; to: number }[] {
-  const sorted = spans.map((e) => ({ from: e.ts, to: e.ts + (e.dur ?? 0) })).sort((a, b) => a.from - b.from);
-  const top: { from: number; to: number }[] = [];
-  for (const t of sorted) {
-    const last = top[top.length - 1];
-    if (last && t.from < last.to) last.to = Math.max(last.to, t.to);
-    else top.push({ ...t });
-  }
-  return top;
 }

@@ -25,8 +25,12 @@ export function appPolicyMeta(): string | null {
   return html.match(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/i)?.[0] ?? null;
 }
 
-export async function startInkProbe(): Promise<InkProbe> {
-  const out = mkdtempSync(join(tmpdir(), 'mivarlo-ink-probe-'));
+/**
+ * Builds a page of the repository (`input`, relative to it) from the app's source with the app's
+ * Vite plugins (the recognizer's files under ink/) into a new temporary directory; returns it.
+ */
+export async function buildInkPage(input: string, tmpPrefix: string): Promise<string> {
+  const out = mkdtempSync(join(tmpdir(), tmpPrefix));
   await build({
     configFile: false,
     root: repo,
@@ -35,13 +39,13 @@ export async function startInkProbe(): Promise<InkProbe> {
     define: { __E2E__: 'false', 'import.meta.env.VITE_BENCH': 'false' },
     plugins: [inkRecognizerAssets()],
     worker: { format: 'es' },
-    build: {
-      outDir: out,
-      emptyOutDir: true,
-      target: 'es2022',
-      rollupOptions: { input: join(repo, 'e2e/probes/inkRecognizer.html') },
-    },
+    build: { outDir: out, emptyOutDir: true, target: 'es2022', rollupOptions: { input: join(repo, input) } },
   });
+  return out;
+}
+
+export async function startInkProbe(): Promise<InkProbe> {
+  const out = await buildInkPage('e2e/probes/inkRecognizer.html', 'mivarlo-ink-probe-');
   const page = join(out, 'e2e/probes/inkRecognizer.html');
   // The probe calls no API: the API's address drops out of the policy.
   const meta = appPolicyMeta()?.replace(' %VITE_API_BASE_URL%', '');

@@ -4,21 +4,17 @@
 // Saves every pass's reading ({plain, more}). RENDER='{"height":96}' (how the ink is drawn) and
 // PARAMS='{"tessedit_pageseg_mode":"7"}' (tesseract's settings) try one other pass alone; TAG=name
 // saves that apart. savedReadings.ts reads every development set with `readOcr` below.
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build } from 'vite';
+import { pathToFileURL } from 'node:url';
 import { launchBrowser } from '../../e2e/harness';
+import { buildInkPage } from '../../e2e/inkProbe';
 import type { Pt } from '../../src/core/platform/inkRecognizer/ink';
 import type { OcrReadings } from '../../src/core/platform/inkRecognizer/ocrReader';
-import { inkRecognizerAssets } from '../../scripts/inkRecognizerAssets';
 import { startLocalOrigin } from '../../scripts/localOrigin';
 import { devSet } from '../../test-support/hersheyInk';
 
 const require = createRequire(import.meta.url);
-const repo = fileURLToPath(new URL('../..', import.meta.url));
 
 export interface OcrOptions {
   /** Pages reading at once, each with its own tesseract. */
@@ -34,16 +30,7 @@ export interface OcrOptions {
  * all fail reads as nothing), in headless Chromium.
  */
 export async function readOcr(inks: readonly (readonly (readonly Pt[])[])[], options: OcrOptions = {}): Promise<OcrReadings[]> {
-  const out = mkdtempSync(join(tmpdir(), 'mivarlo-ocr-'));
-  await build({
-    configFile: false,
-    root: repo,
-    logLevel: 'warn',
-    resolve: { alias: { '@': join(repo, 'src') } },
-    define: { __E2E__: 'false' },
-    plugins: [inkRecognizerAssets()],
-    build: { outDir: out, emptyOutDir: true, target: 'es2022', rollupOptions: { input: join(repo, 'bench/ink/ocrProbe.html') } },
-  });
+  const out = await buildInkPage('bench/ink/ocrProbe.html', 'mivarlo-ocr-');
   const origin = await startLocalOrigin({ root: out });
   const browser = await launchBrowser();
   try {
