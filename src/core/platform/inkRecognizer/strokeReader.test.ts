@@ -119,6 +119,25 @@ describe('joined writing', () => {
     expect(climbs[0].join).toBeFalsy();
   });
 
+  describe('a joined-up o closed at the top against an a closed by its stem', () => {
+    // One stroke each, in x-heights (x-height line at 0, baseline at 1), x-height 30.
+    const ink = (pts: [number, number][]) => [pts.map(([x, y], i) => ({ x: 20 + x * 30, y: 30 + y * 30, t: 1000 + 8 * i }))];
+    const bowl = (cx: number, rx: number, from: number): [number, number][] =>
+      Array.from({ length: 25 }, (_, i) => {
+        const th = ((from - 360 * (i / 24)) * Math.PI) / 180;
+        return [cx + rx * Math.cos(th), 0.52 + 0.47 * Math.sin(th)];
+      });
+    it.each([
+      // Led in from the last letter, round from the top, a small turn inside and out halfway down.
+      { letter: 'o', rival: 'a', pts: [[-0.5, 0.6], ...bowl(0.42, 0.38, 265), [0.3, 0.22], [0.4, 0.45], [0.55, 0.62], [0.75, 0.66], [0.95, 0.55]] },
+      // Round from the upper right, up past the bowl's top and down to the baseline.
+      { letter: 'a', rival: 'o', pts: [...bowl(0.36, 0.33, 320), [0.78, -0.06], [0.74, 0.88], [0.9, 0.95], [1.0, 0.82]] },
+    ] as { letter: string; rival: string; pts: [number, number][] }[])('reads the $letter as $letter, not $rival', ({ letter, rival, pts }) => {
+      const costs = new LetterCosts(segmentInk(ink(pts)), buildLetterTemplates());
+      expect(costs.costOf(letter)).toBeLessThan(costs.costOf(rival));
+    });
+  });
+
   it.each(['dog', 'hound', 'mint'])('finds the joins inside one stroke: %s printed with the pen kept down', (word) => {
     const ink = joined(inkOfWord(word));
     expect(ink[0].length).toBeGreaterThan(inkOfWord(word)[0].length);
