@@ -100,42 +100,50 @@ export function KeyboardAnswerField({ vm, rowId, fontSize, maxWidth }: { vm: Dic
     };
   }, [handOver, submit]);
 
-  // A form of its own: the browser's autofill, which looks at every field of a form after each
-  // letter (and at all the page's form-less fields together), then looks at this one field only.
-  // The done key submits through the key handler; the form never submits the page.
-  return (
-    <form onSubmit={(event) => event.preventDefault()} style={{ display: 'contents' }}>
-      <input
-        ref={field}
-        type="text"
-        data-testid="answer-field"
-        data-row-id={rowId}
-        aria-label="输入单词"
-        enterKeyHint="done"
-        autoCapitalize="off"
-        autoComplete="off"
-        autoCorrect="off"
-        spellCheck={false}
-        onFocus={() => vm.focusRow(rowId)}
-        onBlur={() => submit()}
-        style={{
-          position: 'relative',
-          width: '100%',
-          maxWidth,
-          margin: '0 auto',
-          display: 'block',
-          padding: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          textAlign: 'center',
-          fontFamily: ROUNDED_FONT,
-          fontSize,
-          color: '#4E5F1B',
-          caretColor: '#63772A',
-          lineHeight: 1.2,
-        }}
-      />
-    </form>
+  const focused = useCallback(() => vm.focusRow(rowId), [vm, rowId]);
+  const left = useCallback(() => submit(), [submit]);
+  // The same element while its props stay: a new text from the holder re-renders this view, and
+  // React, given new props for an input, writes its name and type attributes again, which has the
+  // browser restyle and lay out the field in the next typed letter's frame.
+  return useMemo(
+    () => (
+      // A form of its own: the browser's autofill, which looks at every field of a form after each
+      // letter (and at all the page's form-less fields together), then looks at this one field only.
+      // The done key submits through the key handler; the form never submits the page.
+      <form onSubmit={(event) => event.preventDefault()} style={{ display: 'contents' }}>
+        <input
+          ref={field}
+          type="text"
+          data-testid="answer-field"
+          data-row-id={rowId}
+          aria-label="输入单词"
+          enterKeyHint="done"
+          autoCapitalize="off"
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+          onFocus={focused}
+          onBlur={left}
+          style={{
+            position: 'relative',
+            width: '100%',
+            maxWidth,
+            margin: '0 auto',
+            display: 'block',
+            padding: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            textAlign: 'center',
+            fontFamily: ROUNDED_FONT,
+            fontSize,
+            color: '#4E5F1B',
+            caretColor: '#63772A',
+            lineHeight: 1.2,
+          }}
+        />
+      </form>
+    ),
+    [rowId, fontSize, maxWidth, focused, left],
   );
 }
