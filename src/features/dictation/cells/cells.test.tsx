@@ -55,8 +55,9 @@ describe('KeyboardAnswerField', () => {
     await afterFrame();
     expect(vm.state.inputs.has('r1')).toBe(false);
 
-    // The holder's text is written into the field alone: the input element is not updated again
-    // (which would write its name and type attributes and have the browser restyle it).
+    // The holder's text is written into the field alone, and a render around it with the same
+    // props leaves the input element as it is (an update writes its name and type attributes,
+    // which has the browser restyle it).
     const attributes: (string | null)[] = [];
     const written = new MutationObserver((records) => attributes.push(...records.map((r) => r.attributeName)));
     written.observe(field('r2'), { attributes: true });
@@ -64,6 +65,8 @@ describe('KeyboardAnswerField', () => {
     await flush();
     expect(field('r2').value).toBe('cher');
     expect(field('r2').selectionStart).toBe(4);
+    view.rerender(<Fields vm={vm} />);
+    await flush();
     written.disconnect();
     expect(attributes).toEqual([]);
 
