@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { catalog } from '../server/fixture/catalog';
-import { groupWords, openDictation, shownRows, skipDictationGuide } from './dictationSteps';
+import { groupWords, openDictation, shownRows } from './dictationSteps';
 import { signedInFakes } from './signinSteps';
 import { SIZES, browserSuite, isPhoneSize, currentRoute, screenshot, waitForRoute } from './harness';
 
@@ -8,6 +8,8 @@ import { SIZES, browserSuite, isPhoneSize, currentRoute, screenshot, waitForRout
 const suite = browserSuite({ scenario: 'new-learner' });
 
 const FIRST_CHOICE = '/select-book?from=home&hideBack=true';
+// The test's preferences live in memory, not in local storage: the dictation guide's flag goes in with them.
+const guideSeen = { values: { app_privacy_consent_v1: 'true', dictation_guide_shown_v1: 'true' } };
 
 const wheel = (page: Page, label: string) => page.getByRole('spinbutton', { name: label });
 const wheelValue = async (page: Page, label: string) => Number(await wheel(page, label).getAttribute('aria-valuenow'));
@@ -49,7 +51,7 @@ describe.each(SIZES)('a new learner at %s', (size, viewport) => {
   it('is sent to book selection, chooses a book and a plan, and dictates a group of that book', async () => {
     const phone = isPhoneSize(size) ? '13800001001' : '13800001002';
     const { token } = suite.stack.api.signInByPhone(phone);
-    const { context, page } = await suite.open({ viewport, fakes: signedInFakes(token), path: '/' });
+    const { context, page } = await suite.open({ viewport, fakes: { ...signedInFakes(token), preferences: guideSeen }, path: '/' });
     try {
       expect(await waitForRoute(page, FIRST_CHOICE, 15_000)).toBe(FIRST_CHOICE);
       await page.getByTestId('book-tile').first().waitFor();
@@ -113,10 +115,8 @@ describe.each(SIZES)('a new learner at %s', (size, viewport) => {
       expect(study.bookId).toBe('201');
       expect(study.plan).toEqual({ studyWordCount: 15, studyDay: 2 });
 
-      // Home, past its first-visit guide, to today's dictation: a group of the chosen book. The
-      // dictation guide's flag is put in place first, by a new start (the test's secure store
-      // keeps nothing across it, so the home guide comes after it).
-      await skipDictationGuide(page);
+      // Home, past its first-visit guide, to today's dictation: a group of the chosen book (the
+      // dictation guide's flag is among the start's preferences).
       const guide = page.getByTestId('onboarding-guide');
       await guide.waitFor({ timeout: 10_000 });
       for (let step = 0; step < 3; step++) await page.getByRole('button', { name: '我知道了' }).click();

@@ -53,7 +53,10 @@ export function shownRows(page: Page): Promise<{ id: string; number: string; sta
   );
 }
 
-/** Marks the first-visit guide as seen, so that tests of the page itself see no tour. */
+/**
+ * Marks the first-visit guide as seen, so that tests of the page itself see no tour. For starts
+ * whose preferences are the browser's own; a preferences fake takes the flag in its values.
+ */
 export async function skipDictationGuide(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem('mivarlo.pref.dictation_guide_shown_v1', 'true'));
   // The preferences are read once per start: start again with the flag in place.
