@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { useViewModelSelector } from '@/ui/viewModelScope';
 import type { DictationViewModel } from '../DictationViewModel';
 import { ROUNDED_FONT } from '../page/layoutParts';
 import { takeTypingEvents } from './typingEvents';
@@ -24,8 +23,6 @@ function afterNextFrame(task: () => void): () => void {
   };
 }
 
-const inputOf = (rowId: string) => (s: { inputs: ReadonlyMap<string, string> }) => s.inputs.get(rowId) ?? '';
-
 /**
  * The typed answer of one pending row. Its text follows the holder's input of the row (the field
  * is not controlled, so the caret stays where the learner types); it takes the focus on every
@@ -38,7 +35,6 @@ const inputOf = (rowId: string) => (s: { inputs: ReadonlyMap<string, string> }) 
  */
 export function KeyboardAnswerField({ vm, rowId, fontSize, maxWidth }: { vm: DictationViewModel; rowId: string; fontSize: number; maxWidth?: number }) {
   const field = useRef<HTMLInputElement>(null);
-  const text = useViewModelSelector(vm, useMemo(() => inputOf(rowId), [rowId]));
   // Typed text that the holder has not been given yet.
   const unsent = useRef(false);
   const handOver = useCallback(
@@ -57,13 +53,21 @@ export function KeyboardAnswerField({ vm, rowId, fontSize, maxWidth }: { vm: Dic
     [handOver, vm, rowId],
   );
 
+  // The holder's text is written into the field as it comes, without a render of this view: each
+  // hand-over brings the field's own letters back, and rendering for them was work for nothing in
+  // the gaps between typed letters.
   useLayoutEffect(() => {
-    const el = field.current;
-    // While the field holds newer text than the holder, the field's text stands.
-    if (!el || unsent.current || el.value === text) return;
-    el.value = text;
-    el.setSelectionRange(text.length, text.length);
-  }, [text]);
+    const follow = () => {
+      const el = field.current;
+      const text = vm.state.inputs.get(rowId) ?? '';
+      // While the field holds newer text than the holder, the field's text stands.
+      if (!el || unsent.current || el.value === text) return;
+      el.value = text;
+      el.setSelectionRange(text.length, text.length);
+    };
+    follow();
+    return vm.subscribe(follow);
+  }, [vm, rowId]);
 
   useEffect(() => {
     const applyFocus = () => {
@@ -100,42 +104,50 @@ export function KeyboardAnswerField({ vm, rowId, fontSize, maxWidth }: { vm: Dic
     };
   }, [handOver, submit]);
 
-  // A form of its own: the browser's autofill, which looks at every field of a form after each
-  // letter (and at all the page's form-less fields together), then looks at this one field only.
-  // The done key submits through the key handler; the form never submits the page.
-  return (
-    <form onSubmit={(event) => event.preventDefault()} style={{ display: 'contents' }}>
-      <input
-        ref={field}
-        type="text"
-        data-testid="answer-field"
-        data-row-id={rowId}
-        aria-label="输入单词"
-        enterKeyHint="done"
-        autoCapitalize="off"
-        autoComplete="off"
-        autoCorrect="off"
-        spellCheck={false}
-        onFocus={() => vm.focusRow(rowId)}
-        onBlur={() => submit()}
-        style={{
-          position: 'relative',
-          width: '100%',
-          maxWidth,
-          margin: '0 auto',
-          display: 'block',
-          padding: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          textAlign: 'center',
-          fontFamily: ROUNDED_FONT,
-          fontSize,
-          color: '#4E5F1B',
-          caretColor: '#63772A',
-          lineHeight: 1.2,
-        }}
-      />
-    </form>
+  const focused = useCallback(() => vm.focusRow(rowId), [vm, rowId]);
+  const left = useCallback(() => submit(), [submit]);
+  // The same element while its props stay: the row around it renders again on many changes (the
+  // hide level, the mode), and React, given new props for an input, writes its name and type
+  // attributes again, which has the browser restyle and lay out the field.
+  return useMemo(
+    () => (
+      // A form of its own: the browser's autofill, which looks at every field of a form after each
+      // letter (and at all the page's form-less fields together), then looks at this one field only.
+      // The done key submits through the key handler; the form never submits the page.
+      <form onSubmit={(event) => event.preventDefault()} style={{ display: 'contents' }}>
+        <input
+          ref={field}
+          type="text"
+          data-testid="answer-field"
+          data-row-id={rowId}
+          aria-label="输入单词"
+          enterKeyHint="done"
+          autoCapitalize="off"
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+          onFocus={focused}
+          onBlur={left}
+          style={{
+            position: 'relative',
+            width: '100%',
+            maxWidth,
+            margin: '0 auto',
+            display: 'block',
+            padding: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            textAlign: 'center',
+            fontFamily: ROUNDED_FONT,
+            fontSize,
+            color: '#4E5F1B',
+            caretColor: '#63772A',
+            lineHeight: 1.2,
+          }}
+        />
+      </form>
+    ),
+    [rowId, fontSize, maxWidth, focused, left],
   );
 }

@@ -55,10 +55,20 @@ describe('KeyboardAnswerField', () => {
     await afterFrame();
     expect(vm.state.inputs.has('r1')).toBe(false);
 
+    // The holder's text is written into the field alone, and a render around it with the same
+    // props leaves the input element as it is (an update writes its name and type attributes,
+    // which has the browser restyle it).
+    const attributes: (string | null)[] = [];
+    const written = new MutationObserver((records) => attributes.push(...records.map((r) => r.attributeName)));
+    written.observe(field('r2'), { attributes: true });
     act(() => vm.setInput('r2', 'cher'));
     await flush();
     expect(field('r2').value).toBe('cher');
     expect(field('r2').selectionStart).toBe(4);
+    view.rerender(<Fields vm={vm} />);
+    await flush();
+    written.disconnect();
+    expect(attributes).toEqual([]);
 
     act(() => vm.applyWordOrder(2));
     view.rerender(<Fields vm={vm} />);
@@ -151,14 +161,23 @@ describe('KeyboardAnswerField', () => {
         <input data-testid="other" />
       </div>,
     );
+    const selections = vi.fn();
+    document.addEventListener('selectionchange', selections);
+    act(() => field('r0').focus());
     fireEvent.keyDown(field('r0'), { key: 'a' });
     fireEvent.input(field('r0'), { target: { value: 'a' } });
+    fireEvent(document, new Event('selectionchange'));
     expect(around.keyDown).not.toHaveBeenCalled();
     expect(around.input).not.toHaveBeenCalled();
+    expect(selections).not.toHaveBeenCalled();
     expect(fireEvent.submit(field('r0').form!)).toBe(false);
     // Other fields' events still reach the page.
     fireEvent.keyDown(screen.getByTestId('other'), { key: 'a' });
     expect(around.keyDown).toHaveBeenCalledTimes(1);
+    act(() => screen.getByTestId('other').focus());
+    fireEvent(document, new Event('selectionchange'));
+    expect(selections).toHaveBeenCalledTimes(1);
+    document.removeEventListener('selectionchange', selections);
 
     view.rerender(
       <div onKeyDown={around.keyDown}>

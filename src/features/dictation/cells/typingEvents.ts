@@ -13,7 +13,9 @@ const TYPING_EVENTS = ['keydown', 'keypress', 'textInput', 'input', 'selectionch
 const fields = new Map<EventTarget, TypingHandlers>();
 
 function take(event: Event): void {
-  const target = event.target;
+  // A selection change is the document's: it is the field's while the field has the focus (React
+  // would look for select listeners up the whole tree after every letter).
+  const target = event.type === 'selectionchange' ? document.activeElement : event.target;
   const handlers = target ? fields.get(target) : undefined;
   if (!handlers) return;
   event.stopPropagation();
