@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { PLAY_IDLE_IMAGE, PLAY_PLAYING_IMAGE } from '@/ui/pronunciation';
 import { assetUrl } from '@/ui/assetUrl';
+import { whenIdle } from '@/ui/frameTasks';
 import { CARD_BULLET_IMAGE, CARD_CLOSE_IMAGE, CARD_DETAILS_IMAGE, GrabbedCardFace, StandInCard, type GrabbedCardContent } from './GrabbedWordCard';
 import { decodeImage } from './precacheBottleImages';
 
@@ -13,14 +14,11 @@ type Step = 'waiting' | 'unjudged' | 'judged' | 'done';
 const NEXT: Record<Step, Step> = { waiting: 'unjudged', unjudged: 'judged', judged: 'done', done: 'done' };
 
 /** Runs `task` when the page is idle (at the latest after a second); returns the cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 100);
-  return () => clearTimeout(id);
-}
+const whenPageIdle = (task: () => void) =>
+  whenIdle(task, 1000, (later) => {
+    const id = setTimeout(later, 100);
+    return () => clearTimeout(id);
+  });
 
 const noop = () => {};
 
@@ -35,7 +33,7 @@ export function GrabbedCardPreparation({ width }: { width: number }) {
   useEffect(() => {
     if (step === 'done') return;
     // Each stand-in stays for the frame that lays it out; the next step waits for the next idle moment.
-    return whenIdle(() => {
+    return whenPageIdle(() => {
       if (step === 'waiting') for (const path of GRABBED_CARD_IMAGES) decodeImage(assetUrl(path)).catch(noop);
       setStep(NEXT[step]);
     });

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { VocabularyWord } from '@/core/records/word';
 import type { Navigator } from '@/ui/navigation';
+import { afterNextFrame } from '@/ui/frameTasks';
 import { rootOverlay, type Overlay } from '@/ui/overlay/Overlay';
 import { useScreenAdapter } from '@/ui/screenAdapter';
 import { GrabbedWordCard, grabbedCardWidth } from './GrabbedWordCard';
@@ -41,22 +42,6 @@ export class Flag {
     return () => {
       this.#listeners.delete(listener);
     };
-  };
-}
-
-/** Runs `task` in a task of its own once the next frame has been drawn; returns the cancel. */
-function afterNextFrame(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(task, 0);
-    return () => clearTimeout(timer);
-  }
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
   };
 }
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { afterNextFrame, whenIdle } from '@/ui/frameTasks';
 import type { DictationViewModel } from '../DictationViewModel';
 import { ROUNDED_FONT } from '../page/layoutParts';
 import { takeTypingEvents } from './typingEvents';
@@ -8,20 +9,7 @@ import { takeTypingEvents } from './typingEvents';
  * idle callback runs after the frame, and adds nothing to the frame itself as a frame callback
  * would), or where there is none, in the task after the next frame. Returns the cancel.
  */
-function afterNextFrame(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 300 });
-    return () => cancelIdleCallback(id);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
+const afterFrameWhenIdle = (task: () => void) => whenIdle(task, 300, afterNextFrame);
 
 /**
  * The typed answer of one pending row. Its text follows the holder's input of the row (the field
@@ -86,7 +74,7 @@ export function KeyboardAnswerField({ vm, rowId, fontSize, maxWidth }: { vm: Dic
     const typed = () => {
       if (unsent.current) return;
       unsent.current = true;
-      cancel = afterNextFrame(() => handOver(el));
+      cancel = afterFrameWhenIdle(() => handOver(el));
     };
     const key = (event: Event) => {
       const { key: name, isComposing } = event as KeyboardEvent;
