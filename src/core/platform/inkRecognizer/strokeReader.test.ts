@@ -145,6 +145,18 @@ describe('joined writing', () => {
   });
 });
 
+describe('the cut of the ink into a word', () => {
+  it('gives each letter its own pieces, in order, at the cost of reading the ink as the word', () => {
+    const costs = new LetterCosts(segmentInk(joined(inkOfWord('mint'))), buildLetterTemplates());
+    const cut = costs.cutOf('mint')!;
+    expect(cut.cost).toBeCloseTo(costs.costOf('mint'), 12);
+    expect(cut.spans.map((s) => s.letter).join('')).toBe('mint');
+    expect(cut.spans.reduce((sum, s) => sum + s.cost, 0)).toBeLessThanOrEqual(cut.cost + 1e-12);
+    for (const [a, b] of cut.spans.slice(1).map((s, i) => [cut.spans[i], s])) expect(b.from).toBeGreaterThanOrEqual(a.from + a.pieces);
+    expect(costs.cutOf('mi nt')).toBeNull();
+  });
+});
+
 describe('word gaps', () => {
   it('finds the gap between two words, where its share of the width falls', () => {
     const ice = inkOfWord('ice');

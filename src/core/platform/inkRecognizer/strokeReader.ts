@@ -57,6 +57,15 @@ export const SYMBOLS = "abcdefghijklmnopqrstuvwxyz-'";
 const S = SYMBOLS.length;
 
 /** Letter costs of every run of pieces: cost[(start * MAX_PIECES + pieces - 1) * SYMBOLS.length + symbol]. */
+/** Pieces of the ink read as one letter of a word, and what they cost as it. */
+export interface LetterSpan {
+  letter: string;
+  /** The first of its pieces. */
+  from: number;
+  pieces: number;
+  cost: number;
+}
+
 export class LetterCosts {
   readonly pieceCount: number;
   readonly costs: Float64Array;
@@ -162,23 +171,42 @@ export class LetterCosts {
 
   /** The best cost of reading the whole ink as exactly `text` (Infinity when it cannot be). */
   costOf(text: string): number {
+    return this.cut(text, false).cost;
+  }
+
+  /** The cheapest cut of the whole ink into the letters of `text`, with what each letter costs; null when it cannot be read so. */
+  cutOf(text: string): { cost: number; spans: LetterSpan[] } | null {
+    const { cost, spans } = this.cut(text, true);
+    return Number.isFinite(cost) && spans ? { cost, spans } : null;
+  }
+
+  /** Reads the whole ink as exactly `text`; with `keep`, also how it was cut. */
+  private cut(text: string, keep: boolean): { cost: number; spans?: LetterSpan[] } {
     const n = this.pieceCount;
     const m = text.length;
-    if (n === 0 || m === 0 || !/^[a-z'-]+$/.test(text)) return Infinity;
+    if (n === 0 || m === 0 || !/^[a-z'-]+$/.test(text)) return { cost: Infinity };
     // dp[idx(p, j, lig)]: pieces 0..p-1 read as letters 0..j-1, ending on `lig` joining pieces in a row.
     const symbols = Array.from(text, (ch) => SYMBOLS.indexOf(ch));
     const L = MAX_LIGATURES + 1;
-    const dp = new Float64Array((n + 1) * (m + 1) * L).fill(Infinity);
+    const size = (n + 1) * (m + 1) * L;
+    const dp = new Float64Array(size).fill(Infinity);
+    // With `keep`: the state each one was reached from, and the pieces read as a letter on the way (0: a join).
+    const back = keep ? new Int32Array(size).fill(-1) : undefined;
+    const step = keep ? new Int32Array(size) : undefined;
     const idx = (p: number, j: number, lig: number) => (p * (m + 1) + j) * L + lig;
     dp[idx(0, 0, 0)] = 0;
     for (let p = 0; p < n; p++) {
       for (let j = 0; j <= m; j++) {
         for (let lig = 0; lig < L; lig++) {
-          const c = dp[idx(p, j, lig)];
+          const from = idx(p, j, lig);
+          const c = dp[from];
           if (!Number.isFinite(c)) continue;
           if (lig < MAX_LIGATURES && Number.isFinite(this.ligature[p])) {
             const k = idx(p + 1, j, lig + 1);
-            dp[k] = Math.min(dp[k], c + this.ligature[p]);
+            if (c + this.ligature[p] < dp[k]) {
+              dp[k] = c + this.ligature[p];
+              if (back) [back[k], step![k]] = [from, 0];
+            }
           }
           if (j === m) continue;
           const letter = symbols[j];
@@ -186,14 +214,25 @@ export class LetterCosts {
             const lc = this.at(p, k, letter);
             if (!Number.isFinite(lc)) continue;
             const t = idx(p + k, j + 1, 0);
-            dp[t] = Math.min(dp[t], c + lc);
+            if (c + lc < dp[t]) {
+              dp[t] = c + lc;
+              if (back) [back[t], step![t]] = [from, k];
+            }
           }
         }
       }
     }
-    let best = Infinity;
-    for (let lig = 0; lig < L; lig++) best = Math.min(best, dp[idx(n, m, lig)]);
-    return best;
+    let end = idx(n, m, 0);
+    for (let lig = 1; lig < L; lig++) if (dp[idx(n, m, lig)] < dp[end]) end = idx(n, m, lig);
+    if (!back || !step || !Number.isFinite(dp[end])) return { cost: dp[end] };
+    const spans: LetterSpan[] = [];
+    for (let at = end; back[at] >= 0; at = back[at]) {
+      const prev = back[at];
+      if (step[at] === 0) continue;
+      const j = Math.floor(prev / L) % (m + 1);
+      spans.unshift({ letter: text[j], from: Math.floor(prev / ((m + 1) * L)), pieces: step[at], cost: dp[at] - dp[prev] });
+    }
+    return { cost: dp[end], spans };
   }
 }
 
