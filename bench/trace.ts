@@ -9,15 +9,25 @@ interface TraceEvent {
   dur?: number;
   /** Thread (CPU) time of a complete event, µs. */
   tdur?: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { type?: string; url?: string } };
+}
+
+/** A trace as Chromium's tracing gives it: the events alone, or in an object. */
+export type Trace = { traceEvents: TraceEvent[] } | TraceEvent[];
+
+const eventsOf = (trace: Trace) => (Array.isArray(trace) ? trace : trace.traceEvents);
+
+/** The renderer that ran scripts served from `origin`. */
+export function scriptProcess(trace: Trace, origin: string): number | undefined {
+  return eventsOf(trace).find((e) => e.name === 'FunctionCall' && e.args?.data?.url?.startsWith(origin))?.pid;
 }
 
 /**
  * The main thread's busy time (ms) in each frame of the trace: the time covered by its top-level
  * tasks between one BeginMainThreadFrame and the next, on the renderer main thread with the most frames.
  */
-export function mainThreadFrameTimes(trace: { traceEvents: TraceEvent[] } | TraceEvent[]): number[] {
-  const events = Array.isArray(trace) ? trace : trace.traceEvents;
+export function mainThreadFrameTimes(trace: Trace): number[] {
+  const events = eventsOf(trace);
   const main = busiestMain(events);
   const on = (e: TraceEvent) => `${e.pid}:${e.tid}` === main;
   const frames = events.filter((e) => on(e) && e.name === 'BeginMainThreadFrame').map((e) => e.ts).sort((a, b) => a - b);
@@ -59,8 +69,8 @@ export interface BusyShare {
  * complete event less that of the events nested in it, so that a frame's script, style, layout and
  * paint are told apart. The share left to a task itself (no named work inside) is under the task's name.
  */
-export function mainThreadBreakdown(trace: { traceEvents: TraceEvent[] } | TraceEvent[]): { frames: number; shares: BusyShare[] } {
-  const events = Array.isArray(trace) ? trace : trace.traceEvents;
+export function mainThreadBreakdown(trace: Trace): { frames: number; shares: BusyShare[] } {
+  const events = eventsOf(trace);
   const main = busiestMain(events);
   const on = events.filter((e) => `${e.pid}:${e.tid}` === main);
   const frames = on.filter((e) => e.name === 'BeginMainThreadFrame').length;
@@ -105,10 +115,6 @@ function busiestMain(events: readonly TraceEvent[]): string {
   return main;
 }
 
-interface KeyTraceEvent extends TraceEvent {
-  args?: { name?: string; data?: { type?: string } };
-}
-
 /** One renderer's key presses in a trace: where the main thread's time went, per key press. */
 export interface KeyPressBreakdown {
   pid: number;
@@ -148,8 +154,8 @@ export function phaseOf(name: string): string {
  * event name from each keydown's task to the end of the first task after it that commits a
  * frame (the frame that shows the key), averaged per key press.
  */
-export function keyPressBreakdown(trace: { traceEvents: KeyTraceEvent[] } | KeyTraceEvent[]): KeyPressBreakdown[] {
-  const events = Array.isArray(trace) ? trace : trace.traceEvents;
+export function keyPressBreakdown(trace: Trace): KeyPressBreakdown[] {
+  const events = eventsOf(trace);
   const mains = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`);
   const out: KeyPressBreakdown[] = [];
   for (const main of new Set(mains)) {

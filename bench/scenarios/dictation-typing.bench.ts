@@ -10,19 +10,13 @@ import type { Page } from 'playwright-core';
 import { TestClient } from '../../server/client';
 import { argValue, defineScenario, dropAutomationTouchListeners, installRecorders, keyToNextPaint, longTasks, openBenchPage, pageNow, percentile, PHONE, signInBySms, startFrameRecorder, stopFrameRecorder, summary } from '../lib';
 import { waitForLocation } from '../../e2e/signinSteps';
-import { keyPressBreakdown } from '../trace';
+import { keyPressBreakdown, scriptProcess, type Trace } from '../trace';
 
 const PHONE_NUMBER = '13700000041';
 /** One input of the same size in a scrolling list. */
 const BARE_PAGE = `<div style="height:600px;overflow:auto"><div style="height:3000px">${'<p>row</p>'.repeat(50)}<input id="bare" style="font-size:27px;text-align:center"></div></div>`;
 
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'toplevel', 'blink'];
-
-/** The renderer that ran the app's scripts (served from `origin`). */
-function scriptProcess(trace: Parameters<typeof keyPressBreakdown>[0], origin: string): number | undefined {
-  const events = (Array.isArray(trace) ? trace : trace.traceEvents) as { name: string; pid: number; args?: { data?: { url?: string } } }[];
-  return events.find((e) => e.name === 'FunctionCall' && e.args?.data?.url?.startsWith(origin))?.pid;
-}
 
 type Renders = Record<string, number>;
 const renders = (page: Page) => page.evaluate(() => ({ ...((window as unknown as { __MIVARLO_ROW_RENDERS__?: Renders }).__MIVARLO_ROW_RENDERS__ ?? {}) }));
@@ -41,7 +35,7 @@ export default defineScenario({
       // Kept for a closer look in a trace viewer.
       mkdirSync('dist-bench', { recursive: true });
       writeFileSync('dist-bench/dictation-typing-trace.json', trace);
-      return JSON.parse(trace.toString('utf8')) as Parameters<typeof keyPressBreakdown>[0];
+      return JSON.parse(trace.toString('utf8')) as Trace;
     };
     const { context, page } = await openBenchPage(browser, { viewport: PHONE, url: stack.url, initScripts: [installRecorders], touch: true });
     // The reference: the same in a bare page, in a context of its own in the same throttled browser.
@@ -81,7 +75,7 @@ export default defineScenario({
       const laterLetters: number[] = [];
       const vanishFrames: number[] = [];
       let otherRowRenders = 0;
-      let tracing: Parameters<typeof keyPressBreakdown>[0] | undefined;
+      let tracing: Trace | undefined;
       let typingLong: { start: number; duration: number }[] = [];
       const bareKeys: number[] = [];
       const bareFirst: number[] = [];
@@ -96,6 +90,7 @@ export default defineScenario({
           await cdp.send('LayerTree.enable');
           await page.waitForTimeout(300);
           await cdp.send('LayerTree.disable');
+          await cdp.detach();
           await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
         }
         if (index === traceTo) tracing = await stopTrace();

@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import type { Stack } from '../../e2e/harness';
 import { argValue, defineScenario, median, openBenchPage, percentile, TABLET } from '../lib';
-import { mainThreadBreakdown, mainThreadFrameTimes, type BusyShare } from '../trace';
+import { mainThreadBreakdown, mainThreadFrameTimes, type BusyShare, type Trace } from '../trace';
 
 const TRACE_MS = 4000;
 /** How many of the trace's event names the breakdown prints (the largest shares, from 0.01 ms a frame). */
@@ -50,7 +50,7 @@ async function runOnce(browser: Browser, stack: Stack, throttle: number, phone: 
     });
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.waitForTimeout(TRACE_MS);
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as Parameters<typeof mainThreadFrameTimes>[0];
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as Trace;
     const { frames, shares } = mainThreadBreakdown(trace);
     return { frames: mainThreadFrameTimes(trace), firstBuild: marks.build, toFirstCat: marks.cat - marks.build, shares, traced: frames };
   } finally {
